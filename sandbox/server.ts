@@ -1,0 +1,253 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { Router, type SandboxRequest, type SandboxResponse } from './router';
+import { aux } from './services/aux';
+import { auth } from './services/auth';
+import { backend } from './services/backend';
+import { cdn } from './services/cdn';
+import { legacy } from './services/legacy';
+import { pages } from './services/pages';
+import { relay } from './services/relay';
+import { shopify } from './services/shopify';
+import { staticFiles } from './services/staticFiles';
+import type { SandboxService, SandboxState } from './services/types';
+
+const SERVICES: SandboxService<any>[] = [
+  backend,
+  relay,
+  auth,
+  shopify,
+  aux,
+  legacy,
+  staticFiles,
+  cdn,
+  pages,
+];
+
+type FaultMode = '500' | 'timeout' | 'badjson' | 'drop';
+interface Fault {
+  path: string;
+  mode: FaultMode;
+  count: number;
+}
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the exported web app to serve at "/". */
+  webRoot?: string;
+  /** How long a "timeout" fault holds the answer back. */
+  timeoutMs?: number;
+  quiet?: boolean;
+}
+
+export interface Sandbox {
+  origin: string;
+  port: number;
+  server: Server;
+  state: SandboxState;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const state: SandboxState = {};
+  const seedAll = () => {
+    for (const s of SERVICES) state[s.name] = s.seed();
+  };
+  seedAll();
+
+  const router = new Router();
+  for (const s of SERVICES) s.routes(router, () => state[s.name], () => state);
+
+  let faults: Fault[] = [];
+  let latencyMs = 0;
+  let requests: { method: string; path: string; time: string }[] = [];
+  const holdMs = options.timeoutMs ?? 60_000;
+  const pendingTimers = new Set<NodeJS.Timeout>();
+
+  const control = new Router();
+  control.post('/__sandbox/reset', () => {
+    seedAll();
+    faults = [];
+    latencyMs = 0;
+    requests = [];
+    return { json: { ok: true } };
+  });
+  control.post('/__sandbox/faults', (req) => {
+    const body = safeJson(req.bodyText) ?? {};
+    if (typeof body.path !== 'string') return { status: 400, json: { error: 'path required' } };
+    faults = faults.filter((f) => f.path !== body.path);
+    const count = Number(body.count ?? 1);
+    if (count > 0) faults.push({ path: body.path, mode: body.mode ?? '500', count });
+    return { json: { ok: true, faults } };
+  });
+  control.post('/__sandbox/latency', (req) => {
+    latencyMs = Math.max(0, Number(safeJson(req.bodyText)?.ms ?? 0));
+    return { json: { ok: true, ms: latencyMs } };
+  });
+  control.get('/__sandbox/requests', () => ({ json: requests }));
+  control.get('/__sandbox/state', () => ({ json: state }));
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const path = url.pathname;
+    const bodyText = await readBody(req);
+    const host = req.headers.host ?? `localhost:${port}`;
+    const sreq: SandboxRequest = {
+      method: req.method ?? 'GET',
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      bodyText,
+      origin: `http://${host}`,
+      params: [],
+    };
+
+    if (path.startsWith('/__sandbox/')) {
+      const m = control.match(sreq.method, path);
+      return send(res, m ? await m.handler(sreq) : { status: 404, json: { error: 'unknown' } });
+    }
+
+    // Paths only: queries can carry tokens and must not show up in the request log.
+    requests.push({ method: sreq.method, path, time: new Date().toISOString() });
+    if (latencyMs > 0) await delay(latencyMs, pendingTimers);
+
+    const fault = faults.find((f) => path.startsWith(f.path) && f.count > 0);
+    if (fault) {
+      fault.count -= 1;
+      if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
+      switch (fault.mode) {
+        case 'drop':
+          req.socket.destroy();
+          return;
+        case 'timeout':
+          await delay(holdMs, pendingTimers);
+          if (!res.destroyed) send(res, { status: 504, json: { error: 'timeout' } });
+          return;
+        case 'badjson':
+          return send(res, { status: 200, body: '{"not json', contentType: 'application/json' });
+        default:
+          return send(res, { status: 500, json: { error: 'injected fault' } });
+      }
+    }
+
+    const m = router.match(sreq.method, path);
+    if (!m) {
+      if (options.webRoot && sreq.method === 'GET') return serveStatic(res, options.webRoot, path);
+      return send(res, { status: 404, json: { error: `no route for ${sreq.method} ${path}` } });
+    }
+    sreq.params = m.params;
+    try {
+      send(res, await m.handler(sreq));
+    } catch (e) {
+      if (!options.quiet) console.error('sandbox handler failed', path, e);
+      send(res, { status: 500, json: { error: 'sandbox error' } });
+    }
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      if (!options.quiet) console.error('sandbox failed', e);
+      if (!res.headersSent) send(res, { status: 500, json: { error: 'sandbox error' } });
+    });
+  });
+
+  let port = options.port ?? 0;
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, options.host ?? '127.0.0.1', () => ok());
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    origin: `http://localhost:${port}`,
+    port,
+    server,
+    state,
+    reset: seedAll,
+    close: () =>
+      new Promise<void>((ok) => {
+        pendingTimers.forEach((t) => clearTimeout(t));
+        server.closeAllConnections?.();
+        server.close(() => ok());
+      }),
+  };
+}
+
+function send(res: ServerResponse, r: SandboxResponse) {
+  if (res.headersSent || res.destroyed) return;
+  const headers: Record<string, string> = { 'cache-control': 'no-store', ...(r.headers ?? {}) };
+  let body: string | Buffer = '';
+  if (r.json !== undefined) {
+    body = JSON.stringify(r.json);
+    headers['content-type'] = 'application/json; charset=utf-8';
+  } else if (r.body !== undefined) {
+    body = r.body;
+    headers['content-type'] = r.contentType ?? 'text/plain; charset=utf-8';
+  }
+  res.writeHead(r.status ?? 200, headers);
+  res.end(body);
+}
+
+function serveStatic(res: ServerResponse, root: string, path: string) {
+  const base = resolve(root);
+  let file = normalize(join(base, decodeURIComponent(path)));
+  if (!file.startsWith(base)) return send(res, { status: 403, body: 'forbidden' });
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    const index = join(file, 'index.html');
+    // Single-page app: unknown paths get the app.
+    file = existsSync(index) ? index : join(base, 'index.html');
+  }
+  if (!existsSync(file)) return send(res, { status: 404, body: 'no web build: run npm run build:web' });
+  res.writeHead(200, {
+    'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+    'cache-control': extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600',
+  });
+  createReadStream(file).pipe(res);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+function delay(ms: number, timers: Set<NodeJS.Timeout>) {
+  return new Promise<void>((ok) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      ok();
+    }, ms);
+    timers.add(t);
+  });
+}
+
+function safeJson(text: string): any {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

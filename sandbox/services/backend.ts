@@ -1,0 +1,7 @@
+import type { SandboxService } from './types';
+
+export const backend: SandboxService<Record<string, never>> = {
+  name: 'backend',
+  seed: () => ({}),
+  routes: () => {},
+};

@@ -1,0 +1,7 @@
+import type { SandboxService } from './types';
+
+export const relay: SandboxService<Record<string, never>> = {
+  name: 'relay',
+  seed: () => ({}),
+  routes: () => {},
+};

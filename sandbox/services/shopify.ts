@@ -1,0 +1,7 @@
+import type { SandboxService } from './types';
+
+export const shopify: SandboxService<Record<string, never>> = {
+  name: 'shopify',
+  seed: () => ({}),
+  routes: () => {},
+};

@@ -1,0 +1,7 @@
+import type { SandboxService } from './types';
+
+export const staticFiles: SandboxService<Record<string, never>> = {
+  name: 'staticFiles',
+  seed: () => ({}),
+  routes: () => {},
+};

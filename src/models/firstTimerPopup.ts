@@ -1,0 +1,5 @@
+export class FirstTimerPopup {
+  title = '';
+  image = '';
+  content = '';
+}

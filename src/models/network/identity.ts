@@ -1,0 +1,2 @@
+// Operations of the Network class; see index.ts.
+export const identityOps = {};
