@@ -147,7 +147,7 @@ export const settings = {
     return pick(
       process.env.EXPO_PUBLIC_CONFIG_FILE_URL,
       'configFileEndpoint',
-      () => `${origin}/static/config.json`,
+      () => `${origin}/static/stagingLaunch.json`,
     );
   },
   get deLanguageFileEndpoint() {

@@ -11,13 +11,13 @@ describe('request', () => {
     ['drop', 'cannot-connect'],
   ] as const)('a %s fault ends in %s', async (mode, kind) => {
     await sb.fault('/static', mode);
-    const r = await request(`${sb().origin}/static/config.json`);
+    const r = await request(`${sb().origin}/static/stagingLaunch.json`);
     expect(r.kind).toBe(kind);
   });
 
   test('an answer that never comes ends in a time-out', async () => {
     await sb.fault('/static', 'timeout');
-    const r = await request(`${sb().origin}/static/config.json`, { timeoutMs: 200 });
+    const r = await request(`${sb().origin}/static/stagingLaunch.json`, { timeoutMs: 200 });
     expect(r.kind).toBe('timeout');
   });
 
