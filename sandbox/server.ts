@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { Router, type SandboxRequest, type SandboxResponse } from './router';
-import { aux } from './services/aux';
 import { auth } from './services/auth';
+import { aux } from './services/aux';
 import { backend } from './services/backend';
 import { cdn } from './services/cdn';
 import { legacy } from './services/legacy';
@@ -76,7 +76,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   seedAll();
 
   const router = new Router();
-  for (const s of SERVICES) s.routes(router, () => state[s.name], () => state);
+  for (const s of SERVICES)
+    s.routes(
+      router,
+      () => state[s.name],
+      () => state,
+    );
 
   let faults: Fault[] = [];
   let latencyMs = 0;
@@ -217,7 +222,8 @@ function serveStatic(res: ServerResponse, root: string, path: string) {
     // Single-page app: unknown paths get the app.
     file = existsSync(index) ? index : join(base, 'index.html');
   }
-  if (!existsSync(file)) return send(res, { status: 404, body: 'no web build: run npm run build:web' });
+  if (!existsSync(file))
+    return send(res, { status: 404, body: 'no web build: run npm run build:web' });
   res.writeHead(200, {
     'content-type': MIME[extname(file)] ?? 'application/octet-stream',
     'cache-control': extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600',

@@ -23,9 +23,8 @@ type Ops = typeof auxOps &
  * everything an operation learns goes into `globals` or its result. Operations live in one file
  * per outside service and are mixed in here.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Network extends Ops {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Network {
   /** The member's password during one sign-in sequence. */
   pw = '';
