@@ -11,7 +11,25 @@ export interface SeedMember {
 }
 
 export const seedMembers: SeedMember[] = [
-  { email: 'us.subscriber@example.com', firstName: 'Avery', lastName: 'Stone', region: 'US', memberId: 5001 },
-  { email: 'us.new@example.com', firstName: 'Jordan', lastName: 'Lee', region: 'US', memberId: 5002 },
-  { email: 'eu.member@example.com', firstName: 'Mila', lastName: 'Berg', region: 'EU', memberId: 5003 },
+  {
+    email: 'us.subscriber@example.com',
+    firstName: 'Avery',
+    lastName: 'Stone',
+    region: 'US',
+    memberId: 5001,
+  },
+  {
+    email: 'us.new@example.com',
+    firstName: 'Jordan',
+    lastName: 'Lee',
+    region: 'US',
+    memberId: 5002,
+  },
+  {
+    email: 'eu.member@example.com',
+    firstName: 'Mila',
+    lastName: 'Berg',
+    region: 'EU',
+    memberId: 5003,
+  },
 ];

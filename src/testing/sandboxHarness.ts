@@ -37,7 +37,7 @@ export function useSandbox(options: { timeoutMs?: number } = {}) {
       control('/__sandbox/faults', { path, mode, count }),
     latency: (ms: number) => control('/__sandbox/latency', { ms }),
     requests: async () => {
-        const res = await fetch(`${sandbox!.origin}/__sandbox/requests`);
+      const res = await fetch(`${sandbox!.origin}/__sandbox/requests`);
       return (await res.json()) as { method: string; path: string; time: string }[];
     },
   });

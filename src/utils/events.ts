@@ -62,9 +62,7 @@ class EventBus {
 
   fire(event: object) {
     // Only listeners present at firing time receive the event.
-    const targets = this.listeners.filter(
-      (l) => l.type === null || event.constructor === l.type,
-    );
+    const targets = this.listeners.filter((l) => l.type === null || event.constructor === l.type);
     this.queue.push({ event, targets });
     if (!this.scheduled) {
       this.scheduled = true;

@@ -1,7 +1,10 @@
 // Debug log for developers. Callers pass status codes and reasons, never passwords, tokens,
 // admin credentials or signed-in links; `redact` strips the common shapes in case one slips in.
 const SECRET_PATTERNS: [RegExp, string][] = [
-  [/(authorization|password|access_token|id_token|token|client_secret)("?\s*[:=]\s*"?)[^"&\s,}]+/gi, '$1$2***'],
+  [
+    /(authorization|password|access_token|id_token|token|client_secret)("?\s*[:=]\s*"?)[^"&\s,}]+/gi,
+    '$1$2***',
+  ],
   [/(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g, '$1 ***'],
   [/\/\/[^/\s:@]+:[^/\s@]+@/g, '//***@'],
 ];

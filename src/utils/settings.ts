@@ -66,10 +66,18 @@ export const settings = {
     );
   },
   get usShopAdminUrl() {
-    return pick(process.env.EXPO_PUBLIC_US_SHOP_ADMIN_URL, 'usShopAdminUrl', () => `${origin}/shop-us`);
+    return pick(
+      process.env.EXPO_PUBLIC_US_SHOP_ADMIN_URL,
+      'usShopAdminUrl',
+      () => `${origin}/shop-us`,
+    );
   },
   get euShopAdminUrl() {
-    return pick(process.env.EXPO_PUBLIC_EU_SHOP_ADMIN_URL, 'euShopAdminUrl', () => `${origin}/shop-eu`);
+    return pick(
+      process.env.EXPO_PUBLIC_EU_SHOP_ADMIN_URL,
+      'euShopAdminUrl',
+      () => `${origin}/shop-eu`,
+    );
   },
   get usShopAdminKey() {
     return pick(
@@ -108,10 +116,18 @@ export const settings = {
   },
   // The web-shop domains inside the identity token's metadata claim names.
   get usShopDomain() {
-    return pick(process.env.EXPO_PUBLIC_US_SHOP_DOMAIN, 'usShopDomain', () => 'shop-us.kumi.example');
+    return pick(
+      process.env.EXPO_PUBLIC_US_SHOP_DOMAIN,
+      'usShopDomain',
+      () => 'shop-us.kumi.example',
+    );
   },
   get euShopDomain() {
-    return pick(process.env.EXPO_PUBLIC_EU_SHOP_DOMAIN, 'euShopDomain', () => 'shop-eu.kumi.example');
+    return pick(
+      process.env.EXPO_PUBLIC_EU_SHOP_DOMAIN,
+      'euShopDomain',
+      () => 'shop-eu.kumi.example',
+    );
   },
   get webShopSiteAddress() {
     return pick(
@@ -181,8 +197,6 @@ export const settings = {
     return Number(pick(process.env.EXPO_PUBLIC_CONSUMPTION_LAT, 'consumptionLatitude', () => '0'));
   },
   get consumptionLongitude() {
-    return Number(
-      pick(process.env.EXPO_PUBLIC_CONSUMPTION_LON, 'consumptionLongitude', () => '0'),
-    );
+    return Number(pick(process.env.EXPO_PUBLIC_CONSUMPTION_LON, 'consumptionLongitude', () => '0'));
   },
 };

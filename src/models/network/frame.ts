@@ -4,12 +4,7 @@ import { log } from '../../utils/log';
 export const REQUEST_TIMEOUT_MS = 20_000;
 
 export type FailureKind =
-  | 'timeout'
-  | 'cannot-connect'
-  | 'server'
-  | 'unauthorized'
-  | 'rejected'
-  | 'bad-data';
+  'timeout' | 'cannot-connect' | 'server' | 'unauthorized' | 'rejected' | 'bad-data';
 
 export interface Failure {
   kind: FailureKind;
@@ -70,7 +65,12 @@ export async function request(url: string, options: RequestOptions = {}): Promis
     }
     if (requireOk && (res.status < 200 || res.status >= 300)) {
       return {
-        kind: res.status === 401 || res.status === 403 ? 'unauthorized' : res.status >= 500 ? 'server' : 'rejected',
+        kind:
+          res.status === 401 || res.status === 403
+            ? 'unauthorized'
+            : res.status >= 500
+              ? 'server'
+              : 'rejected',
         status: res.status,
         reason: res.statusText,
       };
