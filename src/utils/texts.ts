@@ -1,11 +1,19 @@
+import { germanStrings } from './germanStrings';
+import { germanStringsv6 } from './germanStringsv6';
 import { globals } from './globals';
 
+function lookup(table: Readonly<Record<string, string>>, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 /**
- * The text of `key` in the active table. A key the table lacks gives no text (undefined), which
- * renders as nothing.
+ * The text of `key` in the active table; the key is matched whole. A key the table lacks gives no
+ * text (undefined), which renders as nothing.
  */
 export function t(key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(globals.strings, key)
-    ? globals.strings[key]
-    : undefined;
+  const text = lookup(globals.strings, key);
+  if (text !== undefined || globals.strings !== germanStrings) return text;
+  // The older German table has no numbered rows, yet the offline dialog and the landing panel of a
+  // German phone show before the region choice replaces it; they take the German table's rows.
+  return lookup(germanStringsv6, key);
 }
