@@ -1,0 +1,93 @@
+// Props and handles of the platform components, shared by their native, browser and test
+// variants.
+import type { ReactNode, Ref } from 'react';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
+
+export interface AppWebViewHandle {
+  /** Runs a script in the page; its result as text, or null (no result, error, other origin). */
+  evaluate(js: string): Promise<string | null>;
+  currentUrl(): string;
+  loadUrl(url: string): void;
+  clearCache(): void;
+}
+
+export interface AppWebViewProps {
+  url: string;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  /** The page asked to close itself (window.close()). */
+  onClose?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<AppWebViewHandle>;
+}
+
+export interface DateTimePickerFieldProps {
+  mode: 'date' | 'time';
+  value: Date;
+  onChange: (value: Date) => void;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type MediaSource = string | number | { uri: string };
+
+export interface VideoPlayerProps {
+  source: MediaSource;
+  autoPlay?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface AppImageProps {
+  source: MediaSource | null | undefined;
+  /** A bundled picture shown until the network picture has loaded. */
+  placeholder?: number;
+  /** Fade-in in ms; true means 300 ms. */
+  fadeIn?: boolean | number;
+  /** Keep the picture in the disk cache across runs. */
+  cache?: boolean;
+  contentFit?: 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+  style?: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export interface VectorAnimationHandle {
+  play(): void;
+  pause(): void;
+  reset(): void;
+}
+
+export interface VectorAnimationProps {
+  /** A Lottie JSON animation (require()d or parsed) or its address. */
+  source: object | number | { uri: string };
+  loop?: boolean;
+  autoPlay?: boolean;
+  /** When set (0..1), shows that point of the animation instead of playing it. */
+  progress?: number;
+  speed?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<VectorAnimationHandle>;
+}
+
+export interface ZoomableImageProps {
+  uri: string;
+  maxScale?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface CircularPercentProps {
+  /** 0..1 */
+  percent: number;
+  radius: number;
+  lineWidth: number;
+  color: string;
+  backgroundColor?: string;
+  children?: ReactNode;
+  testID?: string;
+}

@@ -1,0 +1,37 @@
+import type { ConnectionType, Connectivity } from './types';
+
+export type { ConnectionType, Connectivity } from './types';
+
+// Browsers only say online or offline; a forced type (browser tests) wins over that.
+let forced: ConnectionType | null = null;
+
+function online(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+export const connectivity: Connectivity = {
+  async currentType() {
+    if (forced) return forced;
+    return online() ? 'unknown' : 'none';
+  },
+  subscribe(cb) {
+    if (typeof window === 'undefined') return () => {};
+    const up = () => cb(true);
+    const down = () => cb(false);
+    window.addEventListener('online', up);
+    window.addEventListener('offline', down);
+    return () => {
+      window.removeEventListener('online', up);
+      window.removeEventListener('offline', down);
+    };
+  },
+};
+
+export function setConnectivityForTests(type: ConnectionType) {
+  const wasConnected = (forced ?? (online() ? 'unknown' : 'none')) !== 'none';
+  forced = type;
+  const connected = type !== 'none';
+  if (connected !== wasConnected && typeof window !== 'undefined') {
+    window.dispatchEvent(new Event(connected ? 'online' : 'offline'));
+  }
+}

@@ -1,0 +1,131 @@
+import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import {
+  checkDaily,
+  checkWeekly,
+  fromPlatformWeekday,
+  toPlatformWeekday,
+} from '../notificationsCore';
+import type { DailyNotification, LocalNotifications, PendingNotification } from '../types';
+
+import { installNotificationHandler, isPush } from './notificationHandler';
+
+const channelsReady = new Set<string>();
+
+async function ensureChannel(n: DailyNotification) {
+  if (Platform.OS !== 'android' || channelsReady.has(n.channelId)) return;
+  await Notifications.setNotificationChannelAsync(n.channelId, {
+    name: n.channelName ?? n.channelId,
+    description: n.channelDescription ?? null,
+    importance: AndroidImportance.DEFAULT,
+    enableVibrate: true,
+    enableLights: false,
+    showBadge: true,
+    sound: 'default',
+  });
+  channelsReady.add(n.channelId);
+}
+
+function content(n: DailyNotification): Notifications.NotificationContentInput {
+  return {
+    title: n.title,
+    body: n.body,
+    sound: 'default',
+    data: n.payload !== undefined ? { payload: n.payload } : {},
+  };
+}
+
+function payloadOf(data: Record<string, unknown> | undefined): string | null {
+  const p = data?.payload;
+  return typeof p === 'string' ? p : null;
+}
+
+function scheduleOf(trigger: unknown): Partial<PendingNotification> {
+  const t = (trigger ?? {}) as Record<string, unknown>;
+  if (t.type === 'daily')
+    return { repeat: 'daily', hour: t.hour as number, minute: t.minute as number };
+  if (t.type === 'weekly') {
+    return {
+      repeat: 'weekly',
+      weekday: fromPlatformWeekday(t.weekday as number),
+      hour: t.hour as number,
+      minute: t.minute as number,
+    };
+  }
+  if (t.type === 'calendar' && t.repeats) {
+    // iOS reports repeating reminders as calendar triggers.
+    const c = (t.dateComponents ?? {}) as Record<string, number | undefined>;
+    const time = { hour: c.hour, minute: c.minute };
+    return c.weekday
+      ? { repeat: 'weekly', weekday: fromPlatformWeekday(c.weekday), ...time }
+      : { repeat: 'daily', ...time };
+  }
+  return {};
+}
+
+export const nativeLocalNotifications: LocalNotifications = {
+  async initialize() {
+    installNotificationHandler();
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted) return true;
+    const asked = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    });
+    return asked.granted;
+  },
+  async scheduleDaily(n) {
+    checkDaily(n);
+    await ensureChannel(n);
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(n.id),
+      content: content(n),
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DAILY,
+        hour: n.hour,
+        minute: n.minute,
+        channelId: n.channelId,
+      },
+    });
+  },
+  async scheduleWeekly(n) {
+    checkWeekly(n);
+    await ensureChannel(n);
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(n.id),
+      content: content(n),
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+        weekday: toPlatformWeekday(n.weekday),
+        hour: n.hour,
+        minute: n.minute,
+        channelId: n.channelId,
+      },
+    });
+  },
+  cancel: (id) => Notifications.cancelScheduledNotificationAsync(String(id)),
+  cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
+  async pending() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests
+      .filter((r) => /^-?\d+$/.test(r.identifier))
+      .map((r) => ({
+        id: Number(r.identifier),
+        title: r.content.title,
+        body: r.content.body,
+        payload: payloadOf(r.content.data),
+        ...scheduleOf(r.trigger),
+      }));
+  },
+  onTap(cb) {
+    const sub = Notifications.addNotificationResponseReceivedListener((response) => {
+      const { notification } = response;
+      if (isPush(notification)) return;
+      const id = Number(notification.request.identifier);
+      if (!Number.isInteger(id)) return;
+      cb(id, payloadOf(notification.request.content.data));
+    });
+    return () => sub.remove();
+  },
+};

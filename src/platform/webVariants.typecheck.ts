@@ -1,0 +1,69 @@
+// Compile-time only: each browser variant must export what its native facade exports, since
+// the type checker otherwise only ever looks at the facade. Nothing imports this file.
+/* eslint-disable import/no-duplicates -- the linter resolves both paths to the .web file */
+import type * as animation from './animation';
+import type * as animationWeb from './animation.web';
+import type * as connectivity from './connectivity';
+import type * as connectivityWeb from './connectivity.web';
+import type * as datePicker from './datePicker';
+import type * as datePickerWeb from './datePicker.web';
+import type * as deviceInfo from './deviceInfo';
+import type * as deviceInfoWeb from './deviceInfo.web';
+import type * as files from './files';
+import type * as filesWeb from './files.web';
+import type * as localNotifications from './localNotifications';
+import type * as localNotificationsWeb from './localNotifications.web';
+import type * as orientation from './orientation';
+import type * as orientationWeb from './orientation.web';
+import type * as push from './push';
+import type * as pushWeb from './push.web';
+import type * as secureStore from './secureStore';
+import type * as secureStoreWeb from './secureStore.web';
+import type * as webView from './webView';
+import type * as webViewWeb from './webView.web';
+import type * as zoomableImage from './zoomableImage';
+import type * as zoomableImageWeb from './zoomableImage.web';
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Check<T extends true> = T;
+
+export type WebVariantsMatch = [
+  Check<Same<keyof typeof animation, keyof typeof animationWeb>>,
+  Check<Same<keyof typeof connectivity, keyof typeof connectivityWeb>>,
+  Check<Same<keyof typeof datePicker, keyof typeof datePickerWeb>>,
+  Check<Same<keyof typeof deviceInfo, keyof typeof deviceInfoWeb>>,
+  Check<Same<keyof typeof files, keyof typeof filesWeb>>,
+  Check<Same<keyof typeof localNotifications, keyof typeof localNotificationsWeb>>,
+  Check<Same<keyof typeof orientation, keyof typeof orientationWeb>>,
+  Check<Same<keyof typeof push, keyof typeof pushWeb>>,
+  Check<Same<keyof typeof secureStore, keyof typeof secureStoreWeb>>,
+  Check<Same<keyof typeof webView, keyof typeof webViewWeb>>,
+  Check<Same<keyof typeof zoomableImage, keyof typeof zoomableImageWeb>>,
+];
+
+// The values themselves must fit the facade's types too.
+export const webFitsNative: {
+  a: typeof animation.VectorAnimation;
+  c: typeof connectivity;
+  d: typeof datePicker.DateTimePickerField;
+  i: typeof deviceInfo;
+  f: typeof files;
+  l: typeof localNotifications;
+  o: typeof orientation;
+  p: typeof push;
+  s: typeof secureStore;
+  w: typeof webView.AppWebView;
+  z: typeof zoomableImage.ZoomableImage;
+} = null as unknown as {
+  a: typeof animationWeb.VectorAnimation;
+  c: typeof connectivityWeb;
+  d: typeof datePickerWeb.DateTimePickerField;
+  i: typeof deviceInfoWeb;
+  f: typeof filesWeb;
+  l: typeof localNotificationsWeb;
+  o: typeof orientationWeb;
+  p: typeof pushWeb;
+  s: typeof secureStoreWeb;
+  w: typeof webViewWeb.AppWebView;
+  z: typeof zoomableImageWeb.ZoomableImage;
+};
