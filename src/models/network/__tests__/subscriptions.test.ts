@@ -1,0 +1,268 @@
+import { useSandbox } from '../../../testing/sandboxHarness';
+import { CartUpdated, eventBus, ReloadRechargeInfo } from '../../../utils/events';
+import { globals, resetSignedInState, type JsonMap } from '../../../utils/globals';
+import { RechargeDiscount } from '../../rechargeDiscount';
+import { withTimeout } from '../backendCall';
+import { Network } from '../index';
+import { blendIndexFor, decodeSubscriptions } from '../subscriptions';
+
+function listen() {
+  const seen: string[] = [];
+  const offs = [
+    eventBus.on(CartUpdated, () => seen.push('CartUpdated')),
+    eventBus.on(ReloadRechargeInfo, () => seen.push('ReloadRechargeInfo')),
+  ];
+  return {
+    seen,
+    done: async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      offs.forEach((off) => off());
+      return seen;
+    },
+  };
+}
+
+describe('decodeSubscriptions', () => {
+  const pods = [
+    { pod_name: 'Velora Spark Orange', group_id: 1 },
+    { pod_name: 'Velora', group_id: 1 },
+    { pod_name: 'Velora Spark', group_id: 99 }, // sold in every region
+    { pod_name: 'Mint', group_id: 2 },
+  ];
+  const sub = (id: number, address_id: number, product_title: string, extra: JsonMap = {}) => ({
+    id,
+    address_id,
+    product_title,
+    status: 'ACTIVE',
+    quantity: 1,
+    properties: [],
+    ...extra,
+  });
+  const box = (boxId: string, anchor = false) => [
+    { name: 'boxId', value: boxId },
+    ...(anchor ? [{ name: 'items', value: 'anchor' }] : []),
+  ];
+
+  function fixture() {
+    return {
+      addresses: [
+        { id: 1, city: 'Portland', address1: '12 Orchard Lane' },
+        { id: 2, city: 'PORTLAND', address1: '12 orchard lane' },
+        { id: 3, city: 'Austin', address1: '1 Main St' },
+      ],
+      subscriptions: [
+        sub(10, 1, 'Velora Spark 2-Pack Auto renew', { quantity: 1, properties: box('77', true) }),
+        sub(11, 1, 'Velora Spark 2-Pack Auto renew', { quantity: 2, properties: box('77') }),
+        sub(12, 1, 'Mint 2-Pack Auto renew', { quantity: 3, properties: box('77') }),
+        sub(13, 1, 'Velora Spark 2-Pack Auto renew', { quantity: 1, properties: box('77') }),
+        sub(14, 3, 'Velora Spark Auto Renew'),
+        sub(15, 99, 'Velora 2-Pack Auto renew'),
+        sub(16, 1, 'Velora Spark Auto Renew', { status: 'CANCELLED' }),
+        sub(17, 3, 'Mint 2-Pack Auto renew', { properties: box('soon') }),
+      ],
+      error_desc: '',
+    };
+  }
+
+  test('lists active subscriptions, fills the addresses and removes duplicate addresses', () => {
+    const reply = fixture();
+    const d = decodeSubscriptions(reply, pods, 1);
+    expect(d.subscriptions.map((s) => s.id)).toEqual([10, 11, 12, 13, 14, 15, 17]);
+    expect(d.addresses.map((a) => a.id)).toEqual([1, 3]);
+    expect(d.addressesWithDuplicates.map((a) => a.id)).toEqual([1, 2, 3]);
+    expect(d.addressesWithDuplicates[1].subs).toEqual([]);
+    expect(d.addresses[0].subs.map((s: JsonMap) => s.id)).toEqual([10, 11, 12, 13]);
+    expect(d.subscriptions[4].address).toBe(reply.addresses[2]);
+    // Records are shared, not copied.
+    expect(d.addresses[0].subs[0]).toBe(d.subscriptions[0]);
+    const cancelled = reply.subscriptions[6] as JsonMap;
+    expect(cancelled).toMatchObject({ pod_id: -1, boxId: 0, shouldShow: true });
+    expect(cancelled).not.toHaveProperty('address');
+  });
+
+  test('a box: the anchor stands for it, titles are summed once per title', () => {
+    const d = decodeSubscriptions(fixture(), pods, 1);
+    const byId = (id: number) => d.subscriptions.find((s) => s.id === id)!;
+    expect(Object.keys(d.boxes).sort()).toEqual(['0', '77']);
+    expect(d.boxes[77].map((s) => s.id)).toEqual([10, 11, 12, 13]);
+    expect(byId(10)).toMatchObject({
+      anchor: true,
+      shouldShow: true,
+      boxId: 77,
+      qty_in_desc: 4,
+      should_show_in_desc: true,
+    });
+    expect(byId(11)).toMatchObject({
+      anchor: false,
+      shouldShow: false,
+      boxId: 77,
+      should_show_in_desc: false,
+    });
+    expect(byId(12)).toMatchObject({
+      shouldShow: false,
+      qty_in_desc: 3,
+      should_show_in_desc: true,
+    });
+    expect(byId(13)).toMatchObject({ should_show_in_desc: false });
+    // A 2-pack at an unknown address joins no box; a box id that is no number files it under 0.
+    expect(byId(15)).toMatchObject({ boxId: 0, shouldShow: true, qty_in_desc: 0 });
+    expect(byId(17)).toMatchObject({ boxId: 0, shouldShow: false });
+    expect(d.boxes[0].map((s) => s.id)).toEqual([17]);
+  });
+
+  test.each([
+    ['Velora Spark 2-Pack Auto renew', 1, 2, 'three keys match: the last blend wins'],
+    ['VeloraSpark Auto Renew', 1, 2, 'white space does not matter'],
+    ['Velora 2-Pack Auto renew', 1, 1, 'a longer blend name does not match a shorter title'],
+    ['Mint 2-Pack Auto Renew', 1, -1, 'a blend of another region is not considered'],
+    ['Mint 2-Pack Auto Renew', 2, 3, 'the member region decides'],
+    ['Lemon 2-Pack Auto Renew', 1, -1, 'no match'],
+  ])('blend match of "%s" in region %i → %i (%s)', (title, region, index) => {
+    expect(blendIndexFor(title, pods, region)).toBe(index);
+  });
+
+  test('a subscription without properties or a title does not fail the decode', () => {
+    const reply = {
+      addresses: [{ id: 1 }],
+      subscriptions: [{ id: 1, address_id: 1, status: 'ACTIVE' }],
+    };
+    expect(decodeSubscriptions(reply, pods, 1).subscriptions[0]).toMatchObject({ pod_id: -1 });
+  });
+});
+
+describe('RechargeDiscount', () => {
+  test('takes each field of the right type and keeps the default otherwise', () => {
+    const d = RechargeDiscount.fromDiscount({
+      code: 'SAVE5',
+      value: '5',
+      times_used: 2,
+      duration_usage_limit: 1.5,
+      applies_to: null,
+    });
+    expect({ ...d }).toEqual({
+      appliesTo: '',
+      appliesToId: 0,
+      code: 'SAVE5',
+      discountType: '',
+      duration: '',
+      durationUsageLimit: 0,
+      timesUsed: 2,
+      value: 0,
+    });
+  });
+});
+
+describe('getSubscriptionInfoFromServerv2', () => {
+  const sb = useSandbox({ timeoutMs: 2_000 });
+
+  async function signIn(email: string, region: 1 | 2) {
+    globals.currentUser = { email, group_id: region };
+    await new Network().getAllInfoNoLoopback();
+    globals.isLoadingSubs = true;
+  }
+
+  test('the subscriber: addresses with their subscriptions, discount, cards and the box', async () => {
+    await signIn('us.subscriber@example.com', 1);
+    const events = listen();
+    const reply = await new Network().getSubscriptionInfoFromServerv2();
+    expect(await events.done()).toEqual(['CartUpdated', 'ReloadRechargeInfo']);
+    expect(reply).toMatchObject({ error_desc: '' });
+    expect(globals.isLoadingSubs).toBe(false);
+    const u = globals.currentUser;
+    expect(u.sub_user_info).toMatchObject({ id: 880001, hash: 'c0ffee5001' });
+    expect(u.sub_user_addresses.map((a: JsonMap) => a.id)).toEqual([770001, 770002]);
+    const [home, office] = u.sub_user_addresses;
+    expect(home.discount).toBeInstanceOf(RechargeDiscount);
+    expect(home.discount).toMatchObject({
+      code: 'WELCOME10',
+      value: 10,
+      timesUsed: 1,
+      durationUsageLimit: 3,
+    });
+    expect(office).not.toHaveProperty('discount');
+    expect(home.subs.map((s: JsonMap) => s.product_title)).toEqual([
+      'Berry Sunrise Auto Renew',
+      'Green Glow Auto Renew',
+    ]);
+    expect(u.subscriptions).toHaveLength(7);
+    expect(u.payments.map((p: JsonMap) => p.card_last4)).toEqual(['4242']);
+    const anchor = u.boxes[4821].find((s: JsonMap) => s.anchor);
+    expect(anchor).toMatchObject({
+      product_title: 'Mango Tango 2-Pack Auto renew',
+      qty_in_desc: 7,
+    });
+    expect(u.boxes[4821].reduce((n: number, s: JsonMap) => n + s.quantity, 0)).toBe(15);
+    for (const s of u.subscriptions)
+      expect(globals.pods[s.pod_id].pod_name).toBe(
+        s.product_title.replace(/ (2-Pack )?Auto [Rr]enew$/, ''),
+      );
+  });
+
+  test('a plus sign in the e-mail is sent as %2B and still finds the EU member', async () => {
+    sb().state.relay.customers[1].email = 'eu+member@example.com';
+    await signIn('eu+member@example.com', 2);
+    await new Network().getSubscriptionInfoFromServerv2();
+    expect(globals.currentUser.sub_user_info).toMatchObject({ id: 880003 });
+    expect(globals.currentUser.subscriptions.map((s: JsonMap) => s.product_title)).toEqual([
+      'Forest Fruits (monatliche Lieferung)',
+    ]);
+  });
+
+  test('a member without subscription data gets the landing page', async () => {
+    await signIn('us.new@example.com', 1);
+    globals.currentUser.sub_user_addresses_with_duplicates = ['earlier'];
+    const events = listen();
+    expect(await new Network().getSubscriptionInfoFromServerv2()).not.toBeNull();
+    expect(await events.done()).toEqual(['ReloadRechargeInfo']);
+    expect(globals.isLoadingSubs).toBe(false);
+    expect(globals.currentUser).toMatchObject({
+      sub_user_info: null,
+      subscriptions: [],
+      boxes: {},
+    });
+    expect(globals.currentUser.sub_user_addresses_with_duplicates).toEqual(['earlier']);
+  });
+
+  test.each([
+    ['/backend/api/getrechargeinfov2', '500'],
+    ['/backend/api/getrechargeinfov2', 'badjson'],
+    ['/backend/api/getrechargeinfov2', 'drop'],
+    ['/backend/api/getrechargeinfov2', 'timeout'],
+    ['/backend/login', '500'],
+  ] as const)(
+    '%s failing with %s still ends the loading state, keeping the data',
+    async (path, mode) => {
+      await signIn('us.subscriber@example.com', 1);
+      await new Network().getSubscriptionInfoFromServerv2();
+      const before = globals.currentUser.subscriptions;
+      globals.isLoadingSubs = true;
+      await sb.fault(path, mode);
+      const events = listen();
+      expect(await withTimeout(new Network(), 300).getSubscriptionInfoFromServerv2()).toBeNull();
+      expect(await events.done()).toEqual(['ReloadRechargeInfo']);
+      expect(globals.isLoadingSubs).toBe(false);
+      expect(globals.currentUser.subscriptions).toBe(before);
+    },
+  );
+
+  test('a discount that cannot be read leaves that address without one', async () => {
+    await signIn('us.subscriber@example.com', 1);
+    await sb.fault('/backend/api/dynamicrechargeapicall', '500');
+    expect(await new Network().getSubscriptionInfoFromServerv2()).not.toBeNull();
+    expect(globals.currentUser.sub_user_addresses[0]).not.toHaveProperty('discount');
+    expect(globals.currentUser.subscriptions).toHaveLength(7);
+  });
+
+  test('an answer for a member who signed out meanwhile is dropped', async () => {
+    await signIn('us.subscriber@example.com', 1);
+    await sb.latency(150);
+    const events = listen();
+    const load = new Network().getSubscriptionInfoFromServerv2();
+    await new Promise((r) => setTimeout(r, 50));
+    resetSignedInState('signOut');
+    expect(await load).toBeNull();
+    expect(await events.done()).toEqual([]);
+    expect(globals.currentUser).toEqual({});
+    expect(globals.isLoadingSubs).toBe(true);
+  });
+});

@@ -1,0 +1,204 @@
+import { CartUpdated, eventBus, ReloadRechargeInfo } from '../../utils/events';
+import { globals, type JsonMap } from '../../utils/globals';
+import { log } from '../../utils/log';
+import { RechargeDiscount } from '../rechargeDiscount';
+
+import { backendCall, backendUrl, describeFailure, isCurrent, signInMark } from './backendCall';
+
+import type { Network } from './index';
+
+export interface DecodedSubscriptions {
+  subscriptions: JsonMap[];
+  boxes: Record<number, JsonMap[]>;
+  addresses: JsonMap[];
+  addressesWithDuplicates: JsonMap[];
+}
+
+const squeeze = (s: string) => s.replace(/\s+/g, '');
+
+/**
+ * The position in `pods` of the blend that a subscription title delivers, among the blends sold
+ * in the member's region (their own and those of every region, 99).
+ */
+export function blendIndexFor(title: string, pods: JsonMap[], groupId: unknown): number {
+  const key = squeeze(
+    title.split('2-Pack Auto Renew').join('').split('2-Pack Auto renew').join(''),
+  );
+  let found = -1;
+  pods.forEach((pod, j) => {
+    if (pod.group_id !== groupId && pod.group_id !== 99) return;
+    const blendKey = squeeze(String(pod.pod_name ?? ''))
+      .split('Organic')
+      .join('')
+      .split('Orange')
+      .join('')
+      .split('1A')
+      .join('');
+    // The last matching blend wins.
+    if (blendKey && key.includes(blendKey)) found = j;
+  });
+  return found;
+}
+
+function boxRule(sub: JsonMap, boxes: Record<number, JsonMap[]>) {
+  let anchor = false;
+  let boxId = 0;
+  for (const p of Array.isArray(sub.properties) ? sub.properties : []) {
+    if (p?.name === 'items') anchor = true;
+    if (p?.name === 'boxId') {
+      const text = String(p.value ?? '').trim();
+      // A box id that is not a whole number files the subscription under box 0.
+      boxId = /^-?\d+$/.test(text) ? parseInt(text, 10) : 0;
+    }
+  }
+  sub.boxId = boxId;
+  sub.anchor = anchor;
+  sub.shouldShow = anchor;
+  if (anchor) sub.items = [];
+  (boxes[boxId] ??= []).push(sub);
+}
+
+function summariseBox(box: JsonMap[]) {
+  const firstOfTitle = new Map<unknown, JsonMap>();
+  for (const sub of box) {
+    const first = firstOfTitle.get(sub.product_title);
+    const qty = typeof sub.quantity === 'number' ? sub.quantity : 0;
+    if (!first) {
+      firstOfTitle.set(sub.product_title, sub);
+      sub.should_show_in_desc = true;
+      sub.qty_in_desc = qty;
+    } else {
+      sub.should_show_in_desc = false;
+      first.qty_in_desc += qty;
+    }
+  }
+}
+
+/**
+ * Decorates the reply's subscriptions and addresses for the screens (records are changed in
+ * place and shared between the lists). Only for a reply whose "error_desc" is "".
+ */
+export function decodeSubscriptions(
+  reply: JsonMap,
+  pods: JsonMap[],
+  groupId: unknown,
+): DecodedSubscriptions {
+  const addresses: JsonMap[] = Array.isArray(reply.addresses)
+    ? reply.addresses.filter((a: unknown) => a && typeof a === 'object')
+    : [];
+  const all: JsonMap[] = Array.isArray(reply.subscriptions)
+    ? reply.subscriptions.filter((s: unknown) => s && typeof s === 'object')
+    : [];
+  const subscriptions: JsonMap[] = [];
+  const boxes: Record<number, JsonMap[]> = {};
+  for (const sub of all) {
+    Object.assign(sub, {
+      boxId: 0,
+      items: [],
+      anchor: false,
+      shouldShow: true,
+      pod_id: -1,
+      should_show_in_desc: true,
+      qty_in_desc: 0,
+    });
+    if (sub.status !== 'ACTIVE') continue;
+    const title = typeof sub.product_title === 'string' ? sub.product_title : '';
+    for (const address of addresses) {
+      address.subs ??= [];
+      if (sub.address_id !== address.id) continue;
+      sub.address = address;
+      if (title.toLowerCase().includes('2-pack')) boxRule(sub, boxes);
+      address.subs.push(sub);
+    }
+    sub.pod_id = blendIndexFor(title, pods, groupId);
+    subscriptions.push(sub);
+  }
+  for (const address of addresses) address.subs ??= [];
+  const addressesWithDuplicates = [...addresses];
+  const seen = new Set<string>();
+  const unique = addresses.filter((a) => {
+    const key = JSON.stringify([
+      String(a.city ?? '').toLowerCase(),
+      String(a.address1 ?? '').toLowerCase(),
+    ]);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  Object.values(boxes).forEach(summariseBox);
+  return { subscriptions, boxes, addresses: unique, addressesWithDuplicates };
+}
+
+export const subscriptionOps = {
+  /**
+   * Reloads the member's subscription data into the current user. Completes with the decoded
+   * reply, or null when it could not be loaded (the previous data then stays). Whatever happens,
+   * the loading flag is cleared and `ReloadRechargeInfo` fired, unless the member signed out
+   * meanwhile (the next sign-in owns the flag then).
+   */
+  async getSubscriptionInfoFromServerv2(this: Network): Promise<JsonMap | null> {
+    const mark = signInMark();
+    try {
+      return await loadSubscriptions(this, mark);
+    } catch (e) {
+      log('Sub info failed', e);
+      return null;
+    } finally {
+      if (mark === globals.signInGeneration) {
+        globals.isLoadingSubs = false;
+        eventBus.fire(new ReloadRechargeInfo());
+      }
+    }
+  },
+};
+
+async function loadSubscriptions(net: Network, mark: number): Promise<JsonMap | null> {
+  log('Getting sub info from server v2...');
+  const user = globals.currentUser;
+  const r = await backendCall(net, backendUrl('/api/getrechargeinfov2'), {
+    method: 'POST',
+    body: {
+      email: String(user.email ?? '').replace(/\+/g, '%2B'),
+      regionid: user.group_id,
+    },
+  });
+  const reply = r.kind === 'ok' ? r.json : null;
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
+    log('Failed to get sub info', describeFailure(r));
+    return null;
+  }
+  const addresses: JsonMap[] = Array.isArray(reply.addresses) ? reply.addresses : [];
+
+  // One discount lookup at a time; a lookup that fails leaves that address without a discount.
+  for (const address of addresses) {
+    if (!address || address.discount_id === null || address.discount_id === undefined) continue;
+    const answer = await net.getRechargeDiscount(address.discount_id);
+    if (!isCurrent(mark, 'Sub info')) return null;
+    if (answer && answer.discount)
+      address.discount = RechargeDiscount.fromDiscount(answer.discount);
+    else log('No discount for an address', address.discount_id);
+  }
+
+  const payments = Array.isArray(reply.payments)
+    ? reply.payments.filter((p: JsonMap) => p?.card_last4 !== undefined && p?.card_last4 !== null)
+    : (reply.payments ?? null);
+  const decoded =
+    reply.error_desc === '' ? decodeSubscriptions(reply, globals.pods, user.group_id) : null;
+
+  if (!isCurrent(mark, 'Sub info')) return null;
+  user.sub_user_info = reply.customer ?? null;
+  user.payments = payments;
+  if (decoded) {
+    user.subscriptions = decoded.subscriptions;
+    user.boxes = decoded.boxes;
+    user.sub_user_addresses = decoded.addresses;
+    user.sub_user_addresses_with_duplicates = decoded.addressesWithDuplicates;
+    eventBus.fire(new CartUpdated());
+  } else {
+    user.subscriptions = [];
+    user.boxes = {};
+    user.sub_user_addresses = addresses;
+  }
+  log('Got sub info from server v2');
+  return reply;
+}
