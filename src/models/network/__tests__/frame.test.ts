@@ -1,6 +1,5 @@
-import { request } from '../frame';
-
 import { useSandbox } from '../../../testing/sandboxHarness';
+import { request } from '../frame';
 
 describe('request', () => {
   const sb = useSandbox({ timeoutMs: 2_000 });
