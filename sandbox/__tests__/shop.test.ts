@@ -93,7 +93,7 @@ describe('web-shop stand-in', () => {
   }
 
   test('a cart link checks out to a "thank_you" page and the order reaches the customer', async () => {
-    const v = variantIds(101, 'us');
+    const v = variantIds(3, 'us');
     const email = 'us.new@example.com';
     const cart = await page(
       `/shop-us/cart/${v.eight}:2,${v.thirty}:1?checkout[email]=${email}&utm_source=mobileapp&note=mobileapp`,
@@ -134,7 +134,7 @@ describe('web-shop stand-in', () => {
       `/shop-eu/pages/add-payment?id=${encodeURIComponent(attack)}&showheader=false`,
     );
     expect(payment.html).not.toContain('<script>alert');
-    const v = variantIds(101, 'us');
+    const v = variantIds(3, 'us');
     const cart = await page(
       `/shop-us/cart/${v.eight}:1?checkout[email]=${encodeURIComponent(attack)}`,
     );

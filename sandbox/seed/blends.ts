@@ -42,12 +42,12 @@ const rows: [string, 1 | 2 | 99, string, string[]][] = [
 ];
 
 export const seedBlends: SeedBlend[] = rows.map(([name, groupId, category, diets], i) => ({
-  podId: 101 + i,
+  podId: 3 + i,
   name,
-  sku: `KUMI-${String(101 + i).padStart(4, '0')}`,
+  sku: `KUMI-${String(3 + i).padStart(4, '0')}`,
   groupId,
-  mediaId: `media-${101 + i}`,
-  nutritionId: `nutrition-${101 + i}`,
+  mediaId: `M${3 + i}`,
+  nutritionId: `${3 + i}`,
   category,
   diets,
   price8: (31.92 + (i % 3) * 4).toFixed(2),

@@ -625,8 +625,8 @@ function appSettings(region: ShopRegion): Json {
     blendsOrderEU: ids('eu'),
     bundleInfo: {
       'Morning Blend Bundle': [
-        { podId: 114, qty: 2 },
-        { podId: 115, qty: 1 },
+        { podId: 16, qty: 2 },
+        { podId: 17, qty: 1 },
       ],
       'Morning Blend Bundle price before': '79.00',
       'Morning Blend Bundle blend count': '24 blends',
@@ -634,10 +634,10 @@ function appSettings(region: ShopRegion): Json {
     },
     kitInfo: {
       'Bestsellers Blender Kit': [
-        { podId: 101, qty: 4 },
-        { podId: 102, qty: 4 },
+        { podId: 3, qty: 4 },
+        { podId: 4, qty: 4 },
       ],
-      'Starter Blender Kit': [{ podId: 103, qty: 8 }],
+      'Starter Blender Kit': [{ podId: 5, qty: 8 }],
       Sage: [140, 170, 140],
       Charcoal: [54, 54, 54],
     },
@@ -706,14 +706,14 @@ function configFor(region: ShopRegion): Json {
     ongoingpromotionv2: {
       ...giftRule(
         region === 'us',
-        [[variantIds(101, 'us').eight, variantIds(102, 'us').eight]],
+        [[variantIds(3, 'us').eight, variantIds(4, 'us').eight]],
         60,
       ),
       bannerLines: 2,
       bannerTextLine1: 'Free tote bag',
       bannerTextLine2: 'with Berry Sunrise or Green Glow over $60',
     },
-    discountcodes: { TOTE: giftRule(true, [[variantIds(103, region).eight]], 30) },
+    discountcodes: { TOTE: giftRule(true, [[variantIds(5, region).eight]], 30) },
     blendsanddietsv2: categoriesOf(region),
     blendsreco,
     blendsrecorankings: ids('us').slice(0, 10),

@@ -89,7 +89,7 @@ describe('back-end operations', () => {
 
     test('a posted review shows among the product reviews and the member reviews', async () => {
       const review = {
-        sku: 'KUMI-0110',
+        sku: 'KUMI-0012',
         product_title: 'Matcha Calm',
         product_url: 'https://shop.example/products/matcha-calm',
         display_name: 'Avery S.',
@@ -99,7 +99,7 @@ describe('back-end operations', () => {
         review_score: 5,
       };
       expect(await new Network().addReviewForBlend(review)).toBe(true);
-      const product = await new Network().getReviewsForBlend('KUMI-0110');
+      const product = await new Network().getReviewsForBlend('KUMI-0012');
       expect(product![0]).toEqual([expect.objectContaining({ title: 'Lovely', score: 5 })]);
       expect(product![0][0]).not.toHaveProperty('email');
       expect(await new Network().getReviewsForUser()).toBe(true);
@@ -111,7 +111,7 @@ describe('back-end operations', () => {
     });
 
     test('a refused review reports false', async () => {
-      expect(await new Network().addReviewForBlend({ sku: 'KUMI-0110', review_score: 9 })).toBe(
+      expect(await new Network().addReviewForBlend({ sku: 'KUMI-0012', review_score: 9 })).toBe(
         false,
       );
     });
@@ -136,7 +136,7 @@ describe('back-end operations', () => {
 
     test('product reviews that cannot be read complete with null', async () => {
       await sb.fault('/backend/api/getproductreviews', 'badjson');
-      expect(await new Network().getReviewsForBlend('KUMI-0101')).toBeNull();
+      expect(await new Network().getReviewsForBlend('KUMI-0003')).toBeNull();
     });
   });
 

@@ -110,9 +110,9 @@ describe('member data', () => {
     await new Network().getMemberData();
     const before = globals.allPodsCount;
     const yesterday = new Date(Date.now() - 86_400_000);
-    expect(await new Network().postBlend(yesterday, 110)).toBe(true);
+    expect(await new Network().postBlend(yesterday, 12)).toBe(true);
     const stored = sb().state.backend.consumption.at(-1);
-    expect(stored).toMatchObject({ member_id: 5001, pod_id: 110, didnt_drink: 0 });
+    expect(stored).toMatchObject({ member_id: 5001, pod_id: 12, didnt_drink: 0 });
     expect(stored.recorded_at_tz.slice(0, 10)).toBe(localDate(yesterday));
     await new Network().getMemberData();
     expect(globals.allPodsCount).toBe(before + 1);
@@ -121,8 +121,8 @@ describe('member data', () => {
   test('a refused or unsendable consumption reports false', async () => {
     globals.memberId = 5001;
     expect(await new Network().postBlend(new Date(), 9999)).toBe(false);
-    expect(await new Network().postBlend(new Date('not a date'), 110)).toBe(false);
+    expect(await new Network().postBlend(new Date('not a date'), 12)).toBe(false);
     await sb.fault('/backend/api/addBlendConsumed', 'drop');
-    expect(await new Network().postBlend(new Date(), 110)).toBe(false);
+    expect(await new Network().postBlend(new Date(), 12)).toBe(false);
   });
 });

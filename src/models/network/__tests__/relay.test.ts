@@ -60,7 +60,7 @@ describe('relay operations', () => {
   test("a create replaces the caller's properties with the app origin", async () => {
     const body: JsonMap = {
       next_charge_scheduled_at: '2031-02-01',
-      shopify_variant_id: variantIds(110, 'us').sub8,
+      shopify_variant_id: variantIds(12, 'us').sub8,
       quantity: 2,
       order_interval_unit: 'month',
       order_interval_frequency: '1',
@@ -99,12 +99,12 @@ describe('relay operations', () => {
         {
           subscriptions: [
             {
-              shopify_variant_id: variantIds(101, 'us').twoPack,
+              shopify_variant_id: variantIds(3, 'us').twoPack,
               quantity: 10,
               properties: { boxId: 99, items: 'anchor', origin: 'Kumi Mobile App' },
             },
             {
-              shopify_variant_id: variantIds(102, 'us').twoPack,
+              shopify_variant_id: variantIds(4, 'us').twoPack,
               quantity: 5,
               properties: { boxId: 99, origin: 'Kumi Mobile App' },
             },
