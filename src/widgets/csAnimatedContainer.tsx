@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc } from '../blocs/bloc';
+import { HideCs, csBloc } from '../blocs/csBloc';
+import { CustomerService } from '../pages/customerService';
+import { useScreen } from '../platform/screen';
+import { t } from '../utils/texts';
+
+import { SlidingLayer } from './slidingLayer';
+
+// The panel stays open on a drag: closing is the header's job.
+const keepOpen = () => {};
+
+/** The contact panel: a header on the backdrop over a white sheet with the contact screen. */
+export function CsAnimatedContainer() {
+  const offset = useBloc(csBloc);
+  const { width: w } = useScreen();
+
+  return (
+    <SlidingLayer offset={offset} testID="cs-panel">
+      <View style={[styles.header, { paddingHorizontal: 0.04 * w, paddingBottom: 0.025 * w }]}>
+        <Text style={[styles.title, { fontSize: 0.05 * w }]}>{t('nstr_trouble')}</Text>
+        <Pressable
+          testID="cs-close"
+          accessibilityRole="button"
+          onPress={() => csBloc.add(new HideCs())}
+        >
+          <Text style={[styles.close, { fontSize: 0.045 * w }]}>{t('100Close')}</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.sheet, { width: w }]}>
+        <CustomerService functionDectivate={keepOpen} />
+      </View>
+    </SlidingLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  title: { color: '#FFFFFF', fontWeight: '500', fontFamily: 'Scandia' },
+  close: { color: '#FFFFFF', fontWeight: '400', fontFamily: 'Scandia' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    overflow: 'hidden',
+  },
+});
