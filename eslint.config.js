@@ -25,7 +25,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['sandbox/**', 'scripts/**', 'e2e/**', 'jest.globalSetup.js', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    files: [
+      'sandbox/**',
+      'scripts/**',
+      'e2e/**',
+      'jest.globalSetup.js',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest.setup.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -6,5 +6,5 @@ test.beforeEach(async ({ request }) => {
 
 test('the app opens on its start screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Kumi')).toBeVisible();
+  await expect(page.getByTestId('landing')).toBeVisible();
 });

@@ -2,12 +2,20 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { JsonMap } from './utils/globals';
 
+/** How a page comes in: from the right, from the right while fading in, or fading in. */
+export type Transition = 'slide' | 'slideFade' | 'fade';
+
 // Every screen pushed on the root stack. The five-tab page is always "/BottomNav".
 export type RootStackParamList = {
   Start: undefined;
   SignUp: undefined;
-  '/BottomNav': undefined;
-  PodDetails: { podIndex: number; fromBox?: boolean; boxProduct?: JsonMap };
+  '/BottomNav': { transition?: Transition } | undefined;
+  PodDetails: {
+    podIndex: number;
+    fromBox?: boolean;
+    boxProduct?: JsonMap;
+    transition?: Transition;
+  };
   MyReviews: undefined;
   NutritionLabel: { podIndex: number };
   Cart: undefined;

@@ -704,11 +704,7 @@ function configFor(region: ShopRegion): Json {
   const config: Json = {
     appsettings: appSettings(region),
     ongoingpromotionv2: {
-      ...giftRule(
-        region === 'us',
-        [[variantIds(3, 'us').eight, variantIds(4, 'us').eight]],
-        60,
-      ),
+      ...giftRule(region === 'us', [[variantIds(3, 'us').eight, variantIds(4, 'us').eight]], 60),
       bannerLines: 2,
       bannerTextLine1: 'Free tote bag',
       bannerTextLine2: 'with Berry Sunrise or Green Glow over $60',

@@ -9,10 +9,19 @@ function online(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
+// Browsers that report a link type get it; the others are online over some local network.
+function browserType(): ConnectionType {
+  if (!online()) return 'none';
+  const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+  if (type === 'cellular') return 'mobile';
+  if (type === 'ethernet') return 'ethernet';
+  if (type === 'none') return 'none';
+  return 'wifi';
+}
+
 export const connectivity: Connectivity = {
   async currentType() {
-    if (forced) return forced;
-    return online() ? 'unknown' : 'none';
+    return forced ?? browserType();
   },
   subscribe(cb) {
     if (typeof window === 'undefined') return () => {};
@@ -28,7 +37,7 @@ export const connectivity: Connectivity = {
 };
 
 export function setConnectivityForTests(type: ConnectionType) {
-  const wasConnected = (forced ?? (online() ? 'unknown' : 'none')) !== 'none';
+  const wasConnected = (forced ?? browserType()) !== 'none';
   forced = type;
   const connected = type !== 'none';
   if (connected !== wasConnected && typeof window !== 'undefined') {

@@ -11,7 +11,9 @@ function extra(): Extra {
 }
 
 function defaultOrigin(): string {
-  const fromConfig = process.env.EXPO_PUBLIC_SANDBOX_ORIGIN ?? (extra().sandboxOrigin as string);
+  const configured = extra().sandboxOrigin;
+  const fromConfig =
+    process.env.EXPO_PUBLIC_SANDBOX_ORIGIN ?? (typeof configured === 'string' ? configured : '');
   if (fromConfig) return fromConfig.replace(/\/$/, '');
   const loc = (globalThis as { location?: { origin?: string } }).location;
   if (loc?.origin && /^https?:/.test(loc.origin)) return loc.origin;

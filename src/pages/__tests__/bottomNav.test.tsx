@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../navigation';
+import {
+  eventBus,
+  GoToDiscoverPods,
+  GoToDiscoverPodsWithBundles,
+  GotoHome,
+  GotoSub,
+  GotoSub2,
+  OrderUpdated,
+  ReloadRechargeInfo,
+  ShowBundles,
+  ShowNotifPopup,
+} from '../../utils/events';
+import { globals, resetGlobalsForTests } from '../../utils/globals';
+import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import { BottomNav } from '../bottomNav';
+
+// The tab pages belong to other screens; plain stand-ins show which one is up and how often it
+// was created.
+const mockMounts: Record<string, number> = {};
+function mockPage(name: string) {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { Text } = require('react-native');
+  const { useEffect } = require('react');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return function Page() {
+    useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return <Text testID={`page-${name}`}>{name}</Text>;
+  };
+}
+jest.mock('../homePage', () => ({ HomePage: mockPage('home') }));
+jest.mock('../mySubsriptions', () => ({ MySubsriptions: mockPage('subs') }));
+jest.mock('../subscriptionsLandingPageAlt', () => ({
+  SubscriptionsLandingPageAlt: mockPage('subsLanding'),
+}));
+jest.mock('../discoverProducts', () => ({ DiscoverProducts: mockPage('shop') }));
+jest.mock('../discoverProductsGuest', () => ({ DiscoverProductsGuest: mockPage('shopGuest') }));
+jest.mock('../myAccount', () => ({ MyAccount: mockPage('account') }));
+jest.mock('../morePageAlt', () => ({ MorePageAlt: mockPage('more') }));
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+const visible = () =>
+  ['home', 'subs', 'subsLanding', 'shop', 'shopGuest', 'account', 'more'].filter(
+    (name) => screen.queryByTestId(`page-${name}`, { includeHiddenElements: false }) !== null,
+  );
+
+async function renderNav() {
+  const navigation = { isFocused: () => true, push: jest.fn() };
+  await render(
+    <>
+      <BottomNav navigation={navigation as any} route={{ key: 'b', name: '/BottomNav' } as any} />
+      <DialogHost />
+    </>,
+  );
+  return navigation;
+}
+
+beforeEach(() => {
+  resetGlobalsForTests();
+  closeAllDialogs();
+  Object.keys(mockMounts).forEach((k) => delete mockMounts[k]);
+  globals.currentUser = { group_id: 1 };
+  globals.isLoadingSubs = false;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('it opens on Home; the bar switches pages; a guest gets the guest shop', async () => {
+  globals.isLoggedIn = false;
+  await renderNav();
+  expect(visible()).toEqual(['home']);
+  await fireEvent.press(screen.getByTestId('tab-shop'));
+  expect(visible()).toEqual(['shopGuest']);
+  await fireEvent.press(screen.getByTestId('tab-more'));
+  expect(visible()).toEqual(['more']);
+  await fireEvent.press(screen.getByTestId('tab-account'));
+  expect(visible()).toEqual(['account']);
+});
+
+test('Subscriptions taps are ignored while the data loads, with a spinner in its place', async () => {
+  globals.isLoadingSubs = true;
+  await renderNav();
+  expect(screen.getByTestId('subscriptions-loading')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('tab-subscriptions'));
+  expect(visible()).toEqual(['home']);
+});
+
+test.each([
+  ['a US member', 1, 'en', 'subsLanding'],
+  ['an EU member using German', 2, 'de', 'subsLanding'],
+  ['an EU member using English', 2, 'en', 'shop'],
+])('%s without subscription data who taps Subscriptions', async (_, group, lang, page) => {
+  globals.currentUser = { group_id: group };
+  globals.currentLanguage = lang;
+  await renderNav();
+  await fireEvent.press(screen.getByTestId('tab-subscriptions'));
+  expect(visible()).toEqual([page]);
+});
+
+test.each([
+  ['GoToDiscoverPods', new GoToDiscoverPods(), 'shop', null],
+  ['GoToDiscoverPodsWithBundles', new GoToDiscoverPodsWithBundles(), 'shop', ShowBundles],
+  ['GotoSub', new GotoSub(), 'subsLanding', ReloadRechargeInfo],
+  ['GotoHome', new GotoHome(), 'home', OrderUpdated],
+])('%s switches the tab and fires what follows', async (_, event, page, follow) => {
+  globals.isLoadingSubs = true;
+  globals.currentUser = { group_id: 2 };
+  await renderNav();
+  await fireEvent.press(screen.getByTestId('tab-more'));
+  const heard = jest.fn();
+  const off = follow ? eventBus.on(follow as any, heard) : () => {};
+  eventBus.fire(event);
+  await settle();
+  off();
+  expect(visible()).toEqual([page]);
+  if (follow) expect(heard).toHaveBeenCalledTimes(1);
+});
+
+test('GotoSub2 shows Subscriptions and asks for the new-address form', async () => {
+  await renderNav();
+  eventBus.fire(new GotoSub2());
+  await settle();
+  expect(visible()).toEqual(['subsLanding']);
+  expect(globals.shouldShowNewAddress).toBe(true);
+});
+
+test('ReloadRechargeInfo re-chooses the Subscriptions page, a new one each time', async () => {
+  await renderNav();
+  expect(mockMounts.subsLanding).toBe(1);
+  globals.currentUser.sub_user_info = { id: 1 };
+  globals.isLoadingSubs = false;
+  eventBus.fire(new ReloadRechargeInfo());
+  await settle();
+  expect(mockMounts.subs).toBe(1);
+  eventBus.fire(new ReloadRechargeInfo());
+  await settle();
+  expect(mockMounts.subs).toBe(2);
+  await fireEvent.press(screen.getByTestId('tab-subscriptions'));
+  expect(visible()).toEqual(['subs']);
+  // The other pages were created once.
+  expect(mockMounts.home).toBe(1);
+  expect(mockMounts.shop).toBe(1);
+});
+
+describe('push messages', () => {
+  beforeEach(() => {
+    globals.pods = [
+      { pod_id: 4, media_id: 'm4' },
+      { pod_id: 7, media_id: 'm7' },
+    ];
+  });
+
+  test('type "1": the blend message offers SEE BLEND, which opens that blend', async () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
+    await renderNav();
+    globals.notifMessage = { type: '1', podId: '7', title: 'New blend', desc: 'Try it' };
+    eventBus.fire(new ShowNotifPopup());
+    await settle();
+    expect(screen.getByText('New blend')).toBeTruthy();
+    expect(screen.getByText('Try it')).toBeTruthy();
+    expect(screen.getByTestId('push-close')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('push-see-blend'));
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: expect.objectContaining({
+          name: 'PodDetails',
+          params: { podIndex: 1, transition: 'slideFade' },
+        }),
+      }),
+    );
+    expect(screen.queryByText('New blend')).toBeNull();
+  });
+
+  test('type "2": an information message with CLOSE alone, showing its body', async () => {
+    await renderNav();
+    globals.notifMessage = { type: '2', title: 'News', body: 'Shop opens soon' };
+    eventBus.fire(new ShowNotifPopup());
+    await settle();
+    expect(screen.getByText('Shop opens soon')).toBeTruthy();
+    expect(screen.queryByTestId('push-see-blend')).toBeNull();
+    await fireEvent.press(screen.getByTestId('push-close'));
+    expect(screen.queryByText('News')).toBeNull();
+  });
+
+  test.each([['3'], ['x'], [undefined]])('type %p shows nothing', async (type) => {
+    await renderNav();
+    globals.notifMessage = { type, title: 'Hidden' };
+    eventBus.fire(new ShowNotifPopup());
+    await settle();
+    expect(screen.queryByText('Hidden')).toBeNull();
+  });
+});

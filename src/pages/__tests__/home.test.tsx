@@ -1,0 +1,391 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Network } from '../../models/network';
+import { setConnectivityForTests } from '../../platform/connectivity';
+import { setDeviceInfoForTests } from '../../platform/deviceInfo';
+import { documentFilesForTests } from '../../platform/files';
+import { localNotificationsForTests } from '../../platform/localNotifications';
+import { preferences, preferencesForTests } from '../../platform/preferences';
+import { pushForTests } from '../../platform/push';
+import { secureStore, secureStoreForTests } from '../../platform/secureStore';
+import { englishStringsv6 } from '../../utils/englishStringsv6';
+import { ConnectionChanged, eventBus } from '../../utils/events';
+import { globals, resetGlobalsForTests } from '../../utils/globals';
+import { resetLocalFilesForTests } from '../../utils/localFiles';
+import { resetReminderNotificationsForTests } from '../../utils/reminderScheduler';
+import { KEPT_PASSWORD_KEY, resetStartupForTests, startRootServices } from '../../utils/startup';
+import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import { resetNoInternetDialogForTests } from '../../widgets/landing/noInternetDialog';
+import { Home } from '../home';
+
+// The service client is stood in for; each test says what it answers.
+jest.mock('../../models/network', () => ({ Network: class Network {} }));
+
+// Keeps the login form's latest handlers, so a test can tap twice within one frame.
+let lastLoginFormProps: { onLogin: () => void } | null = null;
+jest.mock('../../widgets/landing/loginForm', () => {
+  const actual = jest.requireActual('../../widgets/landing/loginForm');
+  return {
+    ...actual,
+    LoginForm: (props: { onLogin: () => void }) => {
+      lastLoginFormProps = props;
+      return actual.LoginForm(props);
+    },
+  };
+});
+
+type Answers = Partial<Record<string, (...args: any[]) => Promise<unknown>>>;
+
+function answer(answers: Answers) {
+  const proto = Network.prototype as any;
+  const calls: Record<string, jest.Mock> = {};
+  const defaults: Answers = {
+    checkConnection: async () => true,
+    getLanguageStrings: async () => {},
+    postNotifToken: async () => {},
+    getFirstTimePopup: async () => {},
+    loginAuth0: async () => true,
+    loginAsGuest: async () => true,
+    resetAuth0Password: async () => true,
+  };
+  for (const [name, impl] of Object.entries({ ...defaults, ...answers })) {
+    calls[name] = jest.fn(impl);
+    proto[name] = calls[name];
+  }
+  return calls;
+}
+
+function fakeNavigation() {
+  return {
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    isFocused: () => true,
+  };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function renderHome() {
+  const navigation = fakeNavigation();
+  await render(
+    <>
+      <Home navigation={navigation as any} route={{ key: 'start', name: 'Start' } as any} />
+      <DialogHost />
+    </>,
+  );
+  await settle();
+  return navigation;
+}
+
+beforeEach(() => {
+  resetGlobalsForTests();
+  resetStartupForTests();
+  resetLocalFilesForTests();
+  resetReminderNotificationsForTests();
+  resetNoInternetDialogForTests();
+  closeAllDialogs();
+  documentFilesForTests.reset();
+  preferencesForTests.reset();
+  secureStoreForTests.reset();
+  localNotificationsForTests.reset();
+  pushForTests.reset();
+  setConnectivityForTests('wifi');
+  setDeviceInfoForTests({ locale: 'en_US', languages: ['en-US'], version: '2.3.4' });
+  globals.isConnectedToInternet = true;
+});
+
+afterEach(() => {
+  resetStartupForTests();
+  resetNoInternetDialogForTests();
+  closeAllDialogs();
+});
+
+describe('stored credentials', () => {
+  test('a kept sign-in signs in at once: no landing panel, no token post, no popup', async () => {
+    preferencesForTests.seed({ email: 'kept@x.io', kmli: true });
+    await secureStore.set(KEPT_PASSWORD_KEY, 'Kept-Pass1');
+    const calls = answer({});
+    const navigation = await renderHome();
+
+    expect(calls.loginAuth0).toHaveBeenCalledWith('kept@x.io', 'Kept-Pass1');
+    expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
+    expect(calls.postNotifToken).not.toHaveBeenCalled();
+    expect(calls.getFirstTimePopup).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('landing')).toBeNull();
+  });
+
+  test('after a sign-out: no automatic sign-in; the login form shows with the stored e-mail', async () => {
+    preferencesForTests.seed({ email: 'kept@x.io', kmli: true, firstTimer: false });
+    await secureStore.set(KEPT_PASSWORD_KEY, 'Kept-Pass1');
+    globals.hasLoggedOut = true;
+    const calls = answer({});
+    await renderHome();
+
+    expect(calls.loginAuth0).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('landing')).toBeNull();
+    expect(screen.getByTestId('login-email').props.value).toBe('kept@x.io');
+    expect(screen.getByTestId('login-password').props.value).toBe('Kept-Pass1');
+  });
+
+  test('nothing kept: the landing panel, the token posted without e-mail and the first-time popup', async () => {
+    globals.globalNotifToken = 'push-1';
+    const calls = answer({
+      getFirstTimePopup: async () => {
+        globals.ftPopup.title = 'Welcome aboard';
+        globals.ftPopup.content = 'Free shipping on your first order';
+      },
+    });
+    await renderHome();
+
+    expect(screen.getByTestId('landing')).toBeTruthy();
+    expect(calls.postNotifToken).toHaveBeenCalledWith('push-1', '', 0);
+    expect(screen.getByText('Welcome aboard')).toBeTruthy();
+    expect(screen.getByText('Free shipping on your first order')).toBeTruthy();
+  });
+
+  test('a first-time popup without a title is not shown', async () => {
+    answer({});
+    await renderHome();
+    expect(screen.queryByTestId('first-time-close')).toBeNull();
+  });
+
+  test('a push message launched the app: it enters as a guest by itself', async () => {
+    pushForTests.deliver('launch', { data: { type: '2', title: 'News' } });
+    startRootServices();
+    const calls = answer({});
+    const navigation = await renderHome();
+
+    expect(globals.comingFromGlobalNotif).toBe(true);
+    expect(calls.loginAsGuest).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
+    expect(calls.getFirstTimePopup).not.toHaveBeenCalled();
+    expect(await preferences.getBool('firstTimer')).toBeNull();
+  });
+});
+
+describe('the start-up gate', () => {
+  test('offline at start: a dialog without a cross; the connection coming back closes it and goes on', async () => {
+    setConnectivityForTests('none');
+    globals.isConnectedToInternet = false;
+    let online = false;
+    answer({ checkConnection: async () => online });
+    await renderHome();
+
+    expect(screen.getByTestId('no-internet-retry')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-close')).toBeNull();
+    expect(globals.currentUser.group_id).toBeUndefined();
+
+    // RETRY while still offline shows it again.
+    await fireEvent.press(screen.getByTestId('no-internet-retry'));
+    await settle();
+    expect(screen.getAllByTestId('no-internet-retry')).toHaveLength(1);
+
+    online = true;
+    globals.isConnectedToInternet = true;
+    eventBus.fire(new ConnectionChanged());
+    await settle();
+    expect(screen.queryByTestId('no-internet-retry')).toBeNull();
+    expect(globals.currentUser.group_id).toBe(1);
+    expect(globals.strings).toBe(englishStringsv6);
+  });
+
+  test('losing the connection later shows one closable dialog, however often it is announced', async () => {
+    answer({});
+    await renderHome();
+    globals.isConnectedToInternet = false;
+    eventBus.fire(new ConnectionChanged());
+    eventBus.fire(new ConnectionChanged());
+    await settle();
+    expect(screen.getAllByTestId('no-internet-retry')).toHaveLength(1);
+    expect(screen.getByTestId('dialog-close')).toBeTruthy();
+  });
+});
+
+describe('signing in from the form', () => {
+  async function openLoginForm() {
+    await fireEvent.press(screen.getByTestId('landing-login'));
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'm@x.io');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'Secret-12');
+  }
+
+  test('success with keep-me-logged-in stores the sign-in and opens the tabs', async () => {
+    const calls = answer({});
+    const navigation = await renderHome();
+    await openLoginForm();
+    await fireEvent.press(screen.getByTestId('login-keep-me-logged-in'));
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+
+    expect(calls.loginAuth0).toHaveBeenCalledWith('m@x.io', 'Secret-12');
+    expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
+    expect(preferencesForTests.dump()).toMatchObject({
+      email: 'm@x.io',
+      kmli: 'true',
+      firstTimer: 'false',
+    });
+    expect(preferencesForTests.dump()).not.toHaveProperty('password');
+    expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe('Secret-12');
+  });
+
+  test('empty fields show their messages and call nothing', async () => {
+    const calls = answer({});
+    await renderHome();
+    await fireEvent.press(screen.getByTestId('landing-login'));
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(calls.loginAuth0).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-email-error')).toBeTruthy();
+    expect(screen.getByTestId('login-password-error')).toBeTruthy();
+  });
+
+  test.each([
+    ['refused', async () => false, true, 'sign-in-error-close', 'Wrong email or password'],
+    [
+      'thrown while offline',
+      async () => {
+        throw new Error('network down');
+      },
+      false,
+      'sign-in-offline-retry',
+      'No internet connection',
+    ],
+    [
+      'thrown while online',
+      async () => {
+        throw new Error('not JSON');
+      },
+      true,
+      'sign-in-error-close',
+      'Error',
+    ],
+  ])('%s: back to the form with a dialog', async (_, login, online, button, text) => {
+    answer({ loginAuth0: login });
+    const navigation = await renderHome();
+    await openLoginForm();
+    (Network.prototype as any).checkConnection = jest.fn(async () => online);
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('start-busy')).toBeNull();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    expect(screen.getByTestId(button)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('login-email').props.value).toBe('m@x.io');
+    expect(await preferences.getString('email')).toBeNull();
+  });
+
+  test('RETRY after an offline failure runs the sign-in again', async () => {
+    let attempts = 0;
+    answer({
+      loginAuth0: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('offline');
+        return true;
+      },
+    });
+    const navigation = await renderHome();
+    await openLoginForm();
+    (Network.prototype as any).checkConnection = jest.fn(async () => false);
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('sign-in-offline-retry'));
+    await settle();
+    expect(attempts).toBe(2);
+    expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
+  });
+
+  test('a second tap while the sign-in starts starts nothing', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const calls = answer({ loginAuth0: () => new Promise<boolean>((r) => (finish = r)) });
+    await renderHome();
+    await openLoginForm();
+    // Two taps in the same frame, before the busy layer is drawn.
+    const { onLogin } = lastLoginFormProps!;
+    await act(async () => {
+      onLogin();
+      onLogin();
+    });
+    await settle();
+    expect(calls.loginAuth0).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('start-busy')).toBeTruthy();
+    expect(screen.queryByTestId('login-submit')).toBeNull();
+    await act(async () => finish(true));
+  });
+});
+
+describe('guest entry', () => {
+  test('from the landing panel: token posted, first use done, tabs open', async () => {
+    globals.globalNotifToken = 'push-2';
+    const calls = answer({});
+    const navigation = await renderHome();
+    calls.postNotifToken.mockClear();
+    await fireEvent.press(screen.getByTestId('landing-guest'));
+    await settle();
+    expect(calls.postNotifToken).toHaveBeenCalledWith('push-2', '', 0);
+    expect(calls.loginAsGuest).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
+    expect(await preferences.getBool('firstTimer')).toBe(false);
+  });
+
+  test('from the login form: the first-time flag stays as it was', async () => {
+    const calls = answer({});
+    const navigation = await renderHome();
+    calls.postNotifToken.mockClear();
+    await fireEvent.press(screen.getByTestId('landing-login'));
+    await fireEvent.press(screen.getByTestId('login-guest'));
+    await settle();
+    expect(calls.postNotifToken).not.toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
+    expect(await preferences.getBool('firstTimer')).toBeNull();
+  });
+
+  test('a guest entry that throws returns to the form with a dialog', async () => {
+    answer({
+      loginAsGuest: async () => {
+        throw new Error('500');
+      },
+    });
+    const navigation = await renderHome();
+    await fireEvent.press(screen.getByTestId('landing-guest'));
+    await settle();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('start-busy')).toBeNull();
+    expect(screen.queryByTestId('landing')).toBeNull();
+    expect(screen.getByTestId('sign-in-error-close')).toBeTruthy();
+  });
+});
+
+describe('landing choices and password reset', () => {
+  test('JOIN opens the sign-up screen and leaves the login form beneath', async () => {
+    answer({});
+    const navigation = await renderHome();
+    await fireEvent.press(screen.getByTestId('landing-join'));
+    expect(navigation.navigate).toHaveBeenCalledWith('SignUp');
+    expect(screen.queryByTestId('landing')).toBeNull();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+  });
+
+  test('an empty reset e-mail is still sent; only the dialog button returns to the form', async () => {
+    const calls = answer({ resetAuth0Password: async () => false });
+    await renderHome();
+    await fireEvent.press(screen.getByTestId('landing-login'));
+    await fireEvent.press(screen.getByTestId('login-forgot-password'));
+    await fireEvent.press(screen.getByTestId('reset-send'));
+    await settle();
+    expect(calls.resetAuth0Password).toHaveBeenCalledWith('');
+    expect(screen.getByText('Email sent!')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('dialog-close'));
+    expect(screen.getByTestId('reset-send')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('reset-send'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('reset-sent-close'));
+    expect(screen.queryByTestId('reset-send')).toBeNull();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+  });
+});

@@ -1,0 +1,299 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { navigationRef } from '../../navigation';
+import { linkingForTests } from '../../platform/linking';
+import { CartUpdated, eventBus, GoToDiscoverPods, OrderUpdated } from '../../utils/events';
+import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals';
+import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import { HomePage } from '../homePage';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+let pushed: { name: string; params: any }[];
+let fired: object[];
+let off: () => void;
+
+const blend = (podId: number, name: string): JsonMap => ({
+  pod_id: podId,
+  pod_name: name,
+  media_id: 9000 + podId,
+  group_id: 99,
+});
+
+beforeEach(() => {
+  resetGlobalsForTests();
+  linkingForTests.reset();
+  globals.strings = {
+    '269Welcomeback': 'Welcome back, ',
+    '270WelcometoKumi': 'Welcome to Kumi',
+    '86BrowseKumiproducts': 'Browse Kumi products',
+    '279Youhave': 'You have ',
+    '27upcomingorder': ' upcoming order. ',
+    '28upcomingorders': ' upcoming orders. ',
+    '241Taptoview': 'Tap to view.',
+    '117Expressreorder': 'Express reorder',
+    '30yourfavoritesnow': ' your favorites now.',
+    '111Dontforget': "Don't forget",
+    '267View': 'View',
+    '100Close': 'Close',
+    '99CLOSE': 'CLOSE',
+    '170Newupdateavailable': 'New update available',
+    '259KUMIBLOG': 'KUMI BLOG',
+    '256UPDATE': 'UPDATE',
+    '147LATER': 'LATER',
+  };
+  globals.currentUser = { group_id: 1, first_name: 'Sam', orders: { upcoming: [], past: [] } };
+  globals.pods = [blend(5, 'Berry'), blend(12, 'Kale'), blend(12, 'Kale twin'), blend(7, 'Mango')];
+  globals.recommendedBlendList = [globals.pods[0], globals.pods[3], { pod_name: '' }];
+  pushed = [];
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest
+    .spyOn(navigationRef, 'dispatch')
+    .mockImplementation(
+      (a: any) => void pushed.push({ name: a.payload.name, params: a.payload.params }),
+    );
+  fired = [];
+  off = eventBus.onAny((e) => fired.push(e));
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  off();
+  jest.restoreAllMocks();
+});
+
+async function renderHome() {
+  await render(
+    <>
+      <HomePage />
+      <DialogHost />
+    </>,
+  );
+  await settle();
+}
+
+const banner = () => screen.getByTestId('home-banner');
+
+test('a guest is welcomed and the banner leads to the shop', async () => {
+  globals.isLoggedIn = false;
+  await renderHome();
+  expect(screen.getByTestId('home-title')).toHaveTextContent('Welcome to Kumi');
+  expect(banner()).toHaveTextContent('Browse Kumi products');
+  await fireEvent.press(banner());
+  await settle();
+  expect(fired.some((e) => e instanceof GoToDiscoverPods)).toBe(true);
+});
+
+test.each([
+  {
+    name: 'one upcoming order',
+    upcoming: 1,
+    past: 0,
+    promo: undefined,
+    text: 'You have 1 upcoming order. Tap to view.',
+    opens: true,
+  },
+  {
+    name: 'three upcoming orders',
+    upcoming: 3,
+    past: 2,
+    promo: undefined,
+    text: 'You have 3 upcoming orders. Tap to view.',
+    opens: true,
+  },
+  {
+    name: 'past orders only',
+    upcoming: 0,
+    past: 2,
+    promo: undefined,
+    text: 'Express reorder your favorites now.',
+    opens: true,
+  },
+  {
+    name: 'a promotion over orders',
+    upcoming: 1,
+    past: 0,
+    promo: { active: true, bannerLines: 1, bannerTextLine1: 'Sale' },
+    text: 'Sale',
+    opens: false,
+  },
+  {
+    name: 'a promotion without its text',
+    upcoming: 1,
+    past: 0,
+    promo: { active: true, bannerLines: 2 },
+    text: 'You have 1 upcoming order. Tap to view.',
+    opens: false,
+  },
+  {
+    name: 'an inactive promotion',
+    upcoming: 0,
+    past: 1,
+    promo: { active: false, bannerTextLine1: 'Sale' },
+    text: 'Express reorder your favorites now.',
+    opens: true,
+  },
+])('banner: $name', async ({ upcoming, past, promo, text, opens }) => {
+  globals.currentUser.orders = {
+    upcoming: Array.from({ length: upcoming }, () => ({})),
+    past: Array.from({ length: past }, () => ({})),
+  };
+  if (promo) globals.metafieldsFromShopify.ongoingpromotionv2 = promo;
+  await renderHome();
+  expect(screen.getByTestId('home-title')).toHaveTextContent('Welcome back, Sam');
+  expect(banner()).toHaveTextContent(text);
+  await fireEvent.press(banner());
+  expect(pushed).toEqual(opens ? [{ name: 'Orders', params: undefined }] : []);
+});
+
+test('orders arriving later change the banner', async () => {
+  await renderHome();
+  expect(banner()).toHaveTextContent('Browse Kumi products');
+  globals.currentUser.orders = { upcoming: [], past: [{}] };
+  eventBus.fire(new OrderUpdated());
+  await settle();
+  expect(banner()).toHaveTextContent('Express reorder your favorites now.');
+});
+
+test('sections in order, recommendations under the first only, gaps skipped', async () => {
+  globals.sectionsCount = 3;
+  globals.metafieldsFromShopify = {
+    homesection1: { title: 'One', buttonText: 'Go' },
+    homesection3: { title: 'Three', buttonText: 'Go', goToURL: 'https://kumi.example/x' },
+  };
+  await renderHome();
+  expect(screen.getByTestId('home-section-1-title')).toHaveTextContent('One');
+  expect(screen.queryByTestId('home-section-2')).toBeNull();
+  expect(screen.getAllByTestId('home-recommendations')).toHaveLength(1);
+  await fireEvent.press(screen.getByTestId('home-section-3-button'));
+  await settle();
+  expect(linkingForTests.opened()).toEqual(['https://kumi.example/x']);
+
+  // Cards open their blend; the placeholder opens nothing.
+  await fireEvent.press(screen.getByTestId('home-reco-1'));
+  await fireEvent.press(screen.getByTestId('home-reco-2'));
+  expect(pushed).toEqual([
+    { name: 'PodDetails', params: { podIndex: 3, transition: 'slideFade' } },
+  ]);
+});
+
+test('no sections: no recommendations, the banner stays', async () => {
+  await renderHome();
+  expect(screen.queryByTestId('home-recommendations')).toBeNull();
+  expect(banner()).toBeTruthy();
+});
+
+test('a cart change rebuilds the cards', async () => {
+  globals.sectionsCount = 1;
+  globals.metafieldsFromShopify = { homesection1: { title: 'One' } };
+  globals.blendsRecoRankingsAfterOrders = [5, 12, 7, 1];
+  await renderHome();
+  expect(screen.getByTestId('home-reco-0-name')).toHaveTextContent('Berry');
+  globals.cart = [{ podId: 0 }];
+  eventBus.fire(new CartUpdated());
+  await settle();
+  expect(screen.getByTestId('home-reco-0-name')).toHaveTextContent('Kale twin');
+  expect(screen.getByTestId('home-reco-1-name')).toHaveTextContent('Mango');
+});
+
+test('the cart reminder shows once; View opens the cart', async () => {
+  globals.cart = [{ podId: 0, qty: 1 }];
+  await renderHome();
+  expect(screen.getByText("Don't forget")).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('home-cart-reminder-view'));
+  expect(pushed).toEqual([{ name: 'Cart', params: undefined }]);
+  expect(screen.queryByText("Don't forget")).toBeNull();
+});
+
+test('tapping the dim layer hides the cart reminder', async () => {
+  globals.cart = [{ podId: 0, qty: 1 }];
+  await renderHome();
+  await fireEvent.press(screen.getByTestId('home-cart-reminder-dim'));
+  expect(screen.queryByTestId('home-cart-reminder-view')).toBeNull();
+});
+
+describe('a push message that launched the app', () => {
+  beforeEach(() => {
+    globals.comingFromGlobalNotif = true;
+    globals.hasLatestVersion = false;
+    globals.metafieldsFromShopify = { appsettings: { showUpdatePopup: true } };
+  });
+
+  test.each([
+    ['"12" opens the last blend with that id', { type: '1', podId: '12' }, [2]],
+    ['an unknown id opens nothing', { type: '1', podId: '99' }, []],
+    ['no id opens nothing', { type: '1' }, []],
+    ['another type does nothing', { type: '3', podId: '12' }, []],
+  ])('type 1: %s', async (_, message, indexes) => {
+    globals.notifMessage = message;
+    await renderHome();
+    expect(pushed.map((p) => p.params.podIndex)).toEqual(indexes);
+    expect(globals.comingFromGlobalNotif).toBe(false);
+    expect(screen.queryByText('New update available')).toBeNull();
+  });
+
+  test.each([
+    [
+      'its own https picture',
+      { podId: '0', image: 'https://cdn.example/p.png' },
+      'https://cdn.example/p.png',
+    ],
+    ['no picture over plain http', { podId: '0', image: 'http://cdn.example/p.png' }, null],
+    [
+      'the blend picture for a blend id',
+      { podId: '7', image: 'https://cdn.example/p.png' },
+      /\/9007\.png$/,
+    ],
+  ])('type 2 shows %s', async (_, extra, picture) => {
+    globals.notifMessage = { type: '2', title: '<b>Hi</b>', body: 'Body text', ...extra };
+    await renderHome();
+    expect(screen.getByText('<b>Hi</b>')).toBeTruthy();
+    expect(screen.getByText('Body text')).toBeTruthy();
+    const image = screen.queryByTestId('home-push-picture');
+    if (picture === null) expect(image).toBeNull();
+    else expect(image?.props.source.uri).toMatch(picture);
+    await fireEvent.press(screen.getByTestId('home-push-close'));
+    expect(screen.queryByText('Body text')).toBeNull();
+  });
+
+  test('an empty catalogue does not fail', async () => {
+    globals.pods = [];
+    globals.notifMessage = { type: '1', podId: '12' };
+    await renderHome();
+    expect(pushed).toEqual([]);
+  });
+});
+
+test('the update is offered once per sign-in', async () => {
+  globals.hasLatestVersion = false;
+  globals.metafieldsFromShopify = { appsettings: { showUpdatePopup: true } };
+  await renderHome();
+  expect(screen.getByText('New update available')).toBeTruthy();
+  expect(globals.hasLatestVersion).toBe(true);
+  await fireEvent.press(screen.getByTestId('home-update-now'));
+  expect(linkingForTests.reviewRequests()).toBe(1);
+});
+
+test.each([
+  ['a US member', 1, 'en', true],
+  ['an EU member reading German', 2, 'de', true],
+  ['an EU member reading English', 2, 'en', false],
+])('blog band for %s: %s', async (_, region, language, shown) => {
+  globals.currentUser.group_id = region;
+  globals.currentLanguage = language;
+  globals.shopifyArticles = [
+    { tags: 'News, Mobile App', title: 'First', image: { src: 'https://cdn.example/a' } },
+    { tags: 'News', title: 'Web only', image: { src: 'https://cdn.example/b' } },
+    { tags: 'Mobile App', title: 'Third' },
+  ];
+  await renderHome();
+  if (!shown) {
+    expect(screen.queryByTestId('home-blog')).toBeNull();
+    return;
+  }
+  expect(screen.getByTestId('home-article-0')).toHaveTextContent(/First/);
+  expect(screen.queryByTestId('home-article-1')).toBeNull();
+  await fireEvent.press(screen.getByTestId('home-article-2'));
+  expect(pushed).toEqual([{ name: 'Article', params: { index: 2, transition: 'slideFade' } }]);
+});

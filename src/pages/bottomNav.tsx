@@ -1,0 +1,222 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useReducer, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../navigation';
+import { useScreen } from '../platform/screen';
+import {
+  ConnectionChanged,
+  eventBus,
+  GoToDiscoverPods,
+  GoToDiscoverPodsWithBundles,
+  GotoFromNotif,
+  GotoHome,
+  GotoSub,
+  GotoSub2,
+  OrderUpdated,
+  ReloadRechargeInfo,
+  ShowBundles,
+  ShowNotifPopup,
+} from '../utils/events';
+import { globals, kumiGreen } from '../utils/globals';
+import { checkConnection } from '../utils/startup';
+import { t } from '../utils/texts';
+import { showNoInternetDialog } from '../widgets/landing/noInternetDialog';
+import { showPushMessageDialog } from '../widgets/landing/pushMessageDialog';
+import { DoubleBounce, TabIcon, type TabIconName } from '../widgets/landing/tabIcons';
+
+import { DiscoverProducts } from './discoverProducts';
+import { DiscoverProductsGuest } from './discoverProductsGuest';
+import { HomePage } from './homePage';
+import { MorePageAlt } from './morePageAlt';
+import { MyAccount } from './myAccount';
+import { MySubsriptions } from './mySubsriptions';
+import { SubscriptionsLandingPageAlt } from './subscriptionsLandingPageAlt';
+
+type Props = StackScreenProps<RootStackParamList, '/BottomNav'>;
+
+const TABS: { icon: TabIconName; label: string; testID: string }[] = [
+  { icon: 'house', label: '5Home', testID: 'tab-home' },
+  { icon: 'sub', label: '8Subscriptions', testID: 'tab-subscriptions' },
+  { icon: 'pod', label: '7Shop', testID: 'tab-shop' },
+  { icon: 'acct', label: '2Account', testID: 'tab-account' },
+  { icon: 'more', label: '6More', testID: 'tab-more' },
+];
+
+function hasSubscriptionData(): boolean {
+  return globals.currentUser.sub_user_info != null;
+}
+
+/** The Subscriptions page: the landing page while there is no subscription data. */
+export function subscriptionsPage(): ComponentType {
+  return hasSubscriptionData() ? MySubsriptions : SubscriptionsLandingPageAlt;
+}
+
+/**
+ * Where a tap on the bar leads: nowhere while the subscription data loads, and to Shop for an
+ * EU member using English without subscription data.
+ */
+export function tabForTap(index: number): number | null {
+  if (globals.isLoadingSubs && index === 1) return null;
+  if (
+    index === 1 &&
+    globals.currentUser.group_id !== 1 &&
+    globals.currentLanguage !== 'de' &&
+    !hasSubscriptionData()
+  ) {
+    return 2;
+  }
+  return index;
+}
+
+/** The five tabs a member or guest lives in. Other screens are pushed on top and pop back here. */
+export function BottomNav({ navigation }: Props) {
+  const { width: W, height } = useScreen();
+
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Chosen once: the shop of members or of guests.
+  const [ShopPage] = useState<ComponentType>(() =>
+    globals.isLoggedIn ? DiscoverProducts : DiscoverProductsGuest,
+  );
+  const [subs, setSubs] = useState(() => ({ Page: subscriptionsPage(), key: 0 }));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    globals.screenWidth = W;
+    globals.screenHeight = height;
+  }, [W, height]);
+
+  useEffect(() => {
+    const offs = [
+      eventBus.on(GoToDiscoverPods, () => setCurrentIndex(2)),
+      eventBus.on(GoToDiscoverPodsWithBundles, () => {
+        setCurrentIndex(2);
+        eventBus.fire(new ShowBundles());
+      }),
+      eventBus.on(GotoSub, () => {
+        setCurrentIndex(1);
+        eventBus.fire(new ReloadRechargeInfo());
+      }),
+      eventBus.on(GotoHome, () => {
+        setCurrentIndex(0);
+        eventBus.fire(new OrderUpdated());
+      }),
+      eventBus.on(GotoSub2, () => {
+        setCurrentIndex(1);
+        globals.shouldShowNewAddress = true;
+      }),
+      // A new page instance each time, so it starts from the fresh data.
+      eventBus.on(ReloadRechargeInfo, () => {
+        setSubs((s) => ({ Page: subscriptionsPage(), key: s.key + 1 }));
+        redraw();
+      }),
+      eventBus.on(ShowNotifPopup, () => showPushMessageDialog(globals.notifMessage)),
+      eventBus.on(ConnectionChanged, () => {
+        if (globals.isConnectedToInternet) return;
+        showNoInternetDialog({
+          closable: true,
+          onRetry: () => {
+            void checkConnection().then((online) => {
+              if (!online) eventBus.fire(new ConnectionChanged());
+            });
+          },
+        });
+      }),
+      eventBus.on(GotoFromNotif, () => {
+        let index = 0;
+        globals.pods.forEach((pod, i) => {
+          if (Number(pod.pod_id) === globals.podToGoto) index = i;
+        });
+        navigation.push('PodDetails', { podIndex: index, transition: 'slideFade' });
+      }),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [navigation]);
+
+  const onTap = (index: number) => {
+    const target = tabForTap(index);
+    if (target !== null) setCurrentIndex(target);
+  };
+
+  const pages: { key: string; Page: ComponentType }[] = [
+    { key: 'home', Page: HomePage },
+    { key: `subs-${subs.key}`, Page: subs.Page },
+    { key: 'shop', Page: ShopPage },
+    { key: 'account', Page: MyAccount },
+    { key: 'more', Page: MorePageAlt },
+  ];
+
+  return (
+    <View style={styles.screen} testID="bottom-nav">
+      <View style={styles.body}>
+        {/* Every page stays mounted so each keeps its state and hears its events. */}
+        {pages.map(({ key, Page }, i) => (
+          <View
+            key={key}
+            style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
+            pointerEvents={i === currentIndex ? 'auto' : 'none'}
+            accessibilityElementsHidden={i !== currentIndex}
+            importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            <Page />
+          </View>
+        ))}
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TABS.map((tab, i) => {
+          const active = i === currentIndex;
+          const tint = active ? kumiGreen : '#616161';
+          const loading = i === 1 && globals.isLoadingSubs;
+          return (
+            <Pressable
+              key={tab.testID}
+              testID={tab.testID}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active, busy: loading }}
+              onPress={() => onTap(i)}
+              style={styles.item}
+            >
+              <View style={{ marginTop: W * 0.02, height: W * 0.09, justifyContent: 'center' }}>
+                {loading ? (
+                  <DoubleBounce size={W * 0.09} />
+                ) : (
+                  <TabIcon name={tab.icon} size={W * 0.07} color={tint} />
+                )}
+              </View>
+              <Text
+                style={[
+                  styles.label,
+                  {
+                    marginTop: W * 0.01,
+                    fontSize: W * 0.03,
+                    color: active ? kumiGreen : '#757575',
+                  },
+                ]}
+                numberOfLines={1}
+              >
+                {t(tab.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export default BottomNav;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    paddingBottom: 6,
+  },
+  item: { flex: 1, alignItems: 'center' },
+  label: { fontWeight: '500', fontFamily: 'Scandia' },
+});

@@ -1,0 +1,138 @@
+import { Fragment, useEffect, useReducer, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAfterFirstLayout } from '../platform/afterLayout';
+import { useScreen } from '../platform/screen';
+import { CartUpdated, eventBus, OrderUpdated } from '../utils/events';
+import { globals } from '../utils/globals';
+import { t } from '../utils/texts';
+import { CustomDialog } from '../widgets/customDialog';
+import { pushRoute } from '../widgets/home/blendLinks';
+import { BlogBand } from '../widgets/home/blogBand';
+import { CartButton } from '../widgets/home/cartButton';
+import {
+  bannerHasTwoLines,
+  HomeBanner,
+  ordersTabFor,
+  type OrdersTab,
+} from '../widgets/home/homeBanner';
+import { HomeSectionView } from '../widgets/home/homeSectionView';
+import { handlePushLaunch, offerUpdate } from '../widgets/home/homeStartDialogs';
+import { RecommendationBlock } from '../widgets/home/recommendationBlock';
+import { rebuildRecommendations } from '../widgets/home/recommendations';
+import { homeSections } from '../widgets/home/sections';
+
+/** Tab 0: the dashboard of configured sections, recommendations, blog and banner. */
+export function HomePage() {
+  const { width: w } = useScreen();
+  const [showCartReminder, setShowCartReminder] = useState(() => globals.cart.length > 0);
+  const [ordersTab, setOrdersTab] = useState<OrdersTab>(() => ordersTabFor(''));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const offCart = eventBus.on(CartUpdated, () => {
+      rebuildRecommendations();
+      redraw();
+    });
+    const offOrders = eventBus.on(OrderUpdated, () => setOrdersTab((tab) => ordersTabFor(tab)));
+    return () => {
+      offCart();
+      offOrders();
+    };
+  }, []);
+
+  useAfterFirstLayout(() => {
+    if (globals.comingFromGlobalNotif) handlePushLaunch();
+    else offerUpdate();
+  });
+
+  const title = globals.isLoggedIn
+    ? `${t('269Welcomeback') ?? ''}${globals.currentUser?.first_name ?? ''}`
+    : t('270WelcometoKumi');
+  const sections = homeSections();
+
+  return (
+    <View testID="home-page" style={styles.screen}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+        <View style={styles.appBar}>
+          <View style={styles.side} />
+          <Text
+            testID="home-title"
+            numberOfLines={1}
+            style={[styles.title, { fontSize: 0.04 * w }]}
+          >
+            {title}
+          </Text>
+          <View style={[styles.side, styles.right, { paddingRight: Math.max(0, 0.06 * w - 16) }]}>
+            <CartButton />
+          </View>
+        </View>
+        <View style={styles.body}>
+          <ScrollView
+            testID="home-scroll"
+            contentContainerStyle={{ paddingTop: (bannerHasTwoLines() ? 0.13 : 0.08) * w }}
+          >
+            {sections.map((section, i) => (
+              <Fragment key={section.number}>
+                <HomeSectionView record={section.record} number={section.number} />
+                {i === 0 ? <RecommendationBlock /> : null}
+              </Fragment>
+            ))}
+            <BlogBand />
+          </ScrollView>
+          <HomeBanner ordersTab={ordersTab} />
+        </View>
+      </SafeAreaView>
+      {showCartReminder ? (
+        <>
+          <Pressable
+            testID="home-cart-reminder-dim"
+            accessibilityLabel="Close"
+            onPress={() => setShowCartReminder(false)}
+            style={[StyleSheet.absoluteFill, styles.dim]}
+          />
+          <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.centre]}>
+            <CustomDialog
+              title={t('111Dontforget')}
+              showCloseIcon={false}
+              content={<Text style={styles.centred}>{t('282Youleftsomethinginyourcart')}</Text>}
+              buttonText={t('267View')}
+              buttonTestID="home-cart-reminder-view"
+              onPressedFunction={() => {
+                pushRoute('Cart');
+                setShowCartReminder(false);
+              }}
+              button2Text={t('100Close')}
+              button2TestID="home-cart-reminder-close"
+              onPressed2Function={() => setShowCartReminder(false)}
+            />
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export default HomePage;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+  },
+  side: { width: 56 },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', color: '#000000', fontFamily: 'Scandia' },
+  body: { flex: 1 },
+  dim: {
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    ...Platform.select({ web: { backdropFilter: 'blur(10px)' } as object, default: {} }),
+  },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,2 @@
+/** Phones use the system face until the brand font files are bundled. */
+export function registerFonts() {}

@@ -1,0 +1,129 @@
+import { documentFilesForTests } from '../../platform/files';
+import { localNotifications, localNotificationsForTests } from '../../platform/localNotifications';
+import { eventBus, RemoveNotification, ScheduledRepeatingNotification } from '../events';
+import { globals, resetGlobalsForTests } from '../globals';
+import { readLocalFiles, REMINDERS_FILE, resetLocalFilesForTests } from '../localFiles';
+import { addLogSink } from '../log';
+import {
+  logPendingNotifications,
+  REMINDER_CHANNEL,
+  reminderBody,
+  resetReminderNotificationsForTests,
+  startReminderNotifications,
+} from '../reminderScheduler';
+
+const TEXTS = {
+  nstr_reminder_title_v2: 'Your Kumi healthy reminder',
+  nstr_reminder_text1: "It's time to take your ",
+  nstr_reminder_text2: "It's time to take a blend!",
+  nstr_singular_blend: 'blend',
+};
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+beforeEach(async () => {
+  resetGlobalsForTests();
+  resetLocalFilesForTests();
+  resetReminderNotificationsForTests();
+  documentFilesForTests.reset();
+  localNotificationsForTests.reset();
+  globals.strings = TEXTS;
+  startReminderNotifications();
+  await readLocalFiles();
+});
+
+test.each([
+  ['Any Blend', "It's time to take a blend!"],
+  ['Any Blends', "It's time to take a blend!"],
+  ['Green Glow', "It's time to take your Green Glow blend"],
+])('the body for %s', (name, body) => {
+  expect(reminderBody({ blendSelectedName: name })).toBe(body);
+});
+
+test('a daily reminder: one notification every day, and the reminders file written', async () => {
+  globals.notifications.push({
+    isDaily: true,
+    days: [],
+    timeHour: 7,
+    timeMinute: 30,
+    assignedIds: [101],
+    blendSelectedName: 'Green Glow',
+  });
+  eventBus.fire(new ScheduledRepeatingNotification(0));
+  await settle();
+
+  expect(await localNotifications.pending()).toEqual([
+    expect.objectContaining({
+      id: 101,
+      repeat: 'daily',
+      hour: 7,
+      minute: 30,
+      title: 'Your Kumi healthy reminder',
+      body: "It's time to take your Green Glow blend",
+      channelId: REMINDER_CHANNEL.channelId,
+    }),
+  ]);
+  expect(documentFilesForTests.dump()[REMINDERS_FILE]).toBe(JSON.stringify(globals.notifications));
+});
+
+test('a weekly reminder for Sunday and Wednesday, then deleting it cancels both', async () => {
+  globals.notifications.push({
+    isDaily: false,
+    days: [0, 3],
+    timeHour: 18,
+    timeMinute: 5,
+    assignedIds: [201, 202],
+    blendSelectedName: 'Any Blends',
+  });
+  eventBus.fire(new ScheduledRepeatingNotification(0));
+  await settle();
+
+  const pending = await localNotifications.pending();
+  // The platform counts weekdays from Monday 1 to Sunday 7.
+  expect(pending.map((p) => [p.id, p.repeat, p.weekday, p.hour, p.minute])).toEqual([
+    [201, 'weekly', 7, 18, 5],
+    [202, 'weekly', 3, 18, 5],
+  ]);
+
+  globals.notifications.splice(0, 1);
+  eventBus.fire(new RemoveNotification([201, 202]));
+  await settle();
+  expect(await localNotifications.pending()).toEqual([]);
+  expect(documentFilesForTests.dump()[REMINDERS_FILE]).toBe('[]');
+});
+
+test('a failing scheduling is logged, not thrown', async () => {
+  const lines: string[] = [];
+  const off = addLogSink((l) => lines.push(l));
+  const spy = jest
+    .spyOn(localNotifications, 'scheduleDaily')
+    .mockRejectedValueOnce(new Error('denied'));
+  globals.notifications.push({ isDaily: true, timeHour: 7, timeMinute: 0, assignedIds: [9] });
+  eventBus.fire(new ScheduledRepeatingNotification(0));
+  await settle();
+  off();
+  spy.mockRestore();
+  expect(lines.some((l) => l.includes('scheduling a reminder failed'))).toBe(true);
+});
+
+test('the start-up listing names every pending reminder, or says there is none', async () => {
+  const lines: string[] = [];
+  const off = addLogSink((l) => lines.push(l));
+  await logPendingNotifications();
+  expect(lines).toContain('No Notifications');
+
+  await localNotifications.scheduleDaily({
+    id: 5,
+    title: 'T',
+    body: 'B',
+    hour: 8,
+    minute: 0,
+    ...REMINDER_CHANNEL,
+  });
+  lines.length = 0;
+  await logPendingNotifications();
+  off();
+  expect(lines).toEqual(['Scheduled Notifications:', '5 T B No Payload']);
+});

@@ -1,0 +1,301 @@
+import { Network } from '../../models/network';
+import { setConnectivityForTests } from '../../platform/connectivity';
+import * as deviceInfo from '../../platform/deviceInfo';
+import { setDeviceInfoForTests } from '../../platform/deviceInfo';
+import { documentFiles, documentFilesForTests } from '../../platform/files';
+import { preferences, preferencesForTests } from '../../platform/preferences';
+import { pushForTests } from '../../platform/push';
+import { secureStore, secureStoreForTests } from '../../platform/secureStore';
+import { englishEUStringsv6 } from '../englishEUStringsv6';
+import { englishStringsv6 } from '../englishStringsv6';
+import { ConnectionChanged, eventBus, ShowNotifPopup } from '../events';
+import { germanStrings } from '../germanStrings';
+import { germanStringsv6 } from '../germanStringsv6';
+import { globals, resetGlobalsForTests } from '../globals';
+import { CART_FILE, resetLocalFilesForTests } from '../localFiles';
+import {
+  chooseRegion,
+  KEPT_PASSWORD_KEY,
+  readSavedCredentials,
+  readVersionLanguagesAndLocale,
+  resetStartupForTests,
+  runStartup,
+  startRootServices,
+  storeFormSignIn,
+  storeSignUpSignIn,
+  whenPushLaunchChecked,
+} from '../startup';
+
+// The service client is stood in for: these tests are about the start-up, not the services.
+jest.mock('../../models/network', () => ({ Network: class Network {} }));
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function stubNetwork(name: string, impl: (...args: any[]) => any) {
+  const proto = Network.prototype as any;
+  if (typeof proto[name] !== 'function') proto[name] = () => Promise.resolve();
+  return jest.spyOn(proto, name).mockImplementation(impl);
+}
+
+beforeEach(() => {
+  resetGlobalsForTests();
+  resetStartupForTests();
+  resetLocalFilesForTests();
+  setDeviceInfoForTests(null);
+  setConnectivityForTests('wifi');
+  documentFilesForTests.reset();
+  preferencesForTests.reset();
+  secureStoreForTests.reset();
+  pushForTests.reset();
+  stubNetwork('checkConnection', async () => true);
+  stubNetwork('getLanguageStrings', async () => {
+    globals.strings = englishStringsv6;
+  });
+});
+
+afterEach(() => {
+  resetStartupForTests();
+  jest.restoreAllMocks();
+});
+
+describe('region choice', () => {
+  test.each([
+    // locale, phone language, More choice → region, table, factors
+    ['en_US', 'en', -1, 1, englishStringsv6, 'en', 1.0, 1.0],
+    ['en_US', 'de', 1, 1, englishStringsv6, 'en', 1.0, 1.0],
+    ['de_DE', 'de', -1, 2, germanStringsv6, 'de', 0.84, 0.8],
+    ['de_DE', 'de', 0, 2, englishEUStringsv6, 'en', 1.0, 1.0],
+    ['en_GB', 'en', 1, 2, germanStringsv6, 'de', 0.84, 0.8],
+    ['fr_FR', 'fr', -1, 2, englishEUStringsv6, 'en', 1.0, 1.0],
+    ['', 'en', -1, 2, englishEUStringsv6, 'en', 1.0, 1.0],
+  ])(
+    'locale %p, language %p, choice %p → group %p',
+    (locale, language, choice, group, table, current, reg, sml) => {
+      globals.locale = locale;
+      globals.currentLanguage = language;
+      globals.newLanguage = choice;
+      chooseRegion();
+      const us = group === 1;
+      expect(globals.currentUser.group_id).toBe(group);
+      expect(globals.strings).toBe(table);
+      expect(globals.currentLanguage).toBe(current);
+      expect([globals.germanRatiotoUseReg, globals.germanRatiotoUseSml]).toEqual([reg, sml]);
+      expect(globals.shopifyEndpointToUse).toBe(
+        us ? globals.usShopifyEndpoint : globals.euShopifyEndpoint,
+      );
+      expect(globals.shopifyCredentialsToUse).toBe(
+        us ? globals.usShopifyCredentials : globals.euShopifyCredentials,
+      );
+      expect(globals.collectionIdToUse).toBe(us ? '163014148190' : '173951942761');
+      expect(globals.checkoutLinkToUse).toBe(us ? globals.usCheckoutLink : globals.euCheckoutLink);
+      expect(globals.blogIdToUse).toBe(us ? '50149818462' : '50284822633');
+      expect(globals.auth0EndpointToUse).toBe(
+        us ? globals.auth0USEndpoint : globals.auth0EUEndpoint,
+      );
+      expect(globals.auth0ClientToUse).toBe(us ? globals.auth0USClient : globals.auth0EUClient);
+      expect(globals.auth0MetaToUse).toBe(us ? globals.auth0USMeta : globals.auth0EUMeta);
+      expect(globals.homeSectionString).toBe('homesection');
+    },
+  );
+
+  test('the group id goes into the existing user map', () => {
+    const user = globals.currentUser;
+    user.first_name = 'Guest';
+    globals.locale = 'en_US';
+    chooseRegion();
+    expect(globals.currentUser).toBe(user);
+    expect(user).toEqual({ first_name: 'Guest', group_id: 1 });
+  });
+});
+
+describe('the start-up sequence', () => {
+  const hooks = (waitForConnection = jest.fn(async () => {})) => ({
+    isShown: () => true,
+    waitForConnection,
+  });
+
+  test.each([
+    ['en_US', ['en-US'], 1, englishStringsv6],
+    ['de_DE', ['de-DE', 'en-US'], 2, germanStringsv6],
+    ['fr_FR', ['fr-FR'], 2, englishEUStringsv6],
+  ])('device %p %p chooses group %p', async (locale, languages, group, table) => {
+    setDeviceInfoForTests({ locale, languages, version: '4.2.0' });
+    await expect(runStartup(hooks())).resolves.toBe(true);
+    expect(globals.appVersionNumber).toBe('4.2.0');
+    expect(globals.languages).toEqual(languages);
+    expect(globals.locale).toBe(locale);
+    expect(globals.currentUser.group_id).toBe(group);
+    expect(globals.strings).toBe(table);
+  });
+
+  test('it reads the stored cart on the way', async () => {
+    await documentFiles.write(CART_FILE, JSON.stringify([{ podId: 2, qty: 1 }]));
+    await runStartup(hooks());
+    await settle();
+    expect(globals.cart).toEqual([{ podId: 2, qty: 1 }]);
+  });
+
+  test.each([
+    [
+      'the language file throws',
+      () => stubNetwork('getLanguageStrings', () => Promise.reject(new Error('down'))),
+    ],
+    [
+      'the version cannot be read',
+      () =>
+        jest.spyOn(deviceInfo, 'getAppVersion').mockImplementation(() => {
+          throw new Error('no package info');
+        }),
+    ],
+  ])('%s: the start-up still chooses the region', async (_, breakIt) => {
+    breakIt();
+    setDeviceInfoForTests({ locale: 'de_DE', languages: ['de-DE'] });
+    await expect(runStartup(hooks())).resolves.toBe(true);
+    expect(globals.currentUser.group_id).toBe(2);
+    expect(globals.strings).toBe(germanStringsv6);
+  });
+
+  test('offline: it waits, checks again after each wait, and goes on once connected', async () => {
+    const answers = [false, false, true];
+    stubNetwork('checkConnection', async () => answers.shift());
+    const wait = jest.fn(async () => {});
+    await expect(runStartup(hooks(wait))).resolves.toBe(true);
+    expect(wait).toHaveBeenCalledTimes(2);
+    expect(globals.currentUser.group_id).toBe(1);
+  });
+
+  test('a check that throws counts as offline', async () => {
+    const answers: (() => Promise<boolean>)[] = [
+      () => Promise.reject(new Error('x')),
+      async () => true,
+    ];
+    stubNetwork('checkConnection', () => answers.shift()!());
+    const wait = jest.fn(async () => {});
+    await runStartup(hooks(wait));
+    expect(wait).toHaveBeenCalledTimes(1);
+  });
+
+  test('a start screen that went away stops the start-up before the region choice', async () => {
+    await expect(
+      runStartup({ isShown: () => false, waitForConnection: async () => {} }),
+    ).resolves.toBe(false);
+    expect(globals.currentUser.group_id).toBeUndefined();
+  });
+
+  test('a language-file failure leaves US English until the region choice', async () => {
+    stubNetwork('getLanguageStrings', () => Promise.reject(new Error('not JSON')));
+    globals.strings = germanStrings;
+    setDeviceInfoForTests({ locale: 'de_DE', languages: ['de-DE'] });
+    await readVersionLanguagesAndLocale();
+    expect(globals.strings).toBe(englishStringsv6);
+  });
+});
+
+describe('root services', () => {
+  test('a German phone shows the older German table at once', () => {
+    setDeviceInfoForTests({ languages: ['de-DE'] });
+    startRootServices();
+    expect(globals.currentLanguage).toBe('de');
+    expect(globals.strings).toBe(germanStrings);
+  });
+
+  test('connectivity changes are recorded before ConnectionChanged is heard', async () => {
+    startRootServices();
+    const seen: boolean[] = [];
+    const off = eventBus.on(ConnectionChanged, () => seen.push(globals.isConnectedToInternet));
+    setConnectivityForTests('none');
+    await settle();
+    setConnectivityForTests('wifi');
+    await settle();
+    off();
+    expect(seen).toEqual([false, true]);
+  });
+
+  test.each([
+    ['with data', { data: { type: '2', title: 'Hi' } }, { type: '2', title: 'Hi' }],
+    ['without data', { notification: { title: 'Hi' } }, { notification: { title: 'Hi' } }],
+    ['with null data', { data: null }, { data: null }],
+  ])('a message while running (%s) is stored and announced', async (_, message, stored) => {
+    startRootServices();
+    const heard = jest.fn();
+    const off = eventBus.on(ShowNotifPopup, heard);
+    pushForTests.deliver('running', message as any);
+    await settle();
+    off();
+    expect(globals.notifMessage).toEqual(stored);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(globals.comingFromGlobalNotif).toBe(false);
+  });
+
+  test('a message that launched the app sets the launch flag and announces nothing', async () => {
+    pushForTests.deliver('launch', { data: { type: '1', podId: '7' } });
+    pushForTests.setToken('tok-123');
+    const heard = jest.fn();
+    const off = eventBus.on(ShowNotifPopup, heard);
+    startRootServices();
+    await whenPushLaunchChecked();
+    await settle();
+    off();
+    expect(globals.comingFromGlobalNotif).toBe(true);
+    expect(globals.notifMessage).toEqual({ type: '1', podId: '7' });
+    expect(globals.globalNotifToken).toBe('tok-123');
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored sign-in', () => {
+  test('absent preferences give the defaults', async () => {
+    await expect(readSavedCredentials()).resolves.toEqual({
+      email: '',
+      password: '',
+      keepMeLoggedIn: false,
+      isFirstTimer: true,
+    });
+  });
+
+  test('a legacy plain password is moved to the secure store', async () => {
+    preferencesForTests.seed({
+      email: 'a@b.c',
+      password: 'Old-Pass1',
+      kmli: true,
+      firstTimer: false,
+    });
+    await expect(readSavedCredentials()).resolves.toEqual({
+      email: 'a@b.c',
+      password: 'Old-Pass1',
+      keepMeLoggedIn: true,
+      isFirstTimer: false,
+    });
+    expect(preferencesForTests.dump()).not.toHaveProperty('password');
+    expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe('Old-Pass1');
+  });
+
+  test('the secure store wins over a leftover plain password', async () => {
+    await secureStore.set(KEPT_PASSWORD_KEY, 'New-Pass1');
+    preferencesForTests.seed({ password: 'Old-Pass1' });
+    expect((await readSavedCredentials()).password).toBe('New-Pass1');
+    expect(preferencesForTests.dump()).not.toHaveProperty('password');
+  });
+
+  test.each([true, false])('a form sign-in with keep-me-logged-in %p', async (keep) => {
+    await secureStore.set(KEPT_PASSWORD_KEY, 'Earlier-1');
+    await storeFormSignIn('m@x.io', 'Secret-12', keep);
+    expect(preferencesForTests.dump()).toEqual({
+      email: 'm@x.io',
+      kmli: String(keep),
+      firstTimer: 'false',
+    });
+    expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe(keep ? 'Secret-12' : null);
+  });
+
+  test('the sign-in after registering keeps the earlier kept sign-in', async () => {
+    await storeFormSignIn('old@x.io', 'Secret-12', true);
+    await storeSignUpSignIn('new@x.io');
+    expect(await preferences.getString('email')).toBe('new@x.io');
+    expect(await preferences.getBool('kmli')).toBe(true);
+    expect(await preferences.getBool('firstTimer')).toBe(false);
+    expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe('Secret-12');
+  });
+});

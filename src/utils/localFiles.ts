@@ -1,0 +1,123 @@
+import { documentFiles } from '../platform/files';
+
+import { ByobUpdated, CartUpdated, CartUpdatedLoggedOut, eventBus } from './events';
+import { globals, type JsonMap } from './globals';
+import { log } from './log';
+
+// The cart, the box and the reminders are kept on the phone, each as the JSON text of its whole
+// list in a file of the documents directory.
+export const REMINDERS_FILE = 'myJSONFile.json';
+export const CART_FILE = 'myCart.json';
+export const BOX_FILE = 'myByob.json';
+
+/**
+ * Every read and write of one file runs in one queue, so a write never overlaps a read and a
+ * restart of the start-up never reads a file that a queued write is about to change. Writes also
+ * wait for the first reading of the run: writing the in-memory list before would replace the
+ * stored list unread.
+ */
+class FileSlot {
+  private tail: Promise<void> = Promise.resolve();
+  private openGate!: () => void;
+  private gate = new Promise<void>((resolve) => (this.openGate = resolve));
+
+  constructor(readonly name: string) {}
+
+  read(apply: (list: JsonMap[]) => void): Promise<void> {
+    const done = this.enqueue(async () => {
+      const text = await documentFiles.read(this.name);
+      // A missing file leaves the list as it is; the first write creates it.
+      if (text === null) return;
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        log(`${this.name} is not valid JSON; keeping the list in memory`);
+        return;
+      }
+      if (!Array.isArray(decoded)) {
+        log(`${this.name} does not hold a list; keeping the list in memory`);
+        return;
+      }
+      apply(decoded as JsonMap[]);
+    });
+    return done.finally(() => this.openGate());
+  }
+
+  write(list: () => JsonMap[]): Promise<void> {
+    return this.gate.then(() =>
+      // The list is taken when the write runs, so the file mirrors the list at that moment.
+      this.enqueue(() => documentFiles.write(this.name, JSON.stringify(list()))),
+    );
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const next = this.tail.then(op).catch((e) => log(`${this.name}: file access failed`, e));
+    this.tail = next;
+    return next;
+  }
+}
+
+let slots = createSlots();
+
+function createSlots() {
+  return {
+    reminders: new FileSlot(REMINDERS_FILE),
+    cart: new FileSlot(CART_FILE),
+    box: new FileSlot(BOX_FILE),
+  };
+}
+
+function sumQuantities(lines: JsonMap[]): number {
+  return lines.reduce((sum, line) => {
+    const qty = Number(line?.qty);
+    return sum + (Number.isFinite(qty) ? qty : 0);
+  }, 0);
+}
+
+/** Puts the three stored lists back into memory. A missing or unreadable file changes nothing. */
+export async function readLocalFiles(): Promise<void> {
+  await slots.reminders.read((list) => {
+    globals.notifications = list;
+  });
+  await slots.cart.read((list) => {
+    globals.cart = list;
+  });
+  await slots.box.read((list) => {
+    globals.boxContentGlobal = list;
+    globals.boxItemsCount = sumQuantities(list);
+  });
+}
+
+export function writeReminders(): Promise<void> {
+  log('Writing to file!');
+  return slots.reminders.write(() => globals.notifications);
+}
+
+export function writeCart(): Promise<void> {
+  log('Writing to file cart!');
+  return slots.cart.write(() => globals.cart);
+}
+
+export function writeBox(): Promise<void> {
+  log('Writing to file byob!');
+  return slots.box.write(() => globals.boxContentGlobal);
+}
+
+let unsubscribers: (() => void)[] | null = null;
+
+/** The cart and box listeners serve the whole run; registering twice changes nothing. */
+export function registerFileListeners() {
+  if (unsubscribers) return;
+  unsubscribers = [
+    eventBus.on(CartUpdated, () => void writeCart()),
+    eventBus.on(CartUpdatedLoggedOut, () => void writeCart()),
+    eventBus.on(ByobUpdated, () => void writeBox()),
+  ];
+}
+
+export function resetLocalFilesForTests() {
+  unsubscribers?.forEach((off) => off());
+  unsubscribers = null;
+  slots = createSlots();
+}

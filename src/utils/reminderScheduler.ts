@@ -1,0 +1,117 @@
+import { localNotifications } from '../platform/localNotifications';
+
+import { eventBus, RemoveNotification, ScheduledRepeatingNotification } from './events';
+import { globals, type JsonMap } from './globals';
+import { writeReminders } from './localFiles';
+import { log } from './log';
+import { t } from './texts';
+
+export const REMINDER_CHANNEL = {
+  channelId: 'repeatDailyAtTime channel id',
+  channelName: 'repeatDailyAtTime channel name',
+  channelDescription: 'repeatDailyAtTime description',
+};
+
+/** Reminder entries count days 0 (Sunday) to 6; the platform counts 1 (Monday) to 7 (Sunday). */
+export function toPlatformWeekday(day: number): number {
+  return day === 0 ? 7 : day;
+}
+
+export function reminderBody(entry: JsonMap): string {
+  const name = entry.blendSelectedName;
+  if (name === 'Any Blend' || name === 'Any Blends') return t('nstr_reminder_text2') ?? '';
+  return `${t('nstr_reminder_text1') ?? ''}${name} ${t('nstr_singular_blend') ?? ''}`;
+}
+
+/** Schedules every notification of the reminder at `index` of `globals.notifications`. */
+export async function scheduleReminder(index: number): Promise<void> {
+  log('scheduling');
+  const entry = globals.notifications[index];
+  if (!entry) {
+    log('no reminder at index', index);
+    return;
+  }
+  // Texts are taken now: a later language change leaves scheduled reminders as they are.
+  const title = t('nstr_reminder_title_v2') ?? '';
+  const body = reminderBody(entry);
+  const hour = Number(entry.timeHour);
+  const minute = Number(entry.timeMinute);
+  const ids: number[] = entry.assignedIds ?? [];
+  if (entry.isDaily) {
+    await localNotifications.scheduleDaily({
+      id: ids[0],
+      title,
+      body,
+      hour,
+      minute,
+      ...REMINDER_CHANNEL,
+    });
+    return;
+  }
+  const days: number[] = entry.days ?? [];
+  for (let k = 0; k < ids.length; k++) {
+    await localNotifications.scheduleWeekly({
+      id: ids[k],
+      weekday: toPlatformWeekday(days[k]),
+      hour,
+      minute,
+      title,
+      body,
+      ...REMINDER_CHANNEL,
+    });
+  }
+}
+
+export function cancelReminders(ids: number[]) {
+  for (const id of ids) {
+    localNotifications.cancel(id).catch((e) => log('cancelling a reminder failed', e));
+  }
+}
+
+/** Debug listing of what the platform holds. */
+export async function logPendingNotifications(): Promise<void> {
+  const pending = await localNotifications.pending();
+  log('Scheduled Notifications:');
+  if (pending.length === 0) {
+    log('No Notifications');
+    return;
+  }
+  for (const p of pending) {
+    log(p.id, p.title, p.body, p.payload ? p.payload : 'No Payload');
+  }
+}
+
+export function onSelectNotification(payload: string | null | undefined) {
+  // Tapping a reminder only brings the app to the front.
+  if (payload != null) log('notification payload: ' + payload);
+}
+
+let unsubscribers: (() => void)[] | null = null;
+
+/**
+ * Starts the local notifications and the reminder listeners, once per run. The reminders file is
+ * written before each scheduling and cancelling.
+ */
+export function startReminderNotifications() {
+  if (unsubscribers) return;
+  Promise.resolve()
+    .then(() => localNotifications.initialize())
+    .catch((e) => log('local notifications failed to start', e));
+  unsubscribers = [
+    localNotifications.onTap((_id, payload) => onSelectNotification(payload)),
+    eventBus.on(ScheduledRepeatingNotification, (event) => {
+      void writeReminders();
+      scheduleReminder(event.index).catch((e) => log('scheduling a reminder failed', e));
+    }),
+    eventBus.on(RemoveNotification, (event) => {
+      log('removing notifications', event.ids);
+      void writeReminders();
+      cancelReminders(event.ids);
+    }),
+  ];
+}
+
+export function resetReminderNotificationsForTests() {
+  unsubscribers?.forEach((off) => off());
+  unsubscribers = null;
+}

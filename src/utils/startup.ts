@@ -1,0 +1,297 @@
+import { Network } from '../models/network';
+import { connectivity } from '../platform/connectivity';
+import { getAppVersion, getLocaleText, getPreferredLanguages } from '../platform/deviceInfo';
+import { lockPortrait } from '../platform/orientation';
+import { preferences } from '../platform/preferences';
+import { push } from '../platform/push';
+import { secureStore } from '../platform/secureStore';
+
+import { englishEUStringsv6 } from './englishEUStringsv6';
+import { englishStringsv6 } from './englishStringsv6';
+import { ConnectionChanged, eventBus, ShowNotifPopup } from './events';
+import { germanStrings } from './germanStrings';
+import { germanStringsv6 } from './germanStringsv6';
+import { globals, type JsonMap } from './globals';
+import { readLocalFiles } from './localFiles';
+import { log } from './log';
+import { logPendingNotifications } from './reminderScheduler';
+
+// ---- Root view: connectivity, languages, push ----
+
+/** Every connectivity change is recorded before `ConnectionChanged` reaches its listeners. */
+export function watchConnectivity(): () => void {
+  return connectivity.subscribe((connected) => {
+    log('result ', connected);
+    globals.isConnectedToInternet = connected;
+    eventBus.fire(new ConnectionChanged());
+  });
+}
+
+/** Reads the phone's languages; returns false when the platform could not tell. */
+function readLanguages(): boolean {
+  try {
+    const languages = getPreferredLanguages();
+    globals.languages = languages;
+    if (languages.length > 0) globals.currentLanguage = languages[0].slice(0, 2);
+    log('currentLanguage', globals.currentLanguage);
+    return true;
+  } catch {
+    log('Error obtaining preferred languages');
+    return false;
+  }
+}
+
+/** Root view: a German phone shows the older German table until the region is chosen. */
+export function readPreferredLanguages() {
+  if (readLanguages() && globals.currentLanguage === 'de') globals.strings = germanStrings;
+}
+
+/** A message's "data" member when it has one, else the message itself. */
+export function pushMessageData(message: JsonMap | null | undefined): JsonMap {
+  const data = message?.data;
+  return data != null ? data : (message ?? {});
+}
+
+let launchChecked: Promise<void> = Promise.resolve();
+
+/**
+ * Registers the push callbacks and asks for the token. The start screen waits for the launch
+ * check (bounded) so a message that started the app is known before it chooses what to show.
+ */
+export function setUpPush(): () => void {
+  const offMessage = push.onMessage((message) => {
+    log('onMessage: ', message);
+    globals.notifMessage = pushMessageData(message);
+    eventBus.fire(new ShowNotifPopup());
+  });
+  const offOpened = push.onMessageOpenedApp((message) => {
+    log('onResume: ', message);
+    globals.notifMessage = pushMessageData(message);
+    eventBus.fire(new ShowNotifPopup());
+  });
+  launchChecked = withTimeout(
+    Promise.resolve()
+      .then(() => push.getInitialMessage())
+      .then((message) => {
+        if (!message) return;
+        log('onLaunch: ', message);
+        globals.comingFromGlobalNotif = true;
+        globals.notifMessage = pushMessageData(message);
+      }),
+    2000,
+  ).catch((e) => log('reading the launch message failed', e));
+  Promise.resolve()
+    .then(() => push.requestPermission())
+    .then((settings) => log('Settings registered: ', settings))
+    .catch((e) => log('push permission request failed', e));
+  Promise.resolve()
+    .then(() => push.getToken())
+    .then((token) => {
+      if (!token) return;
+      globals.globalNotifToken = token;
+      // The token itself stays out of the log.
+      log('Push Messaging token received');
+    })
+    .catch((e) => log('push token request failed', e));
+  return () => {
+    offMessage?.();
+    offOpened?.();
+  };
+}
+
+export function whenPushLaunchChecked(): Promise<void> {
+  return launchChecked;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+let rootStarted: (() => void) | null = null;
+
+/** What the root view does once per run before any screen logic. */
+export function startRootServices(): () => void {
+  if (rootStarted) return rootStarted;
+  const offConnectivity = watchConnectivity();
+  readPreferredLanguages();
+  const offPush = setUpPush();
+  Promise.resolve()
+    .then(() => lockPortrait())
+    .catch((e) => log('locking portrait failed', e));
+  rootStarted = () => {
+    offConnectivity();
+    offPush();
+    rootStarted = null;
+  };
+  return rootStarted;
+}
+
+// ---- Start screen: connectivity gate, languages and locale, region ----
+
+/** A failing check counts as offline. */
+export async function checkConnection(): Promise<boolean> {
+  try {
+    return (await new Network().checkConnection()) === true;
+  } catch (e) {
+    log('connection check failed', e);
+    return false;
+  }
+}
+
+/**
+ * Version, languages, locale and the language-file download. A failure in any of them is
+ * logged and the start-up goes on.
+ */
+export async function readVersionLanguagesAndLocale(): Promise<void> {
+  try {
+    globals.appVersionNumber = getAppVersion();
+  } catch (e) {
+    log('reading the app version failed', e);
+  }
+  readLanguages();
+  try {
+    globals.locale = getLocaleText();
+    log('locale contains US: ', globals.locale.includes('US'));
+  } catch {
+    log('Error obtaining current locale');
+  }
+  try {
+    await new Network().getLanguageStrings();
+  } catch (e) {
+    log('language file request failed', e);
+    globals.strings = englishStringsv6;
+    log(`Failed to gather [${globals.languages[0]}] strings, reverting to [en] strings`);
+  }
+}
+
+/** German in the EU: the phone's German unless English was chosen, or German chosen. */
+export function usesGerman(): boolean {
+  return (
+    (globals.currentLanguage.includes('de') && globals.newLanguage !== 0) ||
+    globals.newLanguage === 1
+  );
+}
+
+export type Region = 'US' | 'EU';
+
+/** The only writer of the region fields. */
+export function chooseRegion(): Region {
+  const region: Region = globals.locale.includes('US') ? 'US' : 'EU';
+  const us = region === 'US';
+  globals.shopifyEndpointToUse = us ? globals.usShopifyEndpoint : globals.euShopifyEndpoint;
+  globals.shopifyCredentialsToUse = us
+    ? globals.usShopifyCredentials
+    : globals.euShopifyCredentials;
+  globals.collectionIdToUse = us ? globals.usCollectionId : globals.euCollectionId;
+  globals.checkoutLinkToUse = us ? globals.usCheckoutLink : globals.euCheckoutLink;
+  globals.blogIdToUse = us ? globals.usBlogId : globals.euBlogId;
+  globals.auth0EndpointToUse = us ? globals.auth0USEndpoint : globals.auth0EUEndpoint;
+  globals.auth0ClientToUse = us ? globals.auth0USClient : globals.auth0EUClient;
+  globals.auth0MetaToUse = us ? globals.auth0USMeta : globals.auth0EUMeta;
+  globals.homeSectionString = 'homesection';
+  globals.currentUser.group_id = us ? 1 : 2;
+  const german = !us && usesGerman();
+  globals.strings = us ? englishStringsv6 : german ? germanStringsv6 : englishEUStringsv6;
+  globals.currentLanguage = german ? 'de' : 'en';
+  globals.germanRatiotoUseReg = german ? globals.germanRatioReg : 1.0;
+  globals.germanRatiotoUseSml = german ? globals.germanRatioSml : 1.0;
+  return region;
+}
+
+export interface StartupHooks {
+  /** False once the start screen is gone: the start-up then stops. */
+  isShown(): boolean;
+  /** Resolves when the user asks to retry or the connection comes back. */
+  waitForConnection(): Promise<void>;
+  /** Redraw after the languages were read. */
+  redraw?(): void;
+}
+
+/**
+ * The start screen's start-up up to the region choice. Resolves true when the region was chosen
+ * (the caller then reads the stored credentials), false when the start screen went away first.
+ */
+export async function runStartup(hooks: StartupHooks): Promise<boolean> {
+  for (;;) {
+    const online = await checkConnection();
+    log('Has connection: ', online);
+    if (!hooks.isShown()) return false;
+    if (online) break;
+    await hooks.waitForConnection();
+    if (!hooks.isShown()) return false;
+  }
+  await readVersionLanguagesAndLocale();
+  hooks.redraw?.();
+  logPendingNotifications().catch((e) => log('listing notifications failed', e));
+  readLocalFiles().catch((e) => log('reading the local files failed', e));
+  chooseRegion();
+  return true;
+}
+
+// ---- Stored sign-in ----
+
+/** Secure-store entry of the keep-me-logged-in password. */
+export const KEPT_PASSWORD_KEY = 'kmliPassword';
+
+export interface SavedCredentials {
+  email: string;
+  password: string;
+  keepMeLoggedIn: boolean;
+  isFirstTimer: boolean;
+}
+
+/**
+ * The stored sign-in. A password left in the plain preferences by an earlier installation is
+ * moved to the secure store.
+ */
+export async function readSavedCredentials(): Promise<SavedCredentials> {
+  const email = (await preferences.getString('email')) ?? '';
+  let password = (await secureStore.get(KEPT_PASSWORD_KEY)) ?? '';
+  const legacy = await preferences.getString('password');
+  if (!password && legacy) {
+    password = legacy;
+    await secureStore.set(KEPT_PASSWORD_KEY, legacy);
+  }
+  if (legacy != null) await preferences.remove('password');
+  const keepMeLoggedIn = (await preferences.getBool('kmli')) ?? false;
+  const isFirstTimer = (await preferences.getBool('firstTimer')) ?? true;
+  return { email, password, keepMeLoggedIn, isFirstTimer };
+}
+
+/** After a sign-in from the login form. */
+export async function storeFormSignIn(email: string, password: string, keepMeLoggedIn: boolean) {
+  await preferences.setString('email', email);
+  if (keepMeLoggedIn) await secureStore.set(KEPT_PASSWORD_KEY, password);
+  else await secureStore.remove(KEPT_PASSWORD_KEY);
+  await preferences.remove('password');
+  await preferences.setBool('kmli', keepMeLoggedIn);
+  await preferences.setBool('firstTimer', false);
+}
+
+/** After the sign-in that follows a registration: kept sign-in settings stay as they were. */
+export async function storeSignUpSignIn(email: string) {
+  await preferences.setString('email', email);
+  await preferences.setBool('firstTimer', false);
+}
+
+export async function clearFirstTimer() {
+  await preferences.setBool('firstTimer', false);
+}
+
+export function resetStartupForTests() {
+  rootStarted?.();
+  rootStarted = null;
+  launchChecked = Promise.resolve();
+}

@@ -1,0 +1,24 @@
+import { Pressable } from 'react-native';
+
+import { useScreen } from '../../platform/screen';
+import { globals } from '../../utils/globals';
+
+import { pushRoute } from './blendLinks';
+import { CartIcon } from './icons';
+
+/** The app bar's cart button; its picture follows the cart each time the screen draws. */
+export function CartButton() {
+  const { width } = useScreen();
+  const withItems = globals.cart.length > 0;
+  return (
+    <Pressable
+      testID="cart-button"
+      accessibilityRole="button"
+      accessibilityLabel={withItems ? 'Cart with items' : 'Cart'}
+      hitSlop={8}
+      onPress={() => pushRoute('Cart')}
+    >
+      <CartIcon size={0.065 * width} withItems={withItems} />
+    </Pressable>
+  );
+}

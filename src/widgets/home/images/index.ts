@@ -1,0 +1,3 @@
+// Bundled pictures of the home and tracking screens.
+
+export const loadingPod: number = require('./loadingPod.png');

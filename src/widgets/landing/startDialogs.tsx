@@ -1,0 +1,128 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { lastSignInFailure } from '../../models/network/session';
+import { AppImage } from '../../platform/image';
+import { globals } from '../../utils/globals';
+import { checkConnection } from '../../utils/startup';
+import { t } from '../../utils/texts';
+import { CustomDialog } from '../customDialog';
+import { showDialog } from '../dialogHost';
+
+const PLACEHOLDER: number = require('../../../assets/placeholder.png');
+
+export type EntryFailure = 'refused' | 'offline' | 'error';
+
+/** Why the last sign-in or guest entry that resolved false failed. */
+export function failureOfLastEntry(): EntryFailure {
+  switch (lastSignInFailure) {
+    case 'no-connection':
+      return 'offline';
+    case 'error':
+      return 'error';
+    default:
+      return 'refused';
+  }
+}
+
+/** Why a sign-in or guest entry threw: no connection, or anything else. */
+export async function classifyEntryFailure(_error: unknown): Promise<EntryFailure> {
+  return (await checkConnection()) ? 'error' : 'offline';
+}
+
+function textDialog(
+  title: string | undefined,
+  text: string | undefined,
+  button: string | undefined,
+  testID: string,
+  onButton?: () => void,
+) {
+  const handle = showDialog(
+    () => (
+      <CustomDialog
+        title={title}
+        content={
+          <Text style={[styles.centred, { fontSize: globals.screenWidth * 0.04 }]}>{text}</Text>
+        }
+        buttonText={button}
+        buttonTestID={testID}
+        onPressedFunction={() => {
+          handle.close();
+          onButton?.();
+        }}
+      />
+    ),
+    { dismissible: true },
+  );
+  return handle;
+}
+
+/**
+ * The dialog after a failed sign-in or guest entry. RETRY (no connection) runs the same entry
+ * again; the other dialogs only close.
+ */
+export function showEntryFailure(failure: EntryFailure, retry: () => void) {
+  if (failure === 'refused') {
+    textDialog(t('nstr_error'), t('nstr_wrong_email_or'), t('nstr_close'), 'sign-in-error-close');
+  } else if (failure === 'offline') {
+    textDialog(
+      t('173Nointernetconnection'),
+      t('141Itlookslikearenotconnectedtointernetpleasetap[RETRY]totryagain'),
+      t('210RETRY'),
+      'sign-in-offline-retry',
+      retry,
+    );
+  } else {
+    textDialog(t('nstr_error'), t('nstr_nonet_subtitle'), t('nstr_close'), 'sign-in-error-close');
+  }
+}
+
+/** After a reset request: only its button returns to the login form. */
+export function showResetSent(onDone: () => void) {
+  textDialog(
+    t('nstr_email_sent_2'),
+    t('nstr_reset_2'),
+    t('nstr_close'),
+    'reset-sent-close',
+    onDone,
+  );
+}
+
+export function showSignUpError(message: string) {
+  textDialog(t('nstr_error'), message, t('nstr_close'), 'signup-error-close');
+}
+
+export function showFirstTimePopup() {
+  const popup = globals.ftPopup;
+  const W = globals.screenWidth;
+  const handle = showDialog(
+    () => (
+      <CustomDialog
+        title={popup.title}
+        content={
+          <View style={styles.column}>
+            <View style={{ height: W * 0.02 }} />
+            <AppImage
+              source={popup.image ? { uri: popup.image } : null}
+              style={{ width: W * 0.45, height: W * 0.45 }}
+              fadeIn={500}
+              placeholder={PLACEHOLDER}
+              contentFit="contain"
+            />
+            <View style={{ height: W * 0.07 }} />
+            <Text style={[styles.centred, { fontSize: W * 0.045 }]}>{popup.content}</Text>
+            <View style={{ height: W * 0.05 }} />
+          </View>
+        }
+        buttonText={t('nstr_close')}
+        buttonTestID="first-time-close"
+        onPressedFunction={() => handle.close()}
+      />
+    ),
+    { dismissible: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { fontFamily: 'Scandia', textAlign: 'center' },
+  column: { alignItems: 'center' },
+});
