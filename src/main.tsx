@@ -14,12 +14,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, type RootStackParamList, type Transition } from './navigation';
 import { BottomNav } from './pages/bottomNav';
 import { Home } from './pages/home';
+import { MyReviews } from './pages/myReviews';
+import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
 import { PodDetails } from './pages/podDetails';
 import SignUpRoute from './pages/signUpScreen';
 import { registerFonts } from './platform/fonts';
 import { ToastHost } from './platform/toast';
 import { startRootServices } from './utils/startup';
 import { DialogHost } from './widgets/dialogHost';
+import { CartStandIn } from './widgets/podDetails/standIns/cartStandIn';
+import { MyWebViewOtherStandIn } from './widgets/podDetails/standIns/webViewStandIn';
 import { PopupHost } from './widgets/popupHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -103,6 +107,10 @@ export default function App() {
               component={PodDetails}
               options={({ route }) => transitionOptions(route.params?.transition ?? 'slide')}
             />
+            <Stack.Screen name="NutritionLabel" component={NutritionFactsViewer} />
+            <Stack.Screen name="MyReviews" component={MyReviews} />
+            <Stack.Screen name="Cart" component={CartStandIn} />
+            <Stack.Screen name="MyWebViewOther" component={MyWebViewOtherStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
         <PopupHost />
