@@ -44,7 +44,7 @@ export default defineConfig({
   webServer: {
     command: 'tsx sandbox/main.ts --web',
     url: `http://localhost:${PORT}/__sandbox/requests`,
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), WEB_ROOT: process.env.WEB_ROOT ?? 'dist' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -6,7 +6,9 @@ import { startSandbox } from './server';
 // `npm run sandbox` (services only) or `npm start` (services and the web build on one origin).
 async function main() {
   const args = process.argv.slice(2);
-  const webRoot = args.includes('--web') ? resolve(__dirname, '..', 'dist') : undefined;
+  const webRoot = args.includes('--web')
+    ? resolve(__dirname, '..', process.env.WEB_ROOT ?? 'dist')
+    : undefined;
   if (webRoot && !existsSync(webRoot)) {
     console.error('No web build found in dist/. Run "npm run build:web" first.');
     process.exit(1);
