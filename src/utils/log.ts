@@ -38,7 +38,8 @@ export function log(...parts: unknown[]) {
       .join(' '),
   );
   sinks.forEach((s) => s(line));
-  if (!quiet) console.warn(line);
+  // eslint-disable-next-line no-console -- the one place debug lines reach the developer console
+  if (!quiet) console.log(line);
 }
 
 function safeJson(value: unknown): string {
