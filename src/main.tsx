@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Easing, StyleSheet } from 'react-native';
+import { Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +17,8 @@ import { Home } from './pages/home';
 import { MyReviews } from './pages/myReviews';
 import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
 import { PodDetails } from './pages/podDetails';
+import { Pods } from './pages/pods';
+import { Reminders } from './pages/reminders';
 import SignUpRoute from './pages/signUpScreen';
 import { registerFonts } from './platform/fonts';
 import { ToastHost } from './platform/toast';
@@ -109,6 +111,16 @@ export default function App() {
             />
             <Stack.Screen name="NutritionLabel" component={NutritionFactsViewer} />
             <Stack.Screen name="MyReviews" component={MyReviews} />
+            <Stack.Screen
+              name="PodsConsumed"
+              component={Pods}
+              options={{ gestureEnabled: false }}
+            />
+            <Stack.Screen
+              name="Reminders"
+              component={Reminders}
+              options={{ gestureEnabled: false }}
+            />
             <Stack.Screen name="Cart" component={CartStandIn} />
             <Stack.Screen name="MyWebViewOther" component={MyWebViewOtherStandIn} />
           </Stack.Navigator>
@@ -121,6 +133,11 @@ export default function App() {
   );
 }
 
+// Hidden layers wait far below the screen. In a browser they would stretch the page, and focusing
+// one (Tab, autofill) would scroll the whole app away; clipping (not `hidden`, which still scrolls
+// on focus) keeps the root exactly the size of the window.
+const webRoot = { height: '100%', overflow: 'clip' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, ...(Platform.OS === 'web' ? webRoot : null) },
 });

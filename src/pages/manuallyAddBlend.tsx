@@ -166,7 +166,7 @@ export function ManuallyAddBlend({ onClose, open }: Props) {
           t('nstr_select_blend_below')
         )}
       </Text>
-      <View style={{ height: 0.42 * w, justifyContent: 'center' }}>
+      <View style={{ height: 0.42 * w, justifyContent: 'center', alignSelf: 'stretch' }}>
         {blendPicked && picked ? (
           <Pressable
             testID="manual-picked"

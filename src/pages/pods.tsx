@@ -23,7 +23,8 @@ const PANEL_CLOSED_AT_START = -1000;
 
 /** The member's blend tracking: history and statistics, and the panel to record a blend. */
 export function Pods({ navigation }: Props) {
-  const { width: w } = useScreen();
+  // The page keeps to the window's height: on the web the stack lets a card grow with its content.
+  const { width: w, height } = useScreen();
   const [blurOpacity, setBlurOpacity] = useState(0);
   const [addPanelBottom, setAddPanelBottom] = useState(PANEL_CLOSED_AT_START);
   const [tab, setTab] = useState(0);
@@ -114,7 +115,7 @@ export function Pods({ navigation }: Props) {
   };
 
   return (
-    <View testID="pods-page" style={styles.screen}>
+    <View testID="pods-page" style={[styles.screen, { maxHeight: height }]}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
         <AppBar title={<Text style={styles.title}>{t('nstr_tab_blends')}</Text>} onBack={goBack} />
         <View style={styles.tabs}>

@@ -33,7 +33,8 @@ const DAY_NAME_KEYS = [
 
 /** The member's blend reminders: list, delete, and the panel that adds one. */
 export function Reminders({ navigation }: Props) {
-  const { width: w } = useScreen();
+  // The page keeps to the window's height: on the web the stack lets a card grow with its content.
+  const { width: w, height } = useScreen();
   const [blurOpacity, setBlurOpacity] = useState(0);
   const [addPanelBottom, setAddPanelBottom] = useState(-1000);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -154,7 +155,7 @@ export function Reminders({ navigation }: Props) {
   };
 
   return (
-    <View testID="reminders-page" style={styles.screen}>
+    <View testID="reminders-page" style={[styles.screen, { maxHeight: height }]}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
         <AppBar
           title={<Text style={styles.title}>{t('nstr_vc_schedsum_title')}</Text>}

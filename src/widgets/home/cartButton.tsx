@@ -18,7 +18,7 @@ export function CartButton() {
       hitSlop={8}
       onPress={() => pushRoute('Cart')}
     >
-      <CartIcon size={0.065 * width} withItems={withItems} />
+      <CartIcon size={Math.min(0.065 * width, 36)} withItems={withItems} />
     </Pressable>
   );
 }
