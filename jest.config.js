@@ -4,7 +4,9 @@ module.exports = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest.setup.ts'],
   globalSetup: './jest.globalSetup.js',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // A fresh clone transforms React Native on the first run; screen tests then need headroom.
+  testTimeout: 30_000,
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lottie-react-native|undici))',
   ],
