@@ -163,6 +163,8 @@ export async function readVersionLanguagesAndLocale(): Promise<void> {
   readLanguages();
   try {
     globals.locale = getLocaleText();
+    // The view tree's locale: its country picks the language file to ask for.
+    globals.myLocale = globals.locale;
     log('locale contains US: ', globals.locale.includes('US'));
   } catch {
     log('Error obtaining current locale');

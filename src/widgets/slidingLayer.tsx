@@ -11,6 +11,10 @@ type Props = {
 /** A full-width layer anchored at the bottom that glides to each new offset in 200 ms. */
 export function SlidingLayer({ offset, children, testID }: Props) {
   const [bottom] = useState(() => new Animated.Value(offset));
+  // A layer parked below the screen leaves the layout, so neither focus nor screen readers
+  // reach its controls.
+  const [parkedAt, setParkedAt] = useState<number | null>(offset < 0 ? offset : null);
+  const parked = offset < 0 && parkedAt === offset;
 
   useEffect(() => {
     const move = Animated.timing(bottom, {
@@ -20,12 +24,19 @@ export function SlidingLayer({ offset, children, testID }: Props) {
       // `bottom` is a layout property.
       useNativeDriver: false,
     });
-    move.start();
+    move.start(({ finished }) => {
+      if (finished && offset < 0) setParkedAt(offset);
+    });
     return () => move.stop();
   }, [bottom, offset]);
 
   return (
-    <Animated.View testID={testID} pointerEvents="box-none" style={[styles.layer, { bottom }]}>
+    <Animated.View
+      testID={testID}
+      pointerEvents="box-none"
+      aria-hidden={parked}
+      style={[styles.layer, { bottom }, parked && styles.parked]}
+    >
       {children}
     </Animated.View>
   );
@@ -33,4 +44,5 @@ export function SlidingLayer({ offset, children, testID }: Props) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0 },
+  parked: { display: 'none' },
 });

@@ -191,6 +191,17 @@ describe('the start-up sequence', () => {
     await readVersionLanguagesAndLocale();
     expect(globals.strings).toBe(englishStringsv6);
   });
+
+  test('the locale is read before the language file is chosen by its country', async () => {
+    let localeSeen: string | null = null;
+    stubNetwork('getLanguageStrings', async () => {
+      localeSeen = globals.myLocale;
+      return true;
+    });
+    setDeviceInfoForTests({ locale: 'en_US', languages: ['en-US'] });
+    await readVersionLanguagesAndLocale();
+    expect(localeSeen).toBe('en_US');
+  });
 });
 
 describe('root services', () => {
