@@ -172,7 +172,9 @@ export function BottomNav({ navigation }: Props) {
               key={tab.testID}
               testID={tab.testID}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active, busy: loading }}
+              // aria-* rather than accessibilityState: the web build drops the latter.
+              aria-selected={active}
+              aria-busy={loading}
               onPress={() => onTap(i)}
               style={styles.item}
             >

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState, type ComponentRef } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +24,14 @@ import { showSignUpError } from '../widgets/landing/startDialogs';
 import { UnderlineField } from '../widgets/landing/underlineField';
 
 type InputRef = ComponentRef<typeof TextInput>;
+
+// A browser moves the focus on mouse-down: leaving the password field hides the rules and lifts
+// the button from under the pointer, so the click that follows misses it. The button keeps the
+// focus where it is; the sign-up closes the keyboard itself.
+const keepFocusOnPress =
+  Platform.OS === 'web'
+    ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object)
+    : {};
 
 export interface PasswordRules {
   hasMinLength: boolean;
@@ -231,6 +240,7 @@ export function SignUpScreen({ onSignedUp, onClose }: Props) {
           <Pressable
             testID="signup-submit"
             accessibilityRole="button"
+            {...keepFocusOnPress}
             onPress={() => void signUp()}
             style={[styles.button, { marginTop: W * 0.2, width: W * 0.7, height: W * 0.11 }]}
           >

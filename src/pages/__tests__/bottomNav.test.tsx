@@ -83,12 +83,15 @@ test('it opens on Home; the bar switches pages; a guest gets the guest shop', as
   expect(visible()).toEqual(['more']);
   await fireEvent.press(screen.getByTestId('tab-account'));
   expect(visible()).toEqual(['account']);
+  expect(screen.getByTestId('tab-account')).toBeSelected();
+  expect(screen.getByTestId('tab-shop')).not.toBeSelected();
 });
 
 test('Subscriptions taps are ignored while the data loads, with a spinner in its place', async () => {
   globals.isLoadingSubs = true;
   await renderNav();
   expect(screen.getByTestId('subscriptions-loading')).toBeTruthy();
+  expect(screen.getByTestId('tab-subscriptions')).toBeBusy();
   await fireEvent.press(screen.getByTestId('tab-subscriptions'));
   expect(visible()).toEqual(['home']);
 });

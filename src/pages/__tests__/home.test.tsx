@@ -216,7 +216,9 @@ describe('signing in from the form', () => {
     const calls = answer({});
     const navigation = await renderHome();
     await openLoginForm();
+    expect(screen.getByTestId('login-keep-me-logged-in')).not.toBeChecked();
     await fireEvent.press(screen.getByTestId('login-keep-me-logged-in'));
+    expect(screen.getByTestId('login-keep-me-logged-in')).toBeChecked();
     await fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
 

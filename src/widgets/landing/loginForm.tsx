@@ -69,7 +69,8 @@ export function LoginForm(props: Props) {
         <Pressable
           testID="login-keep-me-logged-in"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: props.keepMeLoggedIn }}
+          // aria-* rather than accessibilityState: the web build drops the latter.
+          aria-checked={props.keepMeLoggedIn}
           onPress={props.onToggleKeep}
           style={styles.keepRow}
         >

@@ -1,0 +1,93 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const PASSWORD = 'Sandbox-Pass-1';
+export const US_SUBSCRIBER = 'us.subscriber@example.com';
+export const US_NEW = 'us.new@example.com';
+export const EU_MEMBER = 'eu.member@example.com';
+
+export const TABS = ['tab-home', 'tab-subscriptions', 'tab-shop', 'tab-account', 'tab-more'];
+
+export type FaultMode = '500' | 'timeout' | 'badjson' | 'drop';
+
+export async function resetSandbox(request: APIRequestContext) {
+  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+}
+
+export async function injectFault(
+  request: APIRequestContext,
+  path: string,
+  mode: FaultMode,
+  count = 1,
+) {
+  expect((await request.post('/__sandbox/faults', { data: { path, mode, count } })).ok()).toBe(
+    true,
+  );
+}
+
+/** The browser repeats a request whose reused connection dropped, so a fault may need a few. */
+export async function clearFault(request: APIRequestContext, path: string) {
+  expect((await request.post('/__sandbox/faults', { data: { path, count: 0 } })).ok()).toBe(true);
+}
+
+export async function requestedPaths(request: APIRequestContext): Promise<string[]> {
+  const log = (await (await request.get('/__sandbox/requests')).json()) as { path: string }[];
+  return log.map((r) => r.path);
+}
+
+export async function sandboxState(request: APIRequestContext) {
+  return (await (await request.get('/__sandbox/state')).json()) as Record<string, unknown>;
+}
+
+/** Opens the app on a fresh install and closes the first-time popup, so the landing panel is free. */
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('landing')).toBeVisible();
+  await closeFirstTimePopup(page);
+}
+
+/** The popup only shows once the start-up has chosen the region; close it when it comes. */
+export async function closeFirstTimePopup(page: Page) {
+  const close = page.getByTestId('first-time-close');
+  await expect(close).toBeVisible();
+  await close.click();
+  await expect(close).toHaveCount(0);
+}
+
+export async function openLoginForm(page: Page) {
+  await openApp(page);
+  await page.getByTestId('landing-login').click();
+  await expect(page.getByTestId('landing')).toHaveCount(0);
+  await expect(page.getByTestId('login-email')).toBeVisible();
+}
+
+export async function fillLogin(page: Page, email: string, password: string) {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+}
+
+export async function expectFiveTabs(page: Page) {
+  for (const id of TABS) await expect(page.getByTestId(id)).toBeVisible();
+}
+
+/** Neither the page nor the app's root moved, and nothing sticks out sideways. */
+export async function expectNoPageScroll(page: Page) {
+  const metrics = await page.evaluate(() => {
+    const doc = document.scrollingElement ?? document.documentElement;
+    const root = document.getElementById('root');
+    const scrolled = [doc, document.body, root, root?.firstElementChild].filter(
+      (el): el is Element => !!el && (el.scrollTop !== 0 || el.scrollLeft !== 0),
+    );
+    return {
+      windowScroll: [window.scrollX, window.scrollY],
+      scrollWidth: doc.scrollWidth,
+      scrollHeight: doc.scrollHeight,
+      width: window.innerWidth,
+      height: window.innerHeight,
+      scrolled: scrolled.map((el) => el.tagName),
+    };
+  });
+  expect(metrics.windowScroll).toEqual([0, 0]);
+  expect(metrics.scrolled).toEqual([]);
+  expect(metrics.scrollWidth).toBeLessThanOrEqual(metrics.width);
+  expect(metrics.scrollHeight).toBeLessThanOrEqual(metrics.height);
+}

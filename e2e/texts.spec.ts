@@ -1,0 +1,97 @@
+import { expect, test } from '@playwright/test';
+
+import { closeFirstTimePopup, requestedPaths, resetSandbox, TABS } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+const locales = [
+  {
+    locale: 'en-US',
+    shop: '/shop-us',
+    offline: ['No internet connection', 'RETRY'],
+    landing: ['Welcome to Kumi!', 'JOIN', 'LOGIN', 'Continue as guest'],
+    form: ['Email', 'Password', 'Keep me logged in', 'Forgot your password?', 'LOGIN', 'SIGN UP'],
+    guest: 'GUEST LOGIN',
+    emptyEmail: 'Please enter a valid email',
+    tabs: ['Home', 'Subscriptions', 'Shop', 'Account', 'More'],
+  },
+  {
+    locale: 'en-GB',
+    shop: '/shop-eu',
+    offline: ['No internet connection', 'RETRY'],
+    landing: ['Welcome to Kumi!', 'JOIN', 'LOGIN', 'Continue as guest'],
+    form: ['Email', 'Password', 'Keep me logged in', 'Forgot your password?', 'LOGIN', 'SIGN UP'],
+    guest: 'GUEST LOGIN',
+    emptyEmail: 'Please enter a valid email',
+    tabs: ['Home', 'Subscriptions', 'Shop', 'Account', 'More'],
+  },
+  {
+    locale: 'de-DE',
+    shop: '/shop-eu',
+    offline: ['Keine Internetverbindung', 'ERNEUT VERSUCHEN'],
+    landing: ['Willkommen bei Kumi!', 'REGISTRIEREN', 'EINLOGGEN', 'Als Gast fortfahren'],
+    form: [
+      'E-Mail',
+      'Passwort',
+      'Eingeloggt bleiben',
+      'Passwort vergessen?',
+      'ANMELDEN',
+      'REGISTRIEREN',
+    ],
+    guest: 'ALS GAST FORTFAHREN',
+    emptyEmail: 'Gib eine gültige E-Mail-Adresse ein',
+    tabs: ['Home', 'Abonnements', 'Shop', 'Konto', 'Mehr'],
+  },
+];
+
+for (const c of locales) {
+  test.describe(`a phone set to ${c.locale}`, () => {
+    test.use({ locale: c.locale });
+
+    test('shows the start, landing, login and tab texts of its language and region', async ({
+      page,
+      request,
+    }) => {
+      // Offline first: this dialog comes before the region, and so the final table, is known.
+      await page.route('**/_expo/static/js/**', async (route) => {
+        const response = await route.fetch();
+        await page.context().setOffline(true);
+        await route.fulfill({ response });
+      });
+      await page.goto('/');
+      const offline = page.getByTestId('custom-dialog').filter({ hasText: c.offline[0] });
+      await expect(offline).toBeVisible();
+      await expect(page.getByTestId('no-internet-retry')).toHaveText(c.offline[1]);
+      await page.context().setOffline(false);
+      await expect(offline).toHaveCount(0);
+
+      await closeFirstTimePopup(page);
+      const landing = page.getByTestId('landing');
+      await expect(landing).toContainText(c.landing[0]);
+      await expect(page.getByTestId('landing-join')).toHaveText(c.landing[1]);
+      await expect(page.getByTestId('landing-login')).toHaveText(c.landing[2]);
+      await expect(page.getByTestId('landing-guest')).toHaveText(c.landing[3]);
+
+      await page.getByTestId('landing-login').click();
+      const [email, password, keep, forgot, login, signUp] = c.form;
+      await expect(page.getByLabel(email, { exact: true })).toBeVisible();
+      await expect(page.getByLabel(password, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('login-keep-me-logged-in')).toHaveText(keep);
+      await expect(page.getByTestId('login-forgot-password')).toHaveText(forgot);
+      await expect(page.getByTestId('login-submit')).toHaveText(login);
+      await expect(page.getByTestId('login-signup')).toHaveText(signUp);
+      await expect(page.getByTestId('login-guest')).toHaveText(c.guest);
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByTestId('login-email-error')).toHaveText(c.emptyEmail);
+
+      await page.getByTestId('login-guest').click();
+      for (const [i, id] of TABS.entries())
+        await expect(page.getByTestId(id)).toHaveText(c.tabs[i]);
+      // Products come from the region's shop (the remote configuration is always the US page's).
+      const products = (await requestedPaths(request)).filter((p) => p.endsWith('/products.json'));
+      expect(products).toEqual([`${c.shop}/admin/products.json`]);
+    });
+  });
+}
