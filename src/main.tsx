@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RootStackParamList, type Transition } from './navigation';
+import { Article } from './pages/article';
 import { BottomNav } from './pages/bottomNav';
 import { Home } from './pages/home';
 import { MyReviews } from './pages/myReviews';
@@ -111,6 +112,11 @@ export default function App() {
             />
             <Stack.Screen name="NutritionLabel" component={NutritionFactsViewer} />
             <Stack.Screen name="MyReviews" component={MyReviews} />
+            <Stack.Screen
+              name="Article"
+              component={Article}
+              options={({ route }) => transitionOptions(route.params?.transition ?? 'slideFade')}
+            />
             <Stack.Screen
               name="PodsConsumed"
               component={Pods}

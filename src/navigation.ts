@@ -26,6 +26,7 @@ export type RootStackParamList = {
   PodsConsumed: undefined;
   Reminders: undefined;
   ReminderForm: { index?: number };
+  Article: { index: number; transition?: Transition };
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -117,7 +117,8 @@ export function AddReminder({ onClose }: Props) {
               key={chip.day}
               testID={`reminder-day-${chip.day}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: chip.active }}
+              // aria-* rather than accessibilityState: the web build drops the latter.
+              aria-checked={chip.active}
               onPress={() => toggleDay(i)}
               style={[
                 styles.day,
@@ -196,7 +197,7 @@ export function AddReminder({ onClose }: Props) {
         <Pressable
           testID="reminder-form-add"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !anyDayActive }}
+          aria-disabled={!anyDayActive}
           onPress={onAdd}
           style={[
             styles.button,

@@ -78,7 +78,7 @@ export function History({ openAddConsumption }: Props) {
               key={i}
               testID={`history-chip-${i}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => onChip(i)}
               style={[
                 styles.chip,

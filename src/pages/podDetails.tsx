@@ -12,16 +12,15 @@ import {
   BackToBottomNav,
   CartIsEmpty,
   CartUpdated,
-  CartUpdatedLoggedOut,
   eventBus,
   ResetPopup,
   ToCart,
 } from '../utils/events';
-import { globals, resetSignedInState, type JsonMap } from '../utils/globals';
+import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
-import { showDialog } from '../widgets/customDialog';
 import { CartButton } from '../widgets/home/cartButton';
+import { showNotLoggedInDialog } from '../widgets/notLoggedInDialog';
 import { AboutTab } from '../widgets/podDetails/aboutTab';
 import {
   blendAt,
@@ -37,7 +36,6 @@ import {
   popToBottomNav,
   push,
   replace,
-  resetToStart,
   stackNavigation,
   type StackNavigation,
 } from '../widgets/podDetails/detailsNavigation';
@@ -72,24 +70,6 @@ const GREY = 'rgb(189, 189, 189)';
 function hideLayers() {
   if (addReviewBloc.state.value === 0) addReviewBloc.add(new HideAddReview());
   if (addBloc.state.value === 0) addBloc.add(new HideAdd());
-}
-
-/** A guest who wants to write a review is offered the way to sign in. */
-function showNotLoggedIn(nav: StackNavigation) {
-  const dialog = showDialog({
-    title: t('177Notloggedin') ?? '',
-    content: <Text style={styles.dialogText}>{t('198Pleaseloginorsignuptowriteareview')}</Text>,
-    buttonText: t('148LOGINSIGNUP'),
-    onPressedFunction: () => {
-      dialog.close();
-      // Leaving guest mode: cart, box and reminders stay; the start screen shows its login form.
-      resetSignedInState('signOut');
-      eventBus.fire(new CartUpdatedLoggedOut());
-      resetToStart(nav);
-    },
-    button2Text: t('99CLOSE'),
-    onPressed2Function: () => dialog.close(),
-  });
 }
 
 /** The details of one catalogue blend, addressed by its index in `globals.pods`. */
@@ -190,7 +170,7 @@ export function PodDetails(props: Props) {
     if (globals.isLoggedIn) {
       addReviewBloc.add(new ShowAddReview({ pod_name: pod.pod_name, sku: pod.sku }));
     } else {
-      showNotLoggedIn(nav);
+      showNotLoggedInDialog(t('198Pleaseloginorsignuptowriteareview'), nav);
     }
   };
 
@@ -229,7 +209,8 @@ export function PodDetails(props: Props) {
             key={key}
             testID={tabIds[i]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            // The aria form also reaches the browser build, which drops accessibilityState here.
+            aria-selected={tab === i}
             onPress={() => setTab(i)}
             style={[styles.tab, tab === i && styles.tabSelected]}
           >
@@ -323,5 +304,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   barText: { fontFamily, fontWeight: '500', color: '#fff' },
-  dialogText: { fontFamily, fontSize: 15, textAlign: 'center' },
 });

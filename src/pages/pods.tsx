@@ -96,7 +96,8 @@ export function Pods({ navigation }: Props) {
       <Pressable
         testID={`pods-tab-${index}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
+        // aria-* rather than accessibilityState: the web build drops the latter.
+        aria-selected={active}
         onPress={() => showTab(index)}
         style={styles.tab}
       >

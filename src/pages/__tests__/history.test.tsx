@@ -83,7 +83,8 @@ test('after a reload the chosen month still narrows the new list', async () => {
   eventBus.fire(new ReloadComplete());
   await flush();
   expect(rows()).toHaveLength(3);
-  expect(screen.getByTestId('history-chip-3').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('history-chip-3')).toBeSelected();
+  expect(screen.getByTestId('history-chip-0')).not.toBeSelected();
 });
 
 test('a not-drunk record is dimmed and noted; rows are joined by lines', async () => {

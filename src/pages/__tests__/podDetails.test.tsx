@@ -116,8 +116,11 @@ describe('frame', () => {
   test('the review button shows on the Reviews tab only', async () => {
     await open();
     expect(screen.queryByTestId('review-button')).toBeNull();
+    expect(screen.getByTestId('tab-about')).toBeSelected();
     await fireEvent.press(screen.getByTestId('tab-reviews'));
     expect(screen.getByTestId('review-button')).toBeTruthy();
+    expect(screen.getByTestId('tab-reviews')).toBeSelected();
+    expect(screen.getByTestId('tab-about')).not.toBeSelected();
     await fireEvent.press(screen.getByTestId('review-button'));
     expect(addReviewBloc.state).toEqual({
       value: 0,

@@ -43,16 +43,9 @@ export function pushRoute<K extends keyof RootStackParamList>(
   navigationRef.dispatch(StackActions.push(name, params[0] as object | undefined));
 }
 
-/**
- * Opens the blog-article reader for entry `index` of `globals.shopifyArticles`. The reader's
- * route is registered by its own screen, hence the untyped push.
- */
+/** Opens the blog-article reader for entry `index` of `globals.shopifyArticles`. */
 export function openArticle(index: number): void {
-  if (!navigationRef.isReady()) {
-    log('navigation not ready; not opening the article');
-    return;
-  }
-  navigationRef.dispatch(StackActions.push('Article', { index, transition: 'slideFade' }));
+  pushRoute('Article', { index, transition: 'slideFade' });
 }
 
 /** Opens the details screen of the catalogue blend at `podIndex`; an index outside it opens nothing. */

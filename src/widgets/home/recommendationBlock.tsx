@@ -56,7 +56,8 @@ function RecommendationCard({ entry, position }: { entry: JsonMap; position: num
       <Pressable
         testID={`home-reco-${position}-add`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !sold }}
+        // aria-* rather than accessibilityState: the web build drops the latter.
+        aria-disabled={!sold}
         onPress={() => {
           if (!sold) return;
           addBloc.add(new ShowAdd({ pod_name: entry.pod_name, pod_id: entry.pod_id }));

@@ -37,9 +37,7 @@ export function postedReview(podInfo: JsonMap) {
 function showSendError() {
   const dialog = showDialog({
     title: t('nstr_error') ?? 'Error',
-    content: (
-      <Text style={styles.dialogText}>Your review could not be sent. Please try again.</Text>
-    ),
+    content: <Text style={styles.dialogText}>{t('nstr_nonet_subtitle')}</Text>,
     buttonText: t('nstr_close') ?? 'Close',
     onPressedFunction: () => dialog.close(),
   });

@@ -86,7 +86,7 @@ test.each([
   await fillIn(5);
   await fireEvent.press(screen.getByTestId('review-send'));
 
-  expect(await screen.findByText('Your review could not be sent. Please try again.')).toBeTruthy();
+  expect(await screen.findByText('Please check your connection and try again.')).toBeTruthy();
   expect(screen.queryByTestId('review-sent')).toBeNull();
   expect(screen.getByDisplayValue('Avery')).toBeTruthy();
   expect(screen.getByDisplayValue('Lovely')).toBeTruthy();
