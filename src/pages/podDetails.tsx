@@ -259,7 +259,7 @@ export function PodDetails(props: Props) {
         <Pressable
           testID="purchase-bar"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !barActive }}
+          aria-disabled={!barActive}
           onPress={onBar}
           style={[
             styles.bar,

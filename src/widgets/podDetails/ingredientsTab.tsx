@@ -81,7 +81,7 @@ function IngredientRow({ index, ingredient, width: w, onToggle, onOpenBlend }: R
       <Pressable
         testID={`ingredient-row-${index}`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.row}
       >

@@ -123,7 +123,7 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
                   key={k}
                   testID={`review-star-${k}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: draft.reviewScore >= k }}
+                  aria-selected={draft.reviewScore >= k}
                   onPress={() => updateReviewDraft({ reviewScore: k })}
                 >
                   <StarIcon size={0.07 * w} filled={draft.reviewScore >= k} />
@@ -163,7 +163,8 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
             <Pressable
               testID="review-send"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !ready, busy: draft.sending }}
+              aria-disabled={!ready}
+              aria-busy={draft.sending}
               onPress={() => {
                 sendReview(podInfo).catch((e) => log('Review send failed', e));
               }}
