@@ -89,6 +89,14 @@ test.describe('Home', () => {
     await expect(page.getByTestId('home-article-1')).toContainText('How we source our fruit');
     await expect(page.getByTestId('home-article-2')).toHaveCount(0);
 
+    // An article opens in the reader, without any script of its body, and back leads home.
+    await page.getByTestId('home-article-0').click();
+    await expect(page.getByTestId('article-title')).toContainText('Five breakfast blends');
+    await expect(page.getByTestId('article-body')).toBeVisible();
+    await expect(page.locator('[data-testid="article-body"] script')).toHaveCount(0);
+    await page.getByTestId('article-page').getByTestId('back-button').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
     // The running promotion stands in for the orders; with orders, its tap leads nowhere.
     const banner = page.getByTestId('home-banner');
     await expect(banner).toContainText('Free tote bag');
