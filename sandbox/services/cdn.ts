@@ -22,10 +22,11 @@ function colourOf(name: string): [number, number, number] {
   return [90 + (h & 0x7f), 90 + ((h >> 8) & 0x7f), 90 + ((h >> 16) & 0x7f)];
 }
 
-type Kind = 'pack' | 'label' | 'pod';
+type Kind = 'pack' | 'label' | 'pod' | 'scene';
 
 export function kindOf(file: string): Kind {
   if (/(8|30)pack\.png$/i.test(file)) return 'pack';
+  if (/^(section|article|promo)-/i.test(file)) return 'scene';
   if (/^5.*\.jpg$/i.test(file)) return 'label';
   return 'pod';
 }
@@ -66,7 +67,11 @@ export function placeholderPng(name: string): Buffer {
     raw[row] = 0;
     for (let x = 0; x < SIZE; x++) {
       let px: [number, number, number, number] = [0, 0, 0, 0];
-      if (kind === 'pod') {
+      if (kind === 'scene') {
+        // A dark, soft gradient: pictures behind white section texts must keep them readable.
+        const k = 0.35 + 0.3 * (y / SIZE);
+        px = [r * k, g * k, b * k, 255];
+      } else if (kind === 'pod') {
         const d = Math.hypot(x - c + 0.5, y - c + 0.5);
         if (d < c * 0.9) px = d < c * 0.55 ? [r, g, b, 255] : [255, 255, 255, 255];
         if (d >= c * 0.84 && d < c * 0.9) px = [r * 0.7, g * 0.7, b * 0.7, 255];
