@@ -103,7 +103,8 @@ function createGlobals() {
     metafieldsFromShopify: {} as JsonMap,
     sectionsCount: 0,
     shopifyArticles: [] as JsonMap[],
-    allOrderedProducts: [] as JsonMap[],
+    // Titles of the products in the member's orders.
+    allOrderedProducts: [] as string[],
 
     // Cart, box and reminders: loaded from and saved to local files.
     cart: [] as JsonMap[],

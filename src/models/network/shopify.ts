@@ -227,7 +227,7 @@ export const shopifyOps = {
     const sorted = sortOrders(ordersRes.json.orders, Date.now());
     user.orders = sorted.orders;
     // Titles, although the global is typed as records.
-    globals.allOrderedProducts = sorted.orderedProducts as unknown as JsonMap[];
+    globals.allOrderedProducts = sorted.orderedProducts;
     user.physicalAddresses = dedupeAddresses(addressesRes.json.addresses);
     log('Got shopify orders');
     return ordersRes.json.orders.length > 0;
