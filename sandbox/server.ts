@@ -133,6 +133,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
 
     // Paths only: queries can carry tokens and must not show up in the request log.
+    const m = router.match(sreq.method, path);
+    // The app's own files are neither logged nor faulted: tests watch the services.
+    if (!m && options.webRoot && sreq.method === 'GET') {
+      return serveStatic(res, options.webRoot, path);
+    }
+
     requests.push({ method: sreq.method, path, time: new Date().toISOString() });
     if (latencyMs > 0) await delay(latencyMs, pendingTimers);
 
@@ -155,9 +161,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
     }
 
-    const m = router.match(sreq.method, path);
     if (!m) {
-      if (options.webRoot && sreq.method === 'GET') return serveStatic(res, options.webRoot, path);
       return send(res, { status: 404, json: { error: `no route for ${sreq.method} ${path}` } });
     }
     sreq.params = m.params;
