@@ -77,6 +77,11 @@ export function parseJson(req: SandboxRequest): any {
   }
 }
 
+/** The token of an "Authorization: Bearer …" header, or null. */
+export function bearerToken(req: SandboxRequest): string | null {
+  return /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''))?.[1] ?? null;
+}
+
 export function parseForm(req: SandboxRequest): URLSearchParams {
   return new URLSearchParams(req.bodyText);
 }

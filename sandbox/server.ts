@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { Router, type SandboxRequest, type SandboxResponse } from './router';
+import { parseJson, Router, type SandboxRequest, type SandboxResponse } from './router';
 import { auth } from './services/auth';
 import { aux } from './services/aux';
 import { backend } from './services/backend';
@@ -98,7 +98,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return { json: { ok: true } };
   });
   control.post('/__sandbox/faults', (req) => {
-    const body = safeJson(req.bodyText) ?? {};
+    const body = parseJson(req) ?? {};
     if (typeof body.path !== 'string') return { status: 400, json: { error: 'path required' } };
     faults = faults.filter((f) => f.path !== body.path);
     const count = Number(body.count ?? 1);
@@ -106,7 +106,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return { json: { ok: true, faults } };
   });
   control.post('/__sandbox/latency', (req) => {
-    latencyMs = Math.max(0, Number(safeJson(req.bodyText)?.ms ?? 0));
+    latencyMs = Math.max(0, Number(parseJson(req)?.ms ?? 0));
     return { json: { ok: true, ms: latencyMs } };
   });
   control.get('/__sandbox/requests', () => ({ json: requests }));
@@ -232,7 +232,10 @@ function serveStatic(res: ServerResponse, root: string, path: string) {
     'content-type': MIME[extname(file)] ?? 'application/octet-stream',
     'cache-control': extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600',
   });
-  createReadStream(file).pipe(res);
+  // A file that cannot be read ends the answer instead of crashing the sandbox.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -252,12 +255,4 @@ function delay(ms: number, timers: Set<NodeJS.Timeout>) {
     }, ms);
     timers.add(t);
   });
-}
-
-function safeJson(text: string): any {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { parseForm, parseJson, type Router, type SandboxRequest } from '../router';
+import { bearerToken, parseForm, parseJson, type Router, type SandboxRequest } from '../router';
 import { SEED_PASSWORD, seedMembers } from '../seed/members';
 
 import { esc, htmlPage, redirect } from './pages';
@@ -154,8 +154,8 @@ export const auth: SandboxService<AuthState> = {
       });
 
       router.get(`${base}/userinfo`, (req: SandboxRequest) => {
-        const m = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''));
-        const entry = m ? state().tokens[m[1]] : undefined;
+        const token = bearerToken(req);
+        const entry = token ? state().tokens[token] : undefined;
         if (!entry || entry.tenant !== tenant) return { status: 401, body: 'Unauthorized' };
         const who = identities(all).find((i) => i.email === entry.email);
         if (!who) return { status: 401, body: 'Unauthorized' };

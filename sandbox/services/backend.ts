@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import {
   badRequest,
+  bearerToken,
   notFound,
   parseJson,
   unauthorized,
@@ -61,14 +62,21 @@ const MAX_TOKENS = 500;
 
 /** Whether the request carries a service token this back end issued. */
 export function hasServiceToken(req: SandboxRequest, all: () => SandboxState): boolean {
-  const m = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''));
-  return !!m && (all().backend as BackendState).tokens.includes(m[1]);
+  const token = bearerToken(req);
+  return token !== null && (all().backend as BackendState).tokens.includes(token);
 }
 
 export function findMember(state: BackendState, email: unknown): BackendMember | undefined {
   if (typeof email !== 'string') return undefined;
   const wanted = email.trim().toLowerCase();
   return state.members.find((m) => m.email.toLowerCase() === wanted);
+}
+
+/** A member's consumption records, newest first. */
+export function consumptionOf(state: BackendState, memberId: number): ConsumptionRecord[] {
+  return state.consumption
+    .filter((c) => c.member_id === memberId)
+    .sort((a, b) => b.recorded_at_tz.localeCompare(a.recorded_at_tz));
 }
 
 const isRegion = (v: unknown): v is 1 | 2 => v === 1 || v === 2;
@@ -182,9 +190,7 @@ export const backend: SandboxService<BackendState> = {
       const m = email ? findMember(s, email) : undefined;
       if (!m || !m.hasRecord) return { json: [null, [], [], [], [], []] };
       const now = new Date();
-      const records = s.consumption
-        .filter((c) => c.member_id === m.memberId)
-        .sort((a, b) => b.recorded_at_tz.localeCompare(a.recorded_at_tz));
+      const records = consumptionOf(s, m.memberId);
       const { streaks, best } = computeStreaks(records, minDays, intervalDays, now);
       return { json: [[memberRecord(m)], [{ id: m.memberId }], [], records, streaks, best] };
     });

@@ -1,7 +1,7 @@
 import { badRequest, parseJson, unauthorized, type SandboxRequest } from '../router';
 import { computeStreaks } from '../seed/consumption';
 
-import type { BackendState } from './backend';
+import { consumptionOf, type BackendState } from './backend';
 import type { SandboxService } from './types';
 
 // The legacy device back end: registered blenders and the older consumption and streak
@@ -42,10 +42,8 @@ export const legacy: SandboxService<LegacyState> = {
     ],
   }),
   routes: (router, state, all) => {
-    const consumptionOf = (memberId: number) =>
-      (all().backend as BackendState).consumption
-        .filter((c) => c.member_id === memberId)
-        .sort((a, b) => b.recorded_at_tz.localeCompare(a.recorded_at_tz));
+    const memberConsumption = (memberId: number) =>
+      consumptionOf(all().backend as BackendState, memberId);
 
     router.get('/legacy/api/MobileAPIs/optGetStreaks', (req) => {
       if (!hasTokenParam(req)) return unauthorized();
@@ -54,7 +52,7 @@ export const legacy: SandboxService<LegacyState> = {
       const intervalDays = wholeParam(req, 'intervalDays');
       if (memberId === null || dayCount === null || intervalDays === null) return badRequest();
       const { streaks, best } = computeStreaks(
-        consumptionOf(memberId),
+        memberConsumption(memberId),
         dayCount,
         intervalDays,
         new Date(),
@@ -66,7 +64,7 @@ export const legacy: SandboxService<LegacyState> = {
       if (!hasTokenParam(req)) return unauthorized();
       const memberId = wholeParam(req, 'memberId');
       if (memberId === null || wholeParam(req, 'intervalDays') === null) return badRequest();
-      return { json: [consumptionOf(memberId)] };
+      return { json: [memberConsumption(memberId)] };
     });
 
     router.get('/legacy/api/machines', (req) =>

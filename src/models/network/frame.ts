@@ -53,9 +53,13 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   } else if (body !== undefined) {
     init = { ...init, body: typeof body === 'string' ? body : JSON.stringify(body) };
   }
+  // Also ends the wait when a fetch implementation ignores the abort signal.
+  const timedOut = new Promise<never>((_, fail) =>
+    controller.signal.addEventListener('abort', () => fail(new Error('timed out'))),
+  );
   try {
-    const res = await platformFetch(url, init);
-    const text = await res.text();
+    const res = await Promise.race([platformFetch(url, init), timedOut]);
+    const text = await Promise.race([res.text(), timedOut]);
     clearTimeout(timer);
     let json: any;
     try {
@@ -82,9 +86,14 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   } catch (e) {
     clearTimeout(timer);
     if (controller.signal.aborted) return { kind: 'timeout' };
-    log('request failed:', (e as Error)?.message ?? String(e));
+    log('request failed:', withoutUrls((e as Error)?.message ?? String(e)));
     return { kind: 'cannot-connect' };
   }
+}
+
+/** Fetch errors can quote the URL, query and all; the log gets the rest of the message. */
+function withoutUrls(message: string): string {
+  return message.replace(/\S*[/?]\S*/g, '<url>');
 }
 
 export function isOk(r: HttpResult): r is Answer {

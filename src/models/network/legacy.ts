@@ -5,6 +5,7 @@ import { log } from '../../utils/log';
 import { describeFailure, isCurrent, signInMark, timeoutOf } from './backendCall';
 import { frequencyList, lastConsumed, localDate, localStamp, streakEntries } from './consumption';
 import { request } from './frame';
+import { resetRatiosOutsideGerman, storeConsumption, storeStreaks } from './memberData';
 
 import type { Network } from './index';
 
@@ -33,11 +34,9 @@ export const legacyOps = {
       return false;
     }
     const best: JsonMap[] = Array.isArray(reply[1]) ? reply[1] : [];
-    const { streaks, isOnAStreak } = streakEntries(reply[0], best, localDate());
+    const streaks = streakEntries(reply[0], best, localDate());
     if (!isCurrent(mark, 'Streaks')) return false;
-    globals.streaks = streaks;
-    globals.bestStreak = best;
-    globals.isOnAStreak = isOnAStreak;
+    storeStreaks(streaks, best);
     log('All Streaks Acquired');
     return true;
   },
@@ -45,10 +44,7 @@ export const legacyOps = {
   /** Older consumption load. True when the statistics were replaced. */
   async getAllPodsConsumed(this: Network): Promise<boolean> {
     const mark = signInMark();
-    if (globals.currentLanguage !== 'de') {
-      globals.germanRatioUp = 1.0;
-      globals.germanRatioDown = 1.0;
-    }
+    resetRatiosOutsideGerman();
     log('allpodscons');
     const url = legacyUrl('/api/MobileAPIs/PodsIntervalDays', {
       memberId: globals.memberId,
@@ -64,12 +60,7 @@ export const legacyOps = {
     const frequency = frequencyList(records, globals.pods);
     const last = lastConsumed(records);
     if (!isCurrent(mark, 'Pods consumed')) return false;
-    globals.allPodsConsumed = records;
-    globals.allPodsCount = records.length;
-    for (const e of frequency.entries) e.pod.frequency = e.frequency;
-    globals.allPodsConsumedWithFrequency = frequency.entries.map((e) => e.pod);
-    globals.sharedPods = frequency.sharedPods;
-    globals.lastPodsConsumed = last;
+    storeConsumption(records, frequency, last);
     log('All Pods Recovered');
     return true;
   },

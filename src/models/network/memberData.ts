@@ -18,9 +18,35 @@ import {
   streakEntries,
   utcOffsetText,
   utcStamp,
+  type FrequencyResult,
+  type StreakResult,
 } from './consumption';
 
 import type { Network } from './index';
+
+/** Outside German the blend quantities are not scaled. */
+export function resetRatiosOutsideGerman() {
+  if (globals.currentLanguage !== 'de') {
+    globals.germanRatioUp = 1.0;
+    globals.germanRatioDown = 1.0;
+  }
+}
+
+/** Puts derived consumption statistics into globals; the legacy load stores the same way. */
+export function storeConsumption(records: JsonMap[], frequency: FrequencyResult, last: JsonMap[]) {
+  globals.allPodsConsumed = records;
+  globals.allPodsCount = records.length;
+  for (const e of frequency.entries) e.pod.frequency = e.frequency;
+  globals.allPodsConsumedWithFrequency = frequency.entries.map((e) => e.pod);
+  globals.sharedPods = frequency.sharedPods;
+  globals.lastPodsConsumed = last;
+}
+
+export function storeStreaks({ streaks, isOnAStreak }: StreakResult, best: JsonMap[]) {
+  globals.streaks = streaks;
+  globals.bestStreak = best;
+  globals.isOnAStreak = isOnAStreak;
+}
 
 type MemberAnswer =
   { kind: 'member'; reply: any[] } | { kind: 'missing' } | { kind: 'failed'; why: string };
@@ -43,10 +69,7 @@ export const memberDataOps = {
    */
   async getMemberData(this: Network): Promise<boolean> {
     const mark = signInMark();
-    if (globals.currentLanguage !== 'de') {
-      globals.germanRatioUp = 1.0;
-      globals.germanRatioDown = 1.0;
-    }
+    resetRatiosOutsideGerman();
     log('Getting member data');
     let answer = await fetchMemberData(this);
     if (answer.kind === 'missing') {
@@ -85,21 +108,14 @@ export const memberDataOps = {
     const last = lastConsumed(records);
     const streakRecords: JsonMap[] = Array.isArray(reply[4]) ? reply[4] : [];
     const best: JsonMap[] = Array.isArray(reply[5]) ? reply[5] : [];
-    const { streaks, isOnAStreak } = streakEntries(streakRecords, best, localDate());
+    const streaks = streakEntries(streakRecords, best, localDate());
 
     if (!isCurrent(mark, 'Member data')) return false;
     globals.memberId = memberId;
     if (joined !== null) globals.currentUser.month_year_joined = joined;
-    globals.allPodsConsumed = records;
-    globals.allPodsCount = records.length;
-    for (const e of frequency.entries) e.pod.frequency = e.frequency;
-    globals.allPodsConsumedWithFrequency = frequency.entries.map((e) => e.pod);
-    globals.sharedPods = frequency.sharedPods;
-    globals.lastPodsConsumed = last;
+    storeConsumption(records, frequency, last);
     log('All last pods consumed recovered');
-    globals.streaks = streaks;
-    globals.bestStreak = best;
-    globals.isOnAStreak = isOnAStreak;
+    storeStreaks(streaks, best);
     log('All Streaks Acquired');
     log('Got member data');
     return true;

@@ -1,8 +1,7 @@
 import { globals } from '../../utils/globals';
 import { log } from '../../utils/log';
 
-import { timeoutOf } from './backendCall';
-import { request } from './frame';
+import { backendCall, backendUrl, timeoutOf } from './backendCall';
 import { requestAccessToken, type SignInFailure } from './identity';
 import {
   applyRemoteConfig,
@@ -197,12 +196,8 @@ export const sessionOps = {
     lastName: string,
     password: string,
   ): Promise<number> {
-    let token: string | null = null;
-    await settle('service login', async () => (token = await this.getApiKey()));
-    if (!token) return 410;
-    const res = await request(`${globals.newEndpoint}/api/registeruser`, {
+    const res = await backendCall(this, backendUrl('/api/registeruser'), {
       method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
       body: {
         regtype,
         email,
@@ -215,7 +210,6 @@ export const sessionOps = {
       },
       requireOk: false,
       requireJson: false,
-      timeoutMs: timeoutOf(this),
     });
     if (res.kind !== 'ok') {
       log('Registration failed:', res.kind);

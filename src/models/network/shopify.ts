@@ -2,7 +2,7 @@ import { globals, type JsonMap, type ShopCredentials } from '../../utils/globals
 import { log } from '../../utils/log';
 import { settings } from '../../utils/settings';
 
-import { timeoutOf } from './backendCall';
+import { segment, timeoutOf } from './backendCall';
 import { basicAuth, request, type HttpResult, type RequestOptions } from './frame';
 import {
   dedupeAddresses,
@@ -45,8 +45,6 @@ const regionShop = (path: string, timeoutMs: number, options?: RequestOptions) =
     timeoutMs,
     options,
   );
-
-const seg = (v: unknown) => encodeURIComponent(String(v));
 
 function logFailure(what: string, res: HttpResult) {
   log(`Failed to get ${what}:`, res.kind, res.status ?? '', res.reason ?? '');
@@ -123,7 +121,7 @@ function loadCustomerMetafields(
   timeoutMs: number,
 ) {
   const call = ++metafieldsCall;
-  regionShop(`/admin/customers/${seg(customerId)}/metafields.json`, timeoutMs)
+  regionShop(`/admin/customers/${segment(customerId)}/metafields.json`, timeoutMs)
     .then((res) => {
       if (call !== metafieldsCall || generation !== globals.signInGeneration) return;
       if (res.kind !== 'ok' || !Array.isArray(res.json?.metafields)) {
@@ -156,7 +154,7 @@ export const shopifyOps = {
   async getShopifyArticles(this: Network): Promise<boolean> {
     log('Getting shopify blog articles...');
     const res = await regionShop(
-      `/admin/api/2020-07/blogs/${seg(globals.blogIdToUse)}/articles.json`,
+      `/admin/api/2020-07/blogs/${segment(globals.blogIdToUse)}/articles.json`,
       timeoutOf(this),
     );
     if (res.kind !== 'ok' || !Array.isArray(res.json?.articles)) {
@@ -207,7 +205,7 @@ export const shopifyOps = {
     loadCustomerMetafields(customer.id, user, generation, timeoutMs);
 
     const ordersRes = await regionShop(
-      `/admin/customers/${seg(customer.id)}/orders.json?status=any`,
+      `/admin/customers/${segment(customer.id)}/orders.json?status=any`,
       timeoutMs,
     );
     if (generation !== globals.signInGeneration) return false;
@@ -216,7 +214,7 @@ export const shopifyOps = {
       return false;
     }
     const addressesRes = await regionShop(
-      `/admin/customers/${seg(customer.id)}/addresses.json`,
+      `/admin/customers/${segment(customer.id)}/addresses.json`,
       timeoutMs,
     );
     if (generation !== globals.signInGeneration) return false;
@@ -226,7 +224,6 @@ export const shopifyOps = {
     }
     const sorted = sortOrders(ordersRes.json.orders, Date.now());
     user.orders = sorted.orders;
-    // Titles, although the global is typed as records.
     globals.allOrderedProducts = sorted.orderedProducts;
     user.physicalAddresses = dedupeAddresses(addressesRes.json.addresses);
     log('Got shopify orders');
@@ -239,7 +236,7 @@ export const shopifyOps = {
    */
   async updateShopifyOrder(this: Network, orderId: unknown): Promise<boolean> {
     const timeoutMs = timeoutOf(this);
-    const path = `/admin/orders/${seg(orderId)}.json`;
+    const path = `/admin/orders/${segment(orderId)}.json`;
     const current = await regionShop(path, timeoutMs);
     if (current.kind !== 'ok' || !current.json?.order) {
       logFailure('shopify order', current);

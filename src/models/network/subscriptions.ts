@@ -4,6 +4,7 @@ import { log } from '../../utils/log';
 import { RechargeDiscount } from '../rechargeDiscount';
 
 import { backendCall, backendUrl, describeFailure, isCurrent, signInMark } from './backendCall';
+import { squeeze } from './shopifyDecode';
 
 import type { Network } from './index';
 
@@ -13,8 +14,6 @@ export interface DecodedSubscriptions {
   addresses: JsonMap[];
   addressesWithDuplicates: JsonMap[];
 }
-
-const squeeze = (s: string) => s.replace(/\s+/g, '');
 
 /**
  * The position in `pods` of the blend that a subscription title delivers, among the blends sold

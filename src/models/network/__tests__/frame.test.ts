@@ -1,4 +1,8 @@
+import { fetch as undiciFetch } from 'undici';
+
+import { setFetchImplementation } from '../../../platform/http';
 import { useSandbox } from '../../../testing/sandboxHarness';
+import { addLogSink } from '../../../utils/log';
 import { request } from '../frame';
 
 describe('request', () => {
@@ -18,6 +22,31 @@ describe('request', () => {
     await sb.fault('/static', 'timeout');
     const r = await request(`${sb().origin}/static/stagingLaunch.json`, { timeoutMs: 200 });
     expect(r.kind).toBe('timeout');
+  });
+
+  test('a fetch that ignores the abort signal still times out', async () => {
+    setFetchImplementation((() => new Promise(() => {})) as unknown as typeof fetch);
+    try {
+      expect(await request(`${sb().origin}/static/config.json`, { timeoutMs: 100 })).toEqual({
+        kind: 'timeout',
+      });
+    } finally {
+      setFetchImplementation(undiciFetch as unknown as typeof fetch);
+    }
+  });
+
+  test('a fetch error that quotes the URL is logged without it', async () => {
+    const lines: string[] = [];
+    const off = addLogSink((l) => lines.push(l));
+    try {
+      expect((await request('/api/streaks?memberId=1&key=secret-in-query')).kind).toBe(
+        'cannot-connect',
+      );
+    } finally {
+      off();
+    }
+    expect(lines.join('\n')).toContain('request failed:');
+    expect(lines.join('\n')).not.toContain('secret-in-query');
   });
 
   test('an unknown path is rejected', async () => {
