@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '../platform/image';
 import { jsonStore } from '../platform/jsonStore';
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { eventBus, ScheduledRepeatingNotification } from '../utils/events';
 import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
@@ -219,7 +220,7 @@ export default AddReminder;
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 8 },
-  label: { fontSize: 16, fontFamily: 'Scandia', marginTop: 4 },
+  label: { fontSize: 16, fontFamily, marginTop: 4 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { fontWeight: 'bold' },
   days: { flexDirection: 'row', gap: 6 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import {
   ConnectionChanged,
   eventBus,
@@ -220,5 +221,5 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   item: { flex: 1, alignItems: 'center' },
-  label: { fontWeight: '500', fontFamily: 'Scandia' },
+  label: { fontWeight: '500', fontFamily },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { openUrl } from '../platform/linking';
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
 
@@ -91,8 +92,8 @@ export default CustomerService;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#FFFFFF' },
-  heading: { fontFamily: 'Scandia', fontWeight: '600', color: '#000000', marginBottom: 8 },
-  label: { fontFamily: 'Scandia', fontWeight: '500', color: '#000000' },
-  value: { fontFamily: 'Scandia', fontWeight: '600', color: '#000000', marginVertical: 2 },
-  text: { fontFamily: 'Scandia', color: '#555555' },
+  heading: { fontFamily, fontWeight: '600', color: '#000000', marginBottom: 8 },
+  label: { fontFamily, fontWeight: '500', color: '#000000' },
+  value: { fontFamily, fontWeight: '600', color: '#000000', marginVertical: 2 },
+  text: { fontFamily, color: '#555555' },
 });

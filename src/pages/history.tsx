@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { eventBus, ReloadComplete } from '../utils/events';
 import { globals, type JsonMap } from '../utils/globals';
 import { t } from '../utils/texts';
@@ -34,10 +35,7 @@ type Props = {
 export function History({ openAddConsumption }: Props) {
   const { width } = useScreen();
   // Labels are taken once, when the tab is created.
-  const [chipLabels] = useState(() => [
-    globals.currentLanguage === 'de' ? 'Alle' : 'All',
-    ...MONTH_KEYS.map((key) => t(key)),
-  ]);
+  const [chipLabels] = useState(() => [t('nstr_all'), ...MONTH_KEYS.map((key) => t(key))]);
   const [selectedMonth, setSelectedMonth] = useState(0);
   const [shown, setShown] = useState<JsonMap[]>(() => globals.allPodsConsumed);
   const selected = useRef(0);
@@ -153,5 +151,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  barText: { color: '#FFFFFF', fontFamily: 'Scandia', fontWeight: '500' },
+  barText: { color: '#FFFFFF', fontFamily, fontWeight: '500' },
 });

@@ -4,13 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { CartUpdated, eventBus, OrderUpdated } from '../utils/events';
 import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
 import { CustomDialog } from '../widgets/customDialog';
+import { AppBar } from '../widgets/home/appBar';
 import { pushRoute } from '../widgets/home/blendLinks';
 import { BlogBand } from '../widgets/home/blogBand';
-import { CartButton } from '../widgets/home/cartButton';
 import {
   bannerHasTwoLines,
   HomeBanner,
@@ -55,19 +56,17 @@ export function HomePage() {
   return (
     <View testID="home-page" style={styles.screen}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-        <View style={styles.appBar}>
-          <View style={styles.side} />
-          <Text
-            testID="home-title"
-            numberOfLines={1}
-            style={[styles.title, { fontSize: 0.04 * w }]}
-          >
-            {title}
-          </Text>
-          <View style={[styles.side, styles.right, { paddingRight: Math.max(0, 0.06 * w - 16) }]}>
-            <CartButton />
-          </View>
-        </View>
+        <AppBar
+          title={
+            <Text
+              testID="home-title"
+              numberOfLines={1}
+              style={[styles.title, { fontSize: 0.04 * w }]}
+            >
+              {title}
+            </Text>
+          }
+        />
         <View style={styles.body}>
           <ScrollView
             testID="home-scroll"
@@ -118,16 +117,8 @@ export default HomePage;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-  },
-  side: { width: 56 },
-  right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', color: '#000000', fontFamily: 'Scandia' },
+  // The whole width between the bar's sides, so a long name ends in an ellipsis.
+  title: { alignSelf: 'stretch', textAlign: 'center', color: '#000000', fontFamily },
   body: { flex: 1 },
   dim: {
     backgroundColor: 'rgba(0,0,0,0.5)',

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Network } from '../models/network';
 import { AppImage } from '../platform/image';
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { eventBus, PodPosted, ReloadManuallyAdd } from '../utils/events';
 import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
@@ -278,7 +279,7 @@ export default ManuallyAddBlend;
 const styles = StyleSheet.create({
   sending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { alignItems: 'center', paddingTop: 16, paddingBottom: 24 },
-  prompt: { textAlign: 'center', paddingHorizontal: 16, fontFamily: 'Scandia' },
+  prompt: { textAlign: 'center', paddingHorizontal: 16, fontFamily },
   semiBold: { fontWeight: '600' },
   regular: { fontWeight: '400' },
   centre: { alignItems: 'center' },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShowCs, csBloc } from '../blocs/csBloc';
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
 import { BackDrop } from '../widgets/backdrop';
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   texts: { flex: 1 },
-  row: { fontFamily: 'Scandia', fontWeight: '500', color: '#000000' },
-  hint: { fontFamily: 'Scandia', color: '#666666', marginTop: 4 },
+  row: { fontFamily, fontWeight: '500', color: '#000000' },
+  hint: { fontFamily, color: '#666666', marginTop: 4 },
   italic: { fontStyle: 'italic' },
 });

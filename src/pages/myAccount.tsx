@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
 import { pushRoute } from '../widgets/home/blendLinks';
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     gap: 8,
   },
-  label: { flex: 1, fontFamily: 'Scandia', fontWeight: '500', color: '#000000' },
-  action: { fontFamily: 'Scandia', color: '#000000' },
+  label: { flex: 1, fontFamily, fontWeight: '500', color: '#000000' },
+  action: { fontFamily, color: '#000000' },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { eventBus, PodPosted, ReloadComplete, ReloadManuallyAdd } from '../utils/events';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
@@ -151,11 +152,11 @@ export default Pods;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   page: { flex: 1 },
-  title: { color: '#000000', fontWeight: '400', fontFamily: 'Scandia', fontSize: 18 },
+  title: { color: '#000000', fontWeight: '400', fontFamily, fontSize: 18 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center' },
   tabInner: { borderBottomWidth: 2, borderColor: 'transparent', paddingVertical: 10 },
-  tabText: { fontFamily: 'Scandia' },
+  tabText: { fontFamily },
   body: { flex: 1 },
   hidden: { display: 'none' },
 });

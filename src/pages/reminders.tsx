@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation';
 import { AppImage } from '../platform/image';
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { CartUpdated, eventBus, RemoveNotification } from '../utils/events';
 import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
@@ -210,7 +211,7 @@ export default Reminders;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   page: { flex: 1 },
-  title: { color: '#000000', fontWeight: '400', fontFamily: 'Scandia', fontSize: 18 },
+  title: { color: '#000000', fontWeight: '400', fontFamily, fontSize: 18 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   rowText: { flex: 1 },

@@ -14,6 +14,7 @@ import {
 import { Network } from '../models/network';
 import type { RootStackParamList } from '../navigation';
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
@@ -99,10 +100,10 @@ function validate(f: Fields, rules: PasswordRules): Errors | null {
 }
 
 export function signUpErrorText(status: number): string {
-  if (status === 409) return 'An account with that email address already exists.';
+  if (status === 409) return t('73Anaccountwiththatemailaddressalreadyexists') ?? '';
   if (status === 400)
-    return 'Passwords containing part of your name or email address are not allowed.';
-  return 'There was an error creating your account, please try again.';
+    return t('187Passwordscontainingpartofyournameoremailaddressarenotallowed') ?? '';
+  return t('242Therewasanerrorcreatingyouraccountpleasetryagain') ?? '';
 }
 
 type Props = { onSignedUp: () => void; onClose: () => void };
@@ -282,14 +283,14 @@ const styles = StyleSheet.create({
   gap: { height: 25 },
   ruleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   ruleIcon: { marginRight: 6 },
-  ruleText: { fontWeight: '500', fontFamily: 'Scandia' },
+  ruleText: { fontWeight: '500', fontFamily },
   button: {
     backgroundColor: 'black',
     borderRadius: 50,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: 'white', fontFamily: 'Scandia' },
+  buttonText: { color: 'white', fontFamily },
   close: { position: 'absolute', top: 60 },
   closeIcon: { fontSize: 32, color: 'black' },
 });

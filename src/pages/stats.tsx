@@ -2,6 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { eventBus, ReloadComplete } from '../utils/events';
 import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
@@ -65,7 +66,7 @@ export default Stats;
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, backgroundColor: '#FFFFFF' },
-  heading: { fontSize: 24, fontWeight: 'bold', marginVertical: 12, fontFamily: 'Scandia' },
+  heading: { fontSize: 24, fontWeight: 'bold', marginVertical: 12, fontFamily },
   centre: { alignItems: 'center' },
   currentLabel: { marginTop: 12, fontSize: 16 },
   current: { fontSize: 22 },

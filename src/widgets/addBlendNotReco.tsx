@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { t } from '../utils/texts';
 
 /** The panel for a blend the blender did not recognise. */
@@ -18,6 +19,6 @@ export function AddBlendNotReco() {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center' },
-  title: { fontFamily: 'Scandia', fontWeight: '600', color: '#000000', textAlign: 'center' },
-  text: { fontFamily: 'Scandia', color: '#000000', textAlign: 'center' },
+  title: { fontFamily, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  text: { fontFamily, color: '#000000', textAlign: 'center' },
 });

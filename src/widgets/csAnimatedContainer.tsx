@@ -4,6 +4,7 @@ import { useBloc } from '../blocs/bloc';
 import { HideCs, csBloc } from '../blocs/csBloc';
 import { CustomerService } from '../pages/customerService';
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 import { t } from '../utils/texts';
 
 import { SlidingLayer } from './slidingLayer';
@@ -37,8 +38,8 @@ export function CsAnimatedContainer() {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  title: { color: '#FFFFFF', fontWeight: '500', fontFamily: 'Scandia' },
-  close: { color: '#FFFFFF', fontWeight: '400', fontFamily: 'Scandia' },
+  title: { color: '#FFFFFF', fontWeight: '500', fontFamily },
+  close: { color: '#FFFFFF', fontWeight: '400', fontFamily },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 8,

@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 
 import {
   DialogContext,
@@ -174,10 +175,10 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     ...shadow,
   },
-  title: { fontWeight: '600', fontFamily: 'Scandia', textAlign: 'center', color: '#000000' },
+  title: { fontWeight: '600', fontFamily, textAlign: 'center', color: '#000000' },
   buttons: { alignItems: 'center', justifyContent: 'flex-end' },
   button: { borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  buttonLabel: { fontFamily: 'Scandia', fontSize: 14, textAlign: 'center' },
+  buttonLabel: { fontFamily, fontSize: 14, textAlign: 'center' },
   cross: { position: 'absolute' },
 });

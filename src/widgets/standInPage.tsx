@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
 
 type Props = {
   /** Shown as the page's heading. */
@@ -28,5 +29,5 @@ export function StandInPage({ title, testID, children }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 48 },
-  title: { fontFamily: 'Scandia', fontWeight: '600', color: '#000000', marginBottom: 16 },
+  title: { fontFamily, fontWeight: '600', color: '#000000', marginBottom: 16 },
 });

@@ -184,6 +184,16 @@ describe('push messages', () => {
     expect(screen.queryByText('New blend')).toBeNull();
   });
 
+  test('a blend message naming no blend of the catalogue offers CLOSE only', async () => {
+    await renderNav();
+    globals.notifMessage = { type: '1', podId: '99', title: 'Gone', desc: 'Retired blend' };
+    eventBus.fire(new ShowNotifPopup());
+    await settle();
+    expect(screen.getByText('Gone')).toBeTruthy();
+    expect(screen.queryByTestId('push-see-blend')).toBeNull();
+    expect(screen.getByTestId('push-close')).toBeTruthy();
+  });
+
   test('type "2": an information message with CLOSE alone, showing its body', async () => {
     await renderNav();
     globals.notifMessage = { type: '2', title: 'News', body: 'Shop opens soon' };

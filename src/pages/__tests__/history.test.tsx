@@ -30,6 +30,7 @@ beforeEach(() => {
         ],
       ),
     ),
+    nstr_all: 'All',
     nstr_not_consumed_any: 'Nothing yet',
     nstr_you_didnt_drink_it: 'Not drunk',
     nstr_manually_add: 'Add Consumption',

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../platform/image';
 import { useScreen } from '../../platform/screen';
+import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
 
@@ -76,7 +77,7 @@ export function BlogBand() {
 
 const styles = StyleSheet.create({
   band: { backgroundColor: '#F5F5F5' },
-  title: { fontWeight: '500', color: '#000000', textAlign: 'center', fontFamily: 'Scandia' },
+  title: { fontWeight: '500', color: '#000000', textAlign: 'center', fontFamily },
   card: {
     backgroundColor: '#FFFFFF',
     borderBottomLeftRadius: 8,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
+import { fontFamily } from '../../styleguide';
 import { eventBus, GoToDiscoverPods } from '../../utils/events';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   column: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', textAlign: 'center', fontFamily: 'Scandia' },
+  text: { color: '#FFFFFF', textAlign: 'center', fontFamily },
   medium: { fontWeight: '500' },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { addBloc, ShowAdd } from '../../blocs/addBloc';
 import { AppImage } from '../../platform/image';
 import { useScreen } from '../../platform/screen';
+import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
 
@@ -111,7 +112,7 @@ export function RecommendationBlock() {
 
 const styles = StyleSheet.create({
   band: { backgroundColor: '#F5F5F5' },
-  title: { fontWeight: '500', color: '#000000', textAlign: 'center', fontFamily: 'Scandia' },
+  title: { fontWeight: '500', color: '#000000', textAlign: 'center', fontFamily },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 8,

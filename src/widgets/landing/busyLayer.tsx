@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
+import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { KumiLoading } from '../kumiLoading';
 
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     right: 0,
     color: 'white',
     fontWeight: '400',
-    fontFamily: 'Scandia',
+    fontFamily,
     textAlign: 'center',
   },
 });

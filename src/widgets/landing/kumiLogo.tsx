@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFamily } from '../../styleguide';
+
 type Props = { width: number; color?: string };
 
 /** The wordmark drawn in type, so the start screens need no picture to load. */
@@ -44,7 +46,7 @@ export function BottleArt({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  mark: { fontFamily: 'Scandia', fontWeight: '700', textAlign: 'center' },
+  mark: { fontFamily, fontWeight: '700', textAlign: 'center' },
   rule: { height: 2, marginTop: 2 },
   bottleArea: { alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
   cap: { backgroundColor: '#3A3A3A', marginBottom: -4 },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
+import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
 
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: 'black' },
   tick: { color: 'white', fontSize: 13, lineHeight: 15 },
-  text: { color: 'black', fontFamily: 'Scandia', textAlign: 'center' },
+  text: { color: 'black', fontFamily, textAlign: 'center' },
   regular: { fontWeight: '400' },
   white: { color: 'white' },
   plain: {

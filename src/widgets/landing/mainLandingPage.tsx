@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
+import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
 
@@ -74,7 +75,7 @@ export function MainLandingPage({ onChoice }: Props) {
 
 const styles = StyleSheet.create({
   upper: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  welcome: { color: 'black', fontWeight: '500', fontFamily: 'Scandia', textAlign: 'center' },
+  welcome: { color: 'black', fontWeight: '500', fontFamily, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center' },
   pill: {
     borderRadius: 50,
@@ -84,12 +85,12 @@ const styles = StyleSheet.create({
   },
   join: { backgroundColor: 'black' },
   login: { backgroundColor: 'transparent', borderWidth: 2, borderColor: 'black' },
-  label: { color: 'black', fontFamily: 'Scandia', textAlign: 'center' },
+  label: { color: 'black', fontFamily, textAlign: 'center' },
   white: { color: 'white' },
   guest: {
     color: 'black',
     fontWeight: '400',
-    fontFamily: 'Scandia',
+    fontFamily,
     textDecorationLine: 'underline',
   },
 });

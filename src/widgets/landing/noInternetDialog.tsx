@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { fontFamily } from '../../styleguide';
 import { ConnectionChanged, eventBus } from '../../utils/events';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -95,5 +96,5 @@ export function resetNoInternetDialogForTests() {
 }
 
 const styles = StyleSheet.create({
-  content: { fontFamily: 'Scandia', fontSize: 15, textAlign: 'center' },
+  content: { fontFamily, fontSize: 15, textAlign: 'center' },
 });

@@ -3,26 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { navigationRef } from '../../navigation';
 import { AppImage } from '../../platform/image';
+import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
-import { settings } from '../../utils/settings';
 import { t } from '../../utils/texts';
 import { CustomDialog } from '../customDialog';
 import { showDialog } from '../dialogHost';
+import { messageBlendIndex, messagePicture } from '../home/homeStartDialogs';
 
 function wholeNumber(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value;
   return typeof text === 'string' && /^\s*[+-]?\d+\s*$/.test(text) ? parseInt(text, 10) : null;
-}
-
-/** The blend a message names: the last match of its "podId" in the catalogue, else the first. */
-export function messageBlendIndex(message: JsonMap): number {
-  const podId = wholeNumber(message.podId);
-  let index = 0;
-  if (podId === null) return index;
-  globals.pods.forEach((pod, i) => {
-    if (Number(pod.pod_id) === podId) index = i;
-  });
-  return index;
 }
 
 /** 1: a blend message, 2: an information message; anything else shows nothing. */
@@ -31,21 +21,16 @@ export function messageKind(message: JsonMap): 'blend' | 'info' | null {
   return type === 1 ? 'blend' : type === 2 ? 'info' : null;
 }
 
-function messagePicture(message: JsonMap, index: number): string | null {
-  if (message.podId == null || message.podId === '0') return message.image ?? null;
-  const pod = globals.pods[index];
-  return pod ? `${settings.cdnBase}/${pod.media_id}.png` : null;
-}
-
 /** Shows a push message that arrived while the app ran. */
 export function showPushMessageDialog(message: JsonMap) {
   const kind = messageKind(message);
   if (kind === null) return;
+  // An unknown blend opens nothing; a picture of the message's own loads only over https.
   const index = messageBlendIndex(message);
-  const picture = messagePicture(message, index);
+  const picture = messagePicture(message);
   const W = globals.screenWidth;
   // SEE BLEND needs a catalogue to open.
-  const seeBlend = kind === 'blend' && globals.pods.length > 0;
+  const seeBlend = kind === 'blend' && index >= 0;
   const handle = showDialog(
     () => (
       <CustomDialog
@@ -83,5 +68,5 @@ export function showPushMessageDialog(message: JsonMap) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  text: { fontSize: 15, fontFamily: 'Scandia', textAlign: 'center' },
+  text: { fontSize: 15, fontFamily, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
+import { fontFamily } from '../../styleguide';
 import { t } from '../../utils/texts';
 
 import { KumiLogo } from './kumiLogo';
@@ -50,7 +51,7 @@ export function ResetForm({ email, onEmail, onSend, onCancel }: Props) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', alignSelf: 'center' },
-  text: { color: 'black', fontFamily: 'Scandia', textAlign: 'center' },
+  text: { color: 'black', fontFamily, textAlign: 'center' },
   white: { color: 'white' },
   pill: { borderRadius: 50, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   black: { backgroundColor: 'black' },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { lastSignInFailure } from '../../models/network/session';
 import { AppImage } from '../../platform/image';
+import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { checkConnection } from '../../utils/startup';
 import { t } from '../../utils/texts';
@@ -123,6 +124,6 @@ export function showFirstTimePopup() {
 }
 
 const styles = StyleSheet.create({
-  centred: { fontFamily: 'Scandia', textAlign: 'center' },
+  centred: { fontFamily, textAlign: 'center' },
   column: { alignItems: 'center' },
 });

@@ -8,6 +8,8 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
+import { fontFamily } from '../../styleguide';
+
 type Props = {
   label: string | undefined;
   value: string;
@@ -85,13 +87,13 @@ export const UnderlineField = forwardRef<ComponentRef<typeof TextInput>, Props>(
 
 const styles = StyleSheet.create({
   wrap: { width: '100%', marginTop: 8 },
-  label: { color: '#616161', fontFamily: 'Scandia' },
+  label: { color: '#616161', fontFamily },
   input: {
     color: 'black',
-    fontFamily: 'Scandia',
+    fontFamily,
     borderBottomWidth: 1,
     borderBottomColor: 'black',
     paddingVertical: 6,
   },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, fontFamily: 'Scandia' },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, fontFamily },
 });

@@ -75,7 +75,9 @@ export function AboutTab(props: Props) {
       </Text>
       <View style={[styles.pairsRow, { marginHorizontal: 0.05 * w, marginTop: 0.04 * w }]}>
         <Text style={[styles.pairsText, { width: 0.67 * w, fontSize: 0.042 * w }]}>
-          {globals.currentLanguage === 'de' ? `Am besten mit: ${pairsWith}` : pairsWith}
+          {globals.currentLanguage === 'de'
+            ? `${t('nstr_pairs_with') ?? ''}: ${pairsWith}`
+            : pairsWith}
         </Text>
         {icons.water && <WaterIcon size={30} color="rgb(33, 150, 243)" />}
         {icons.milk && <MilkIcon size={25} color="rgb(239, 108, 0)" />}

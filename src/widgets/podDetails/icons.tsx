@@ -1,5 +1,8 @@
 import { Circle, Path, Rect, Svg } from '../../platform/svg';
 
+// The same arrow as the app bars'.
+export { BackArrowIcon } from '../home/icons';
+
 // The few line icons of the blend screens, drawn on a 24-unit grid.
 
 interface IconProps {
@@ -68,21 +71,6 @@ export function ArrowIcon({ size, color = '#000', down }: IconProps & { down?: b
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d={down ? 'M12 4v15M6 13l6 6 6-6' : 'M4 12h15M13 6l6 6-6 6'}
-        fill="none"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-export function BackArrowIcon({ size, color = '#000' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M20 12H5M11 6l-6 6 6 6"
         fill="none"
         stroke={color}
         strokeWidth={2}

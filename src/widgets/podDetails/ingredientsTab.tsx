@@ -61,12 +61,14 @@ function IngredientRow({ index, ingredient, width: w, onToggle, onOpenBlend }: R
   const open = ingredient.open === true;
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, {
+    const run = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: 200,
       easing: FAST_OUT_SLOW_IN,
       useNativeDriver: false,
-    }).start();
+    });
+    run.start();
+    return () => run.stop();
   }, [open, progress]);
 
   const links: JsonMap[] = Array.isArray(ingredient.pods_with_this_ingredient)

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../platform/image';
 import { useScreen } from '../../platform/screen';
+import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { blendImageUrl } from '../home/blendLinks';
@@ -56,7 +57,7 @@ export function HistoryRow({ record, index, isLast, onOpenBlend }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  date: { textAlign: 'center', fontFamily: 'Scandia' },
-  name: { fontWeight: 'bold', fontFamily: 'Scandia' },
+  date: { textAlign: 'center', fontFamily },
+  name: { fontWeight: 'bold', fontFamily },
   line: { width: 5, height: 30, backgroundColor: '#000000', alignSelf: 'center' },
 });

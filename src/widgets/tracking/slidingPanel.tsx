@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
+import { fontFamily } from '../../styleguide';
 
 type Props = {
   /** Bottom offset of the panel: 0 shown, negative parked below the screen. */
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0 },
   title: {
     color: '#FFFFFF',
-    fontFamily: 'Scandia',
+    fontFamily,
     fontWeight: '500',
     textAlign: 'left',
     paddingHorizontal: 12,

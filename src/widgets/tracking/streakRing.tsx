@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { CircularPercent } from '../../platform/circularPercent';
+import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
 
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
-  label: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', fontFamily: 'Scandia' },
+  label: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', fontFamily },
   best: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateTimePickerField } from '../../platform/datePicker';
 import { clampDate } from '../../platform/datePickerCore';
+import { t } from '../../utils/texts';
 
 type Props = {
   /** Whether a day is picked too, or only a time of day. */
@@ -52,14 +53,14 @@ export function TimePickerSheet({
       </View>
       <View style={styles.actions}>
         <Pressable testID={`${testID}-cancel`} accessibilityRole="button" onPress={onDismiss}>
-          <Text style={styles.action}>Cancel</Text>
+          <Text style={styles.action}>{t('nstr_cancel')}</Text>
         </Pressable>
         <Pressable
           testID={`${testID}-confirm`}
           accessibilityRole="button"
           onPress={() => onConfirm(clampDate(draft, minimumDate, maximumDate))}
         >
-          <Text style={styles.action}>OK</Text>
+          <Text style={styles.action}>{t('nstr_ok')}</Text>
         </Pressable>
       </View>
     </View>
