@@ -24,10 +24,12 @@ import SignUpRoute from './pages/signUpScreen';
 import { registerFonts } from './platform/fonts';
 import { ToastHost } from './platform/toast';
 import { startRootServices } from './utils/startup';
+import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
 import { CartStandIn } from './widgets/podDetails/standIns/cartStandIn';
 import { MyWebViewOtherStandIn } from './widgets/podDetails/standIns/webViewStandIn';
 import { PopupHost } from './widgets/popupHost';
+import { routeStandIn } from './widgets/routeStandIn';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -66,6 +68,17 @@ export function transitionOptions(kind: Transition): StackNavigationOptions {
         : CardStyleInterpolators.forHorizontalIOS;
   return { cardStyleInterpolator, transitionSpec: { open: timing, close: timing } };
 }
+
+// Screens whose own content comes with later work.
+const MyWebViewStandIn = routeStandIn('Checkout', 'my-web-view-page');
+const OrdersStandIn = routeStandIn('Orders', 'orders-page');
+const OtherProductDetailsStandIn = routeStandIn('Product', 'other-product-page');
+const KitProductDetailsStandIn = routeStandIn('Kit', 'kit-product-page');
+const ByobStandIn = routeStandIn('Box', 'byob-page');
+const AddToSubscriptionStandIn = routeStandIn('Add to subscription', 'add-to-sub-page');
+const AddToSubscriptionNewUserStandIn = routeStandIn('Join the club', 'add-to-sub-new-page');
+const WebViewKumiPlusStandIn = routeStandIn('Kumi+', 'kumi-plus-page');
+const HowToStandIn = routeStandIn('How to', 'how-to-page');
 
 registerFonts();
 
@@ -128,12 +141,29 @@ export default function App() {
               options={{ gestureEnabled: false }}
             />
             <Stack.Screen name="Cart" component={CartStandIn} />
+            <Stack.Screen name="MyWebView" component={MyWebViewStandIn} />
             <Stack.Screen name="MyWebViewOther" component={MyWebViewOtherStandIn} />
+            <Stack.Screen name="Orders" component={OrdersStandIn} />
+            <Stack.Screen
+              name="OtherProductDetails"
+              component={OtherProductDetailsStandIn}
+              options={transitionOptions('slideFade')}
+            />
+            <Stack.Screen name="KitProductDetails" component={KitProductDetailsStandIn} />
+            <Stack.Screen name="BYOB" component={ByobStandIn} />
+            <Stack.Screen name="AddToSubscription" component={AddToSubscriptionStandIn} />
+            <Stack.Screen
+              name="AddToSubscriptionNewUser"
+              component={AddToSubscriptionNewUserStandIn}
+            />
+            <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
+            <Stack.Screen name="HowTo" component={HowToStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
         <PopupHost />
         <DialogHost />
         <ToastHost />
+        <CartNoticeHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -19,10 +19,29 @@ export type RootStackParamList = {
   MyReviews: undefined;
   NutritionLabel: { podIndex: number };
   Cart: undefined;
-  BYOB: undefined;
+  MyWebView: { url: string; loadString?: boolean; oneTime?: boolean };
+  MyWebViewOther: {
+    selectedUrl: string;
+    showFloatingButton: boolean;
+    appBarTitle?: string;
+    needsSubsReload?: boolean;
+    showAppBar?: boolean;
+  };
   Orders: undefined;
+  /** The screen reads the `globals` list it is told. */
+  OtherProductDetails: {
+    index: number;
+    list: 'shopifyProductBlendsBundle' | 'shopifyProductAccessories';
+  };
+  /** An index into `globals.shopifyProductsOther`. */
+  KitProductDetails: { index: number };
+  BYOB:
+    { fromSubscriptions?: boolean; initialPod?: JsonMap | null; initialQty?: number } | undefined;
+  AddToSubscription: undefined;
+  AddToSubscriptionNewUser: undefined;
+  WebViewKumiPlus: { portalUrl: string };
+  HowTo: undefined;
   CustomerService: undefined;
-  MyWebViewOther: { url: string; title?: string };
   PodsConsumed: undefined;
   Reminders: undefined;
   ReminderForm: { index?: number };

@@ -38,7 +38,7 @@ describe('relay stand-in', () => {
   ])('refuses %s', async (_name, method, path) => {
     const r = await relay({ regionid: '1', json_body: '{}', method, url: url(path) });
     expect(r.status).toBe(404);
-    expect(sb().state.relay.subscriptions).toHaveLength(9);
+    expect(sb().state.relay.subscriptions).toHaveLength(12);
   });
 
   test('refuses a call without the service token or without valid fields', async () => {

@@ -105,6 +105,28 @@ export function chargeDate(now: Date, daysAhead: number): string {
 
 export const SUBSCRIBER_BOX_ID = 4821;
 
+/** The daily blend's monthly variant (the blend appended to the catalogue after the seed rows). */
+export const DAILY_BLEND_VARIANT = variantIds(3 + seedBlends.length, 'us').sub8;
+
+function dailyBlend(id: number, addressId: number, customerId: number, now: Date): Subscription {
+  return {
+    id,
+    address_id: addressId,
+    customer_id: customerId,
+    status: 'ACTIVE',
+    product_title: 'Kumi+ Daily Blend Auto Renew',
+    variant_title: '8-pack',
+    quantity: 1,
+    price: 35,
+    next_charge_scheduled_at: chargeDate(now, 5),
+    shopify_variant_id: DAILY_BLEND_VARIANT,
+    order_interval_unit: 'month',
+    order_interval_frequency: '1',
+    charge_interval_frequency: '1',
+    properties: [{ name: 'origin', value: 'Kumi Mobile App' }],
+  };
+}
+
 export function seedSubscriptionService(now: Date): SubscriptionServiceState {
   const us = { id: 880001, first_name: 'Avery', last_name: 'Stone' };
   const eu = { id: 880003, first_name: 'Mila', last_name: 'Berg' };
@@ -142,13 +164,15 @@ export function seedSubscriptionService(now: Date): SubscriptionServiceState {
       twoPack?: boolean;
       status?: 'ACTIVE' | 'CANCELLED';
       box?: 'anchor' | 'member';
-      days?: number;
+      days?: number | null;
+      price?: number;
+      oneTimeVariant?: boolean;
     } = {},
   ): Subscription => {
     const b = blend(name);
     const ids = variantIds(b.podId, customerId === eu.id ? 'eu' : 'us');
-    const variant = opts.twoPack ? ids.twoPack : ids.sub8;
-    const info = variantTitles.get(variant)!;
+    const variant = opts.twoPack ? ids.twoPack : opts.oneTimeVariant ? ids.eight : ids.sub8;
+    const info = variantTitles.get(opts.twoPack ? ids.twoPack : ids.sub8)!;
     const properties: SubProperty[] = [{ name: 'origin', value: 'Kumi Mobile App' }];
     if (opts.box) properties.unshift({ name: 'boxId', value: String(SUBSCRIBER_BOX_ID) });
     if (opts.box === 'anchor') properties.push({ name: 'items', value: 'anchor' });
@@ -160,8 +184,8 @@ export function seedSubscriptionService(now: Date): SubscriptionServiceState {
       product_title: info.title,
       variant_title: opts.twoPack ? '2-pack' : '8-pack',
       quantity,
-      price: Number(info.price),
-      next_charge_scheduled_at: chargeDate(now, opts.days ?? 12),
+      price: opts.price ?? Number(info.price),
+      next_charge_scheduled_at: opts.days === null ? null : chargeDate(now, opts.days ?? 12),
       shopify_variant_id: variant,
       order_interval_unit: 'month',
       order_interval_frequency: '1',
@@ -197,17 +221,24 @@ export function seedSubscriptionService(now: Date): SubscriptionServiceState {
         'Suite 5',
       ),
       address(770003, eu, 'Lindenstrasse 8', 'Berlin', 'Berlin', '10969', 'Germany', null),
+      address(770004, us, '1 Daily Way', 'Portland', 'Oregon', '97202', 'United States', null),
+      // The first address again, differing only in case.
+      address(770005, us, '12 orchard lane', 'portland', 'Oregon', '97201', 'United States', null),
     ],
     subscriptions: [
-      sub(770001, us.id, 'Berry Sunrise', 1),
+      sub(770001, us.id, 'Berry Sunrise', 1, { price: 26.99 }),
       sub(770001, us.id, 'Green Glow', 2),
       sub(770001, us.id, 'Peanut Power', 1, { status: 'CANCELLED' }),
-      sub(770002, us.id, 'Cold Brew Kick', 1, { days: 20 }),
+      // Carries its one-time 8-pack variant id, as older app versions created them.
+      sub(770001, us.id, 'Cocoa Crunch', 2, { oneTimeVariant: true, days: -2 }),
+      sub(770002, us.id, 'Cold Brew Kick', 1, { days: 20, price: 25 }),
       // A box of 15 two-packs (30 blends); the anchor stands for the whole box.
       sub(770002, us.id, 'Mango Tango', 5, { twoPack: true, box: 'anchor', days: 20 }),
       sub(770002, us.id, 'Citrus Zing', 6, { twoPack: true, box: 'member', days: 20 }),
       sub(770002, us.id, 'Mango Tango', 2, { twoPack: true, box: 'member', days: 20 }),
       sub(770002, us.id, 'Vanilla Cloud', 2, { twoPack: true, box: 'member', days: 20 }),
+      sub(770002, us.id, 'Golden Turmeric', 1, { days: null }),
+      dailyBlend(subId++, 770004, us.id, now),
       sub(770003, eu.id, 'Forest Fruits', 1, { days: 8 }),
     ],
     discounts: [

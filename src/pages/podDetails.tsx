@@ -229,7 +229,12 @@ export function PodDetails(props: Props) {
             openedFromBox={openedFromBox}
             onNutritionFacts={() => push(nav, 'NutritionLabel', { podIndex: podIndex as number })}
             onTile={onTile}
-            onLearnMore={() => push(nav, 'MyWebViewOther', { url: learnMoreUrl(pod) })}
+            onLearnMore={() =>
+              push(nav, 'MyWebViewOther', {
+                selectedUrl: learnMoreUrl(pod),
+                showFloatingButton: true,
+              })
+            }
           />
         )}
         {tab === 1 && (

@@ -140,7 +140,10 @@ describe('frame', () => {
         type: 'PUSH',
         payload: expect.objectContaining({
           name: 'MyWebViewOther',
-          params: { url: `${settings.webShopSiteAddress}/pages/kumi-plus-lp` },
+          params: {
+            selectedUrl: `${settings.webShopSiteAddress}/pages/kumi-plus-lp`,
+            showFloatingButton: true,
+          },
         }),
       }),
     );

@@ -170,7 +170,7 @@ describe('getSubscriptionInfoFromServerv2', () => {
     expect(globals.isLoadingSubs).toBe(false);
     const u = globals.currentUser;
     expect(u.sub_user_info).toMatchObject({ id: 880001, hash: 'c0ffee5001' });
-    expect(u.sub_user_addresses.map((a: JsonMap) => a.id)).toEqual([770001, 770002]);
+    expect(u.sub_user_addresses.map((a: JsonMap) => a.id)).toEqual([770001, 770002, 770004]);
     const [home, office] = u.sub_user_addresses;
     expect(home.discount).toBeInstanceOf(RechargeDiscount);
     expect(home.discount).toMatchObject({
@@ -183,8 +183,9 @@ describe('getSubscriptionInfoFromServerv2', () => {
     expect(home.subs.map((s: JsonMap) => s.product_title)).toEqual([
       'Berry Sunrise Auto Renew',
       'Green Glow Auto Renew',
+      'Cocoa Crunch Auto Renew',
     ]);
-    expect(u.subscriptions).toHaveLength(7);
+    expect(u.subscriptions).toHaveLength(10);
     expect(u.payments.map((p: JsonMap) => p.card_last4)).toEqual(['4242']);
     const anchor = u.boxes[4821].find((s: JsonMap) => s.anchor);
     expect(anchor).toMatchObject({
@@ -250,7 +251,7 @@ describe('getSubscriptionInfoFromServerv2', () => {
     await sb.fault('/backend/api/dynamicrechargeapicall', '500');
     expect(await new Network().getSubscriptionInfoFromServerv2()).not.toBeNull();
     expect(globals.currentUser.sub_user_addresses[0]).not.toHaveProperty('discount');
-    expect(globals.currentUser.subscriptions).toHaveLength(7);
+    expect(globals.currentUser.subscriptions).toHaveLength(10);
   });
 
   test('an answer for a member who signed out meanwhile is dropped', async () => {

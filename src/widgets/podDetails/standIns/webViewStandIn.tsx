@@ -16,7 +16,7 @@ type Props = {
 export function MyWebViewOtherStandIn({ route, navigation }: Props) {
   const nav = stackNavigation(navigation);
   const [loaded, setLoaded] = useState(false);
-  const url = route?.params?.url ?? '';
+  const url = route?.params?.selectedUrl ?? '';
   return (
     <View testID="web-view-page" style={styles.page}>
       <AppWebView url={url} onPageFinished={() => setLoaded(true)} style={styles.page} />

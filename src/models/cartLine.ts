@@ -1,0 +1,167 @@
+import { globals, type JsonMap } from '../utils/globals';
+import { log } from '../utils/log';
+
+// The one place where cart lines are built, merged and checked. Lines are plain maps (the cart
+// file holds them as they are), their keys always written in this order:
+// pack, isSub, price, subPrice, subId, shopifyId, podId, qty, then productName, productImage for
+// products, boxId for box lines and items, boxPrice, content on a box's anchor.
+
+export type CartLine = JsonMap;
+
+/** Box lines are recognised by this exact pack text (the table's "3132pack" is display text). */
+export const BOX_PACK = '2-Pack';
+
+/** Own-property lookup: outside strings (titles, codes) must never reach a built-in. */
+export function ownEntry(map: unknown, key: string): any {
+  if (map === null || typeof map !== 'object') return undefined;
+  if (map instanceof Map) return map.get(key);
+  return Object.prototype.hasOwnProperty.call(map, key)
+    ? (map as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function wholeNumber(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+}
+
+/** The catalogue position of the last blend with this `pod_id`, or -1. */
+export function podIndexOf(podId: unknown, pods: readonly JsonMap[] = globals.pods): number {
+  if (podId === undefined || podId === null) return -1;
+  for (let i = pods.length - 1; i >= 0; i--) if (pods[i]?.pod_id === podId) return i;
+  return -1;
+}
+
+/**
+ * A blend pack line (pack 0 = "8-Pack", 1 = "30-Pack"), or null when the price table lacks the
+ * pack's one-time or monthly entry or an id is not a whole number: then nothing is added.
+ */
+export function blendPackLine(
+  pod: JsonMap,
+  pack: 0 | 1,
+  isSub: boolean,
+  qty: number,
+  prices: JsonMap = globals.shopifyProducts,
+  pods: readonly JsonMap[] = globals.pods,
+): CartLine | null {
+  const name = String(pod?.pod_name ?? '').replace(/\s+/g, '');
+  const once = ownEntry(ownEntry(prices, name), String(pack));
+  const monthly = ownEntry(ownEntry(prices, `${name}AutoRenew`), String(pack));
+  const shopifyId = wholeNumber(once?.id);
+  const subId = wholeNumber(monthly?.id);
+  if (!once || !monthly || shopifyId === null || subId === null) {
+    log('No price entry for this pack; nothing added');
+    return null;
+  }
+  return {
+    pack: pack === 0 ? '8-Pack' : '30-Pack',
+    isSub,
+    price: String(once.price),
+    subPrice: String(monthly.price),
+    subId,
+    shopifyId,
+    podId: Math.max(0, podIndexOf(pod?.pod_id, pods)),
+    qty,
+  };
+}
+
+/**
+ * A one-time product line (bundle, accessory, gift card, kit) for one variant, or null when the
+ * variant has no whole-number id.
+ */
+export function productLine(
+  pack: string,
+  variant: JsonMap | undefined,
+  productName: unknown,
+  productImage: unknown,
+): CartLine | null {
+  const shopifyId = wholeNumber(variant?.id);
+  if (shopifyId === null) return null;
+  return {
+    pack,
+    isSub: false,
+    price: String(variant?.price ?? ''),
+    subPrice: '0.0',
+    subId: '0',
+    shopifyId,
+    podId: -1,
+    qty: 1,
+    productName: String(productName ?? ''),
+    productImage: String(productImage ?? ''),
+  };
+}
+
+/** Rule A (blend packs): every line with equal pack, isSub and shopifyId is raised; else append. */
+export function mergeEveryMatch(cart: CartLine[], line: CartLine): 'raised' | 'appended' {
+  let matched = false;
+  for (const existing of cart) {
+    if (
+      existing.pack === line.pack &&
+      existing.isSub === line.isSub &&
+      existing.shopifyId === line.shopifyId
+    ) {
+      existing.qty = Number(existing.qty) + Number(line.qty);
+      matched = true;
+    }
+  }
+  if (!matched) cart.push(line);
+  return matched ? 'raised' : 'appended';
+}
+
+/** Rule B (kits, bundles, accessories, gift cards): the last equal shopifyId gets +1; else append. */
+export function mergeLastMatch(cart: CartLine[], line: CartLine): 'raised' | 'appended' {
+  for (let i = cart.length - 1; i >= 0; i--) {
+    if (cart[i].shopifyId === line.shopifyId) {
+      cart[i].qty = Number(cart[i].qty) + 1;
+      return 'raised';
+    }
+  }
+  cart.push(line);
+  return 'appended';
+}
+
+/** A random box id: 100000 plus a whole number below 899999. */
+export function newBoxId(random: () => number = Math.random): number {
+  return 100000 + Math.floor(random() * 899999);
+}
+
+/** Σ price × qty of a box's lines: two decimals with a fraction ("59.85"), else whole ("60"). */
+export function boxPriceText(lines: readonly CartLine[]): string {
+  const cents = lines.reduce(
+    (sum, l) => sum + Math.round(Number(l.price) * 100) * Number(l.qty),
+    0,
+  );
+  return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
+}
+
+/**
+ * The cart lines of a box: the box's own lines, each given `boxId`, the second on first and the
+ * first (the anchor, with items, boxPrice and content) last.
+ */
+export function boxCartLines(
+  box: CartLine[],
+  boxId: number,
+  pods: readonly JsonMap[] = globals.pods,
+) {
+  if (box.length === 0) return [];
+  const boxPrice = boxPriceText(box);
+  const content = box.map((l) => ({ title: String(pods[l.podId]?.pod_name ?? ''), qty: l.qty }));
+  for (const l of box) l.boxId = boxId;
+  const anchor = box[0];
+  anchor.items = 'anchor';
+  anchor.boxPrice = boxPrice;
+  anchor.content = content;
+  return [...box.slice(1), anchor];
+}
+
+/** A line read back from the cart or box file: it needs a shopifyId and a whole-number qty. */
+export function isStoredLine(entry: unknown): entry is CartLine {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false;
+  const line = entry as JsonMap;
+  return (
+    line.shopifyId !== undefined &&
+    line.shopifyId !== null &&
+    typeof line.qty === 'number' &&
+    Number.isInteger(line.qty)
+  );
+}
