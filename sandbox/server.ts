@@ -68,6 +68,42 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
+const SECRET_KEY = /pass|token|secret|key|auth/i;
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) ? '[redacted]' : redact(v)]),
+    );
+  }
+  return value;
+}
+
+/** What the request log keeps of a body: JSON or form fields, secrets left out. */
+function loggedBody(path: string, text: string): unknown {
+  if (!text) return undefined;
+  // Sign-in forms carry passwords whatever their field names.
+  if (path.startsWith('/auth-')) return '[redacted]';
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    const form = new URLSearchParams(text);
+    value = Object.fromEntries(form.entries());
+    const fields = value as Record<string, string>;
+    // The relay carries the service's own JSON body as a form field.
+    if (typeof fields.json_body === 'string') {
+      try {
+        fields.json_body = JSON.parse(fields.json_body);
+      } catch {
+        // kept as text
+      }
+    }
+  }
+  return redact(value);
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const state: SandboxState = {};
   const seedAll = () => {
@@ -85,7 +121,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   let faults: Fault[] = [];
   let latencyMs = 0;
-  let requests: { method: string; path: string; time: string }[] = [];
+  let requests: { method: string; path: string; time: string; body?: unknown }[] = [];
   const holdMs = options.timeoutMs ?? 60_000;
   const pendingTimers = new Set<NodeJS.Timeout>();
 
@@ -111,6 +147,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   control.get('/__sandbox/requests', () => ({ json: requests }));
   control.get('/__sandbox/state', () => ({ json: state }));
+  // Tests stage a case by replacing whole top-level parts of the state.
+  control.post('/__sandbox/state', (req) => {
+    const body = parseJson(req);
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      return { status: 400, json: { error: 'a JSON object is required' } };
+    }
+    const unknown = Object.keys(body).filter((k) => !(k in state));
+    if (unknown.length > 0) return { status: 400, json: { error: `unknown keys: ${unknown}` } };
+    Object.assign(state, body);
+    return { json: { ok: true } };
+  });
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://sandbox');
@@ -139,7 +186,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return serveStatic(res, options.webRoot, path);
     }
 
-    requests.push({ method: sreq.method, path, time: new Date().toISOString() });
+    requests.push({
+      method: sreq.method,
+      path,
+      time: new Date().toISOString(),
+      body: loggedBody(path, bodyText),
+    });
     if (latencyMs > 0) await delay(latencyMs, pendingTimers);
 
     const fault = faults.find((f) => path.startsWith(f.path) && f.count > 0);
