@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
+
 import { pushRoute } from './home/blendLinks';
 
 type Props = { fromSubscriptions: boolean };
