@@ -15,6 +15,7 @@ import { navigationRef, type RootStackParamList, type Transition } from './navig
 import { Article } from './pages/article';
 import { BottomNav } from './pages/bottomNav';
 import { Home } from './pages/home';
+import { HowTo } from './pages/howTo';
 import { MyReviews } from './pages/myReviews';
 import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
 import { PodDetails } from './pages/podDetails';
@@ -78,7 +79,6 @@ const ByobStandIn = routeStandIn('Box', 'byob-page');
 const AddToSubscriptionStandIn = routeStandIn('Add to subscription', 'add-to-sub-page');
 const AddToSubscriptionNewUserStandIn = routeStandIn('Join the club', 'add-to-sub-new-page');
 const WebViewKumiPlusStandIn = routeStandIn('Kumi+', 'kumi-plus-page');
-const HowToStandIn = routeStandIn('How to', 'how-to-page');
 
 registerFonts();
 
@@ -157,7 +157,7 @@ export default function App() {
               component={AddToSubscriptionNewUserStandIn}
             />
             <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
-            <Stack.Screen name="HowTo" component={HowToStandIn} />
+            <Stack.Screen name="HowTo" component={HowTo} />
           </Stack.Navigator>
         </NavigationContainer>
         <PopupHost />
