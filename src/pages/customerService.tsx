@@ -26,10 +26,9 @@ export function mailLink(email: string): string {
 /** Hands the address to the dialler or the mail app; a phone without one logs why and stays put. */
 export async function launchUrl(url: string): Promise<void> {
   try {
-    if (!(await canOpenUrl(url)) || !(await openUrl(url)))
-      throw new Error(`Could not launch ${url}`);
+    if (!(await canOpenUrl(url)) || !(await openUrl(url))) log(`Could not launch ${url}`);
   } catch (e) {
-    log(e instanceof Error ? e.message : `Could not launch ${url}`);
+    log(`Could not launch ${url}`, e);
   }
 }
 
