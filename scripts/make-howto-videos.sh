@@ -2,7 +2,7 @@
 # Regenerates the placeholder how-to videos (needs ffmpeg; the app and CI only use the results).
 set -e
 cd "$(dirname "$0")/../assets/images"
-FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+FONT=${FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
 make() { # file, background, title, tone
   ffmpeg -y -loglevel error \
     -f lavfi -i "color=c=$2:s=480x270:r=15:d=4" \
@@ -13,6 +13,6 @@ make() { # file, background, title, tone
     -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 32 -preset veryslow \
     -c:a aac -b:a 32k -ac 1 -movflags +faststart -shortest "$1"
 }
-make How-to-Kumi.mp4 0x1D8C28 'How to Kumi' 440
+make How-to-Kumi.mp4 0x2B3A42 'How to Kumi' 440
 make How-to-Kumi-Europe.mp4 0x1D5C8C 'How to Kumi - Europe' 523
 make How-to-Kumi-Germany.mp4 0x8C5A1D 'So geht Kumi' 659

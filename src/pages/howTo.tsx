@@ -112,10 +112,7 @@ export function HowTo({ navigation }: Props) {
     <View testID="how-to-page" style={styles.page}>
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         {/* The landscape video, turned a quarter turn to fill the portrait screen. */}
-        <VideoSurface
-          testID="how-to-video"
-          video={video}
-          contentFit="cover"
+        <View
           style={{
             position: 'absolute',
             width: h,
@@ -124,7 +121,14 @@ export function HowTo({ navigation }: Props) {
             top: (h - w) / 2,
             transform: [{ rotate: '90deg' }],
           }}
-        />
+        >
+          <VideoSurface
+            testID="how-to-video"
+            video={video}
+            contentFit="cover"
+            style={styles.video}
+          />
+        </View>
       </View>
       <SafeAreaView
         edges={['top', 'left', 'right']}
@@ -190,6 +194,7 @@ export default HowTo;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   fill: { flex: 1 },
+  video: { width: '100%', height: '100%' },
   white: { backgroundColor: '#FFFFFF' },
   bar: { height: 52, justifyContent: 'center', paddingHorizontal: 12 },
   tabs: { flexDirection: 'row' },
