@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals';
+import { blendImageUrl } from '../../widgets/home/blendLinks';
 import { Article, articlePictureUrl } from '../article';
 
 const ARTICLES: JsonMap[] = [
@@ -83,4 +84,36 @@ test('an article without a picture shows its text', async () => {
   await render(<Article index={1} navigation={navigation()} />);
   expect(screen.queryByTestId('article-picture')).toBeNull();
   expect(screen.getByTestId('article-title')).toBeTruthy();
+});
+
+test('links in the body are black, upright, not underlined, and tapping them does nothing', async () => {
+  await render(<Article index={1} navigation={navigation()} />);
+  const link = screen.getByText('add a blend');
+  expect(link.props.onPress).toBeUndefined();
+  expect(link.props.accessibilityRole).toBeUndefined();
+  expect(link).toHaveStyle({ color: '#000000', fontStyle: 'normal', textDecorationLine: 'none' });
+});
+
+test('the close X stays out of the scrolling content', async () => {
+  const nav = navigation();
+  await render(<Article index={1} navigation={nav} />);
+  expect(screen.getByTestId('article-scroll')).not.toContainElement(
+    screen.getByTestId('article-close'),
+  );
+  await fireEvent.press(screen.getByTestId('article-close'));
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('a picture of the local sandbox loads over plain http', () => {
+  expect(articlePictureUrl({ image: { src: 'http://localhost:8081/cdn/article-1' } })).toBe(
+    'http://localhost:8081/cdn/article-1.png',
+  );
+});
+
+test.each<[unknown, string]>([
+  [1234, 'http://localhost:8081/cdn/1234.png'],
+  ['berry-sunrise', 'http://localhost:8081/cdn/berry-sunrise.png'],
+  ['../admin?x=1#y', 'http://localhost:8081/cdn/..%2Fadmin%3Fx%3D1%23y.png'],
+])('a media id %j is one path segment on the CDN', (mediaId, url) => {
+  expect(blendImageUrl(mediaId)).toBe(url);
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../../navigation';
 import { preferences, preferencesForTests } from '../../platform/preferences';
@@ -12,6 +13,7 @@ import {
 } from '../../utils/events';
 import { globals, resetGlobalsForTests, resetSignedInState } from '../../utils/globals';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import { TabShownContext } from '../../widgets/tabShown';
 import { MyAccount } from '../myAccount';
 
 let dispatched: { type: string; payload: any }[];
@@ -163,6 +165,40 @@ describe('what the Account tab shows', () => {
         payload: { index: 0, routes: [{ name: 'Start' }] },
       }),
     ]);
+  });
+  test('the red power icon signs the member out to a new start screen', async () => {
+    member();
+    preferencesForTests.reset();
+    await preferences.setBool('kmli', true);
+    await showAccount();
+    await fireEvent.press(screen.getByTestId('account-sign-out'));
+    await waitFor(() => expect(globals.hasLoggedOut).toBe(true));
+    expect(await preferences.getBool('kmli')).toBe(false);
+    expect(dispatched).toEqual([
+      expect.objectContaining({
+        type: 'RESET',
+        payload: { index: 0, routes: [{ name: 'Start' }] },
+      }),
+    ]);
+  });
+
+  test.each([
+    ['shown', true, true],
+    ['on another tab', false, false],
+  ])('the system back action is refused while the tab is %s', async (_c, shown, refused) => {
+    member();
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue({ name: '/BottomNav' } as never);
+    await render(
+      <TabShownContext.Provider value={shown}>
+        <MyAccount />
+      </TabShownContext.Provider>,
+    );
+    expect(handlers.some((h) => h() === true)).toBe(refused);
   });
 });
 
