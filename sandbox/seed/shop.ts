@@ -692,6 +692,7 @@ function configFor(region: ShopRegion): Json {
       text: 'Pick 30 blends of your choice.',
       buttonText: 'START',
       buttonURL: 'byob',
+      goToURL: 'byob',
     }),
     homeSection(3, {
       title: 'Meet Green Glow',
