@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { addFromTile, openBoxFromHome, signIn, storedFile } from './builderHelpers';
 import { resetSandbox, US_NEW } from './helpers';
