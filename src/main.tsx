@@ -12,8 +12,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RootStackParamList, type Transition } from './navigation';
+import { AddToSubscription } from './pages/addToSubscription';
+import { AddToSubscriptionNewUser } from './pages/addToSubscriptionNewUser';
 import { Article } from './pages/article';
 import { BottomNav } from './pages/bottomNav';
+import { BYOB } from './pages/byob';
 import { Home } from './pages/home';
 import { MyReviews } from './pages/myReviews';
 import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
@@ -74,9 +77,6 @@ const MyWebViewStandIn = routeStandIn('Checkout', 'my-web-view-page');
 const OrdersStandIn = routeStandIn('Orders', 'orders-page');
 const OtherProductDetailsStandIn = routeStandIn('Product', 'other-product-page');
 const KitProductDetailsStandIn = routeStandIn('Kit', 'kit-product-page');
-const ByobStandIn = routeStandIn('Box', 'byob-page');
-const AddToSubscriptionStandIn = routeStandIn('Add to subscription', 'add-to-sub-page');
-const AddToSubscriptionNewUserStandIn = routeStandIn('Join the club', 'add-to-sub-new-page');
 const WebViewKumiPlusStandIn = routeStandIn('Kumi+', 'kumi-plus-page');
 const HowToStandIn = routeStandIn('How to', 'how-to-page');
 
@@ -150,11 +150,16 @@ export default function App() {
               options={transitionOptions('slideFade')}
             />
             <Stack.Screen name="KitProductDetails" component={KitProductDetailsStandIn} />
-            <Stack.Screen name="BYOB" component={ByobStandIn} />
-            <Stack.Screen name="AddToSubscription" component={AddToSubscriptionStandIn} />
+            <Stack.Screen name="BYOB" component={BYOB} options={transitionOptions('slideFade')} />
+            <Stack.Screen
+              name="AddToSubscription"
+              component={AddToSubscription}
+              options={transitionOptions('slideFade')}
+            />
             <Stack.Screen
               name="AddToSubscriptionNewUser"
-              component={AddToSubscriptionNewUserStandIn}
+              component={AddToSubscriptionNewUser}
+              options={transitionOptions('slideFade')}
             />
             <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
             <Stack.Screen name="HowTo" component={HowToStandIn} />

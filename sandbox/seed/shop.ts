@@ -606,17 +606,12 @@ function categoriesOf(region: ShopRegion) {
 }
 
 function appSettings(region: ShopRegion): Json {
-  const twoPack = (name: string) => {
+  // Pre-made box lines are 2-packs: price and variant of the blend's 2-pack product.
+  const twoPack = (name: string, qty = 5) => {
     const b = blendNamed(name);
-    const v = variantIds(b.podId, region);
-    return {
-      podIdAlt: b.podId,
-      price: b.price8,
-      subPrice: (Number(b.priceSub) / 15).toFixed(2),
-      subId: v.twoPack,
-      shopifyId: v.eight,
-      qty: 5,
-    };
+    const price = (Number(b.priceSub) / 15).toFixed(2);
+    const id = variantIds(b.podId, region).twoPack;
+    return { podIdAlt: b.podId, price, subPrice: price, subId: id, shopifyId: id, qty };
   };
   return {
     showUpdatePopup: false,
@@ -650,6 +645,14 @@ function appSettings(region: ShopRegion): Json {
         contentString: '15 x 2-packs of our fruit blends',
         desc: 'A box of bright smoothies.',
         content: [twoPack('Berry Sunrise'), twoPack('Mango Tango'), twoPack('Strawberry Field')],
+      },
+      {
+        // Adds up to 12 two-packs only: not a full box.
+        img: cdn('premade-short.png'),
+        title: 'Short Box',
+        contentString: '12 x 2-packs',
+        desc: 'One row short of a box.',
+        content: [twoPack('Green Glow', 6), twoPack('Citrus Zing', 6)],
       },
     ],
     byobcodes: [
@@ -689,6 +692,7 @@ function configFor(region: ShopRegion): Json {
       text: 'Pick 30 blends of your choice.',
       buttonText: 'START',
       buttonURL: 'byob',
+      goToURL: 'byob',
     }),
     homeSection(3, {
       title: 'Meet Green Glow',
