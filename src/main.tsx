@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, type RootStackParamList, type Transition } from './navigation';
 import { Article } from './pages/article';
 import { BottomNav } from './pages/bottomNav';
+import { Cart } from './pages/cart';
 import { Home } from './pages/home';
 import { MyReviews } from './pages/myReviews';
 import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
@@ -26,7 +27,7 @@ import { ToastHost } from './platform/toast';
 import { startRootServices } from './utils/startup';
 import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
-import { CartStandIn } from './widgets/podDetails/standIns/cartStandIn';
+import { MyWebView } from './widgets/myWebView';
 import { MyWebViewOtherStandIn } from './widgets/podDetails/standIns/webViewStandIn';
 import { PopupHost } from './widgets/popupHost';
 import { routeStandIn } from './widgets/routeStandIn';
@@ -70,7 +71,6 @@ export function transitionOptions(kind: Transition): StackNavigationOptions {
 }
 
 // Screens whose own content comes with later work.
-const MyWebViewStandIn = routeStandIn('Checkout', 'my-web-view-page');
 const OrdersStandIn = routeStandIn('Orders', 'orders-page');
 const OtherProductDetailsStandIn = routeStandIn('Product', 'other-product-page');
 const KitProductDetailsStandIn = routeStandIn('Kit', 'kit-product-page');
@@ -79,6 +79,15 @@ const AddToSubscriptionStandIn = routeStandIn('Add to subscription', 'add-to-sub
 const AddToSubscriptionNewUserStandIn = routeStandIn('Join the club', 'add-to-sub-new-page');
 const WebViewKumiPlusStandIn = routeStandIn('Kumi+', 'kumi-plus-page');
 const HowToStandIn = routeStandIn('How to', 'how-to-page');
+
+// The cart slides in from the right on an ease-in-out curve.
+const cartTransition: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 300, easing: Easing.inOut(Easing.ease) } },
+    close: { animation: 'timing', config: { duration: 300, easing: Easing.inOut(Easing.ease) } },
+  },
+};
 
 registerFonts();
 
@@ -140,8 +149,8 @@ export default function App() {
               component={Reminders}
               options={{ gestureEnabled: false }}
             />
-            <Stack.Screen name="Cart" component={CartStandIn} />
-            <Stack.Screen name="MyWebView" component={MyWebViewStandIn} />
+            <Stack.Screen name="Cart" component={Cart} options={cartTransition} />
+            <Stack.Screen name="MyWebView" component={MyWebView} />
             <Stack.Screen name="MyWebViewOther" component={MyWebViewOtherStandIn} />
             <Stack.Screen name="Orders" component={OrdersStandIn} />
             <Stack.Screen
