@@ -18,6 +18,7 @@ import { Cart } from './pages/cart';
 import { Home } from './pages/home';
 import { MyReviews } from './pages/myReviews';
 import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
+import { Orders } from './pages/orders';
 import { PodDetails } from './pages/podDetails';
 import { Pods } from './pages/pods';
 import { Reminders } from './pages/reminders';
@@ -28,9 +29,9 @@ import { startRootServices } from './utils/startup';
 import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
 import { MyWebView } from './widgets/myWebView';
-import { MyWebViewOtherStandIn } from './widgets/podDetails/standIns/webViewStandIn';
 import { PopupHost } from './widgets/popupHost';
 import { routeStandIn } from './widgets/routeStandIn';
+import { MyWebViewOther } from './widgets/webViewOther';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -71,7 +72,6 @@ export function transitionOptions(kind: Transition): StackNavigationOptions {
 }
 
 // Screens whose own content comes with later work.
-const OrdersStandIn = routeStandIn('Orders', 'orders-page');
 const OtherProductDetailsStandIn = routeStandIn('Product', 'other-product-page');
 const KitProductDetailsStandIn = routeStandIn('Kit', 'kit-product-page');
 const ByobStandIn = routeStandIn('Box', 'byob-page');
@@ -151,8 +151,12 @@ export default function App() {
             />
             <Stack.Screen name="Cart" component={Cart} options={cartTransition} />
             <Stack.Screen name="MyWebView" component={MyWebView} />
-            <Stack.Screen name="MyWebViewOther" component={MyWebViewOtherStandIn} />
-            <Stack.Screen name="Orders" component={OrdersStandIn} />
+            <Stack.Screen name="MyWebViewOther" component={MyWebViewOther} />
+            <Stack.Screen
+              name="Orders"
+              component={Orders}
+              options={{ gestureEnabled: false, ...transitionOptions('slideFade') }}
+            />
             <Stack.Screen
               name="OtherProductDetails"
               component={OtherProductDetailsStandIn}
