@@ -8,10 +8,10 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BOX_PACK, type CartLine } from '../models/cartLine';
 import { Network } from '../models/network';
+import { useInsets } from '../platform/safeArea';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
 import { CartIsEmpty, CartUpdated, eventBus, GoToDiscoverPods } from '../utils/events';
@@ -60,7 +60,7 @@ function infoDialog(title: string | undefined, text: string | undefined, testID:
 export function Cart({ navigation }: Props) {
   const nav = stackNavigation(navigation);
   const { width: w } = useScreen();
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   // The rules run once before the first frame, so it already shows the cleaned cart.
   const [opening] = useState(() => runRules(true));
   const [figures, setFigures] = useState<CartFigures>(opening);

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Network } from '../models/network';
+import { useInsets } from '../platform/safeArea';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
 import { eventBus, OrderUpdated } from '../utils/events';
@@ -73,7 +73,7 @@ export function confirmOrderReceived(order: JsonMap, onDone: () => void) {
 export function Orders({ navigation }: Props) {
   const nav = stackNavigation(navigation);
   const { width: w } = useScreen();
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const [, setGeneration] = useState(0);
   const reorderUrl = useRef('');
 

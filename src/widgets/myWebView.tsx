@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Network } from '../models/network';
 import type { RootStackParamList } from '../navigation';
+import { useInsets } from '../platform/safeArea';
 import { useScreen } from '../platform/screen';
 import { AppWebView, type AppWebViewHandle } from '../platform/webView';
 import { fontFamily } from '../styleguide';
@@ -79,7 +79,7 @@ export async function finishOrder(end: OrderEnd, keepsCart: boolean, nav: StackN
 export function MyWebView({ route, navigation }: Props) {
   const nav = stackNavigation(navigation);
   const { width: w } = useScreen();
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const params = route?.params;
   const url = params?.url ?? '';
   const [loading, setLoading] = useState(true);

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Network } from '../models/network';
 import type { RootStackParamList } from '../navigation';
+import { useInsets } from '../platform/safeArea';
 import { useScreen } from '../platform/screen';
 import { AppWebView, type AppWebViewHandle } from '../platform/webView';
 import { fontFamily } from '../styleguide';
@@ -24,7 +24,7 @@ type Props = {
 export function MyWebViewOther({ route, navigation }: Props) {
   const nav = stackNavigation(navigation);
   const { width: w } = useScreen();
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const params = route?.params;
   const selectedUrl = params?.selectedUrl ?? '';
   const showFloatingButton = params?.showFloatingButton === true;
