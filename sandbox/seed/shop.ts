@@ -25,8 +25,24 @@ export interface ShopState {
   articles: Json[];
   /** Metafields of the remote-configuration page (US shop). */
   configPage: Json[];
-  /** Open one-time checkouts by token. */
-  checkouts: Record<string, { items: { variantId: number; qty: number }[]; email: string }>;
+  /** Open one-time checkouts by token, filled from the cart link's query. */
+  checkouts: Record<
+    string,
+    {
+      items: { variantId: number; qty: number }[];
+      email: string;
+      address: Record<string, string>;
+      locale: string;
+      note: string;
+    }
+  >;
+  /** Every cart link opened: its lines and its query as sent. */
+  cartLinks: {
+    region: ShopRegion;
+    items: { variantId: number; qty: number }[];
+    query: string;
+    params: [string, string][];
+  }[];
 }
 
 const DAY = 86_400_000;
@@ -235,6 +251,14 @@ function usProducts(): Json[] {
       [['Default Title', '0.00', 42_000_121]],
       'promo-tote.png',
     ),
+    product(
+      8_100_130,
+      'Free Travel Bottle',
+      'Gift',
+      'promo',
+      [['Default Title', '0.00', 42_000_131]],
+      'promo-bottle.png',
+    ),
   );
   return list;
 }
@@ -336,6 +360,7 @@ export function shopOrder(o: OrderSeed, now: number): Json {
         ]
       : [],
     total_price: total,
+    total_line_items_price: total,
     currency: o.region === 'us' ? 'USD' : 'EUR',
     token,
     order_status_url: `${ORIGIN}/shop-${o.region}/orders/${token}`,
@@ -473,7 +498,31 @@ export function seedShop(now = Date.now()): ShopState {
         email: 'us.subscriber@example.com',
         daysAgo: 45,
         fulfilled: true,
-        lines: [line('Mango Tango', 'us', 1, ' Auto Renew'), line('Berry Sunrise', 'us')],
+        lines: [
+          line('Mango Tango', 'us', 1, ' Auto Renew'),
+          line('Berry Sunrise', 'us'),
+          { title: 'Free Tote Bag', variantId: 42_000_121, price: '0.00', quantity: 1 },
+        ],
+      },
+      now,
+    ),
+    shopOrder(
+      {
+        id: 6001006,
+        customerId: 3001,
+        region: 'us',
+        email: 'us.subscriber@example.com',
+        daysAgo: 50,
+        fulfilled: true,
+        lines: [
+          {
+            title: 'Kumi+ Daily Blend Auto Renew',
+            variantId: 40_000_013,
+            price: '49.00',
+            quantity: 1,
+          },
+          line('Green Glow', 'us'),
+        ],
       },
       now,
     ),
@@ -535,6 +584,7 @@ export function seedShop(now = Date.now()): ShopState {
     ],
     configPage: configPageMetafields(),
     checkouts: {},
+    cartLinks: [],
   };
 }
 
@@ -573,22 +623,28 @@ function homeSection(i: number, extra: Json): Json {
   };
 }
 
-function giftRule(active: boolean, podIdsToHave: number[][], total: number): Json {
+// A gift is a cart line of its own free product.
+function giftRule(
+  active: boolean,
+  podIdsToHave: number[][],
+  total: number,
+  gift = { id: 42_000_121, name: 'Free Tote Bag', picture: 'promo-tote.png' },
+): Json {
   return {
     active,
     podIdsToHave,
     cartTotalRequired: total,
     productToAdd: {
-      pack: 0,
+      pack: 'Gift',
       isSub: false,
       price: '0.0',
       subPrice: '0.0',
-      subId: 0,
-      shopifyId: 42_000_121,
+      subId: '0',
+      shopifyId: gift.id,
       podId: -1,
       qty: 1,
-      productName: 'Free Tote Bag',
-      productImage: cdn('promo-tote.png'),
+      productName: gift.name,
+      productImage: cdn(gift.picture),
     },
   };
 }
@@ -713,7 +769,13 @@ function configFor(region: ShopRegion): Json {
       bannerTextLine1: 'Free tote bag',
       bannerTextLine2: 'with Berry Sunrise or Green Glow over $60',
     },
-    discountcodes: { TOTE: giftRule(true, [[variantIds(5, region).eight]], 30) },
+    discountcodes: {
+      TOTE: giftRule(true, [[variantIds(5, region).eight]], 30, {
+        id: 42_000_131,
+        name: 'Free Travel Bottle',
+        picture: 'promo-bottle.png',
+      }),
+    },
     blendsanddietsv2: categoriesOf(region),
     blendsreco,
     blendsrecorankings: ids('us').slice(0, 10),
