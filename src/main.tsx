@@ -15,8 +15,10 @@ import { navigationRef, type RootStackParamList, type Transition } from './navig
 import { Article } from './pages/article';
 import { BottomNav } from './pages/bottomNav';
 import { Home } from './pages/home';
+import { KitProductDetails } from './pages/kitProductDetails';
 import { MyReviews } from './pages/myReviews';
 import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
+import { OtherProductDetails } from './pages/otherProductDetails';
 import { PodDetails } from './pages/podDetails';
 import { Pods } from './pages/pods';
 import { Reminders } from './pages/reminders';
@@ -72,8 +74,6 @@ export function transitionOptions(kind: Transition): StackNavigationOptions {
 // Screens whose own content comes with later work.
 const MyWebViewStandIn = routeStandIn('Checkout', 'my-web-view-page');
 const OrdersStandIn = routeStandIn('Orders', 'orders-page');
-const OtherProductDetailsStandIn = routeStandIn('Product', 'other-product-page');
-const KitProductDetailsStandIn = routeStandIn('Kit', 'kit-product-page');
 const ByobStandIn = routeStandIn('Box', 'byob-page');
 const AddToSubscriptionStandIn = routeStandIn('Add to subscription', 'add-to-sub-page');
 const AddToSubscriptionNewUserStandIn = routeStandIn('Join the club', 'add-to-sub-new-page');
@@ -146,10 +146,10 @@ export default function App() {
             <Stack.Screen name="Orders" component={OrdersStandIn} />
             <Stack.Screen
               name="OtherProductDetails"
-              component={OtherProductDetailsStandIn}
+              component={OtherProductDetails}
               options={transitionOptions('slideFade')}
             />
-            <Stack.Screen name="KitProductDetails" component={KitProductDetailsStandIn} />
+            <Stack.Screen name="KitProductDetails" component={KitProductDetails} />
             <Stack.Screen name="BYOB" component={ByobStandIn} />
             <Stack.Screen name="AddToSubscription" component={AddToSubscriptionStandIn} />
             <Stack.Screen
