@@ -230,7 +230,8 @@ function Addresses({ podInfo, w }: { podInfo: JsonMap; w: number }) {
 export function AddToCartPopup({ podInfo, width: w }: Props) {
   const choice = usePopupChoice();
   useEffect(() => listenForResetPopup(), []);
-  useLayoutEffect(() => takeOverBlend(podInfo), [podInfo]);
+  // Every drawing for a blend while the choice waits to be set up takes the blend over.
+  useLayoutEffect(() => takeOverBlend(podInfo), [podInfo, choice.needsInit]);
   const hasBlend = String(podInfo.pod_name ?? '') !== '';
   return (
     <View testID="add-popup">
