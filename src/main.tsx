@@ -19,9 +19,11 @@ import { BottomNav } from './pages/bottomNav';
 import { BYOB } from './pages/byob';
 import { Cart } from './pages/cart';
 import { Home } from './pages/home';
+import { KitProductDetails } from './pages/kitProductDetails';
 import { MyReviews } from './pages/myReviews';
 import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
 import { Orders } from './pages/orders';
+import { OtherProductDetails } from './pages/otherProductDetails';
 import { PodDetails } from './pages/podDetails';
 import { Pods } from './pages/pods';
 import { Reminders } from './pages/reminders';
@@ -75,8 +77,6 @@ export function transitionOptions(kind: Transition): StackNavigationOptions {
 }
 
 // Screens whose own content comes with later work.
-const OtherProductDetailsStandIn = routeStandIn('Product', 'other-product-page');
-const KitProductDetailsStandIn = routeStandIn('Kit', 'kit-product-page');
 const WebViewKumiPlusStandIn = routeStandIn('Kumi+', 'kumi-plus-page');
 const HowToStandIn = routeStandIn('How to', 'how-to-page');
 
@@ -159,16 +159,16 @@ export default function App() {
             />
             <Stack.Screen
               name="OtherProductDetails"
-              component={OtherProductDetailsStandIn}
+              component={OtherProductDetails}
               options={transitionOptions('slideFade')}
             />
-            <Stack.Screen name="KitProductDetails" component={KitProductDetailsStandIn} />
             <Stack.Screen name="BYOB" component={BYOB} options={transitionOptions('slideFade')} />
             <Stack.Screen
               name="AddToSubscription"
               component={AddToSubscription}
               options={transitionOptions('slideFade')}
             />
+            <Stack.Screen name="KitProductDetails" component={KitProductDetails} />
             <Stack.Screen
               name="AddToSubscriptionNewUser"
               component={AddToSubscriptionNewUser}
