@@ -20,6 +20,7 @@ import { BYOB } from './pages/byob';
 import { Cart } from './pages/cart';
 import { Home } from './pages/home';
 import { KitProductDetails } from './pages/kitProductDetails';
+import { HowTo } from './pages/howTo';
 import { MyReviews } from './pages/myReviews';
 import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
 import { Orders } from './pages/orders';
@@ -78,7 +79,6 @@ export function transitionOptions(kind: Transition): StackNavigationOptions {
 
 // Screens whose own content comes with later work.
 const WebViewKumiPlusStandIn = routeStandIn('Kumi+', 'kumi-plus-page');
-const HowToStandIn = routeStandIn('How to', 'how-to-page');
 
 // The cart slides in from the right on an ease-in-out curve.
 const cartTransition: StackNavigationOptions = {
@@ -175,7 +175,7 @@ export default function App() {
               options={transitionOptions('slideFade')}
             />
             <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
-            <Stack.Screen name="HowTo" component={HowToStandIn} />
+            <Stack.Screen name="HowTo" component={HowTo} />
           </Stack.Navigator>
         </NavigationContainer>
         <PopupHost />
