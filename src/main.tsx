@@ -22,6 +22,8 @@ import { Pods } from './pages/pods';
 import { Reminders } from './pages/reminders';
 import SignUpRoute from './pages/signUpScreen';
 import { registerFonts } from './platform/fonts';
+import { PhoneColumn } from './platform/phoneColumn';
+import { installSystemBack } from './platform/systemBack';
 import { ToastHost } from './platform/toast';
 import { startRootServices } from './utils/startup';
 import { CartNoticeHost } from './widgets/cartNotice';
@@ -87,84 +89,92 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#000000', background: '#FFFFFF', card: '#FFFFFF' },
 };
 
+/** Where the system back goes when no screen takes it: one page back, never out of the app. */
+function goBackInApp() {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
 /** The root view: lives for the whole run. */
 export default function App() {
   useEffect(() => startRootServices(), []);
+  useEffect(() => installSystemBack(goBackInApp), []);
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Kumi' }}
-        >
-          <Stack.Navigator
-            initialRouteName="Start"
-            screenOptions={{ headerShown: false, ...transitionOptions('slide') }}
+      <PhoneColumn>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Kumi' }}
           >
-            <Stack.Screen
-              name="Start"
-              component={Home}
-              options={{ gestureEnabled: false, ...transitionOptions('fade') }}
-            />
-            <Stack.Screen name="SignUp" component={SignUpRoute} />
-            <Stack.Screen
-              name="/BottomNav"
-              component={BottomNav}
-              options={({ route }) => ({
-                gestureEnabled: false,
-                ...transitionOptions(route.params?.transition ?? 'fade'),
-              })}
-            />
-            <Stack.Screen
-              name="PodDetails"
-              component={PodDetails}
-              options={({ route }) => transitionOptions(route.params?.transition ?? 'slide')}
-            />
-            <Stack.Screen name="NutritionLabel" component={NutritionFactsViewer} />
-            <Stack.Screen name="MyReviews" component={MyReviews} />
-            <Stack.Screen
-              name="Article"
-              component={Article}
-              options={({ route }) => transitionOptions(route.params?.transition ?? 'slideFade')}
-            />
-            <Stack.Screen
-              name="PodsConsumed"
-              component={Pods}
-              options={{ gestureEnabled: false }}
-            />
-            <Stack.Screen
-              name="Reminders"
-              component={Reminders}
-              options={{ gestureEnabled: false }}
-            />
-            <Stack.Screen name="Cart" component={CartStandIn} />
-            <Stack.Screen name="MyWebView" component={MyWebViewStandIn} />
-            <Stack.Screen name="MyWebViewOther" component={MyWebViewOtherStandIn} />
-            <Stack.Screen name="Orders" component={OrdersStandIn} />
-            <Stack.Screen
-              name="OtherProductDetails"
-              component={OtherProductDetailsStandIn}
-              options={transitionOptions('slideFade')}
-            />
-            <Stack.Screen name="KitProductDetails" component={KitProductDetailsStandIn} />
-            <Stack.Screen name="BYOB" component={ByobStandIn} />
-            <Stack.Screen name="AddToSubscription" component={AddToSubscriptionStandIn} />
-            <Stack.Screen
-              name="AddToSubscriptionNewUser"
-              component={AddToSubscriptionNewUserStandIn}
-            />
-            <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
-            <Stack.Screen name="HowTo" component={HowToStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <PopupHost />
-        <DialogHost />
-        <ToastHost />
-        <CartNoticeHost />
-      </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="Start"
+              screenOptions={{ headerShown: false, ...transitionOptions('slide') }}
+            >
+              <Stack.Screen
+                name="Start"
+                component={Home}
+                options={{ gestureEnabled: false, ...transitionOptions('fade') }}
+              />
+              <Stack.Screen name="SignUp" component={SignUpRoute} />
+              <Stack.Screen
+                name="/BottomNav"
+                component={BottomNav}
+                options={({ route }) => ({
+                  gestureEnabled: false,
+                  ...transitionOptions(route.params?.transition ?? 'fade'),
+                })}
+              />
+              <Stack.Screen
+                name="PodDetails"
+                component={PodDetails}
+                options={({ route }) => transitionOptions(route.params?.transition ?? 'slide')}
+              />
+              <Stack.Screen name="NutritionLabel" component={NutritionFactsViewer} />
+              <Stack.Screen name="MyReviews" component={MyReviews} />
+              <Stack.Screen
+                name="Article"
+                component={Article}
+                options={({ route }) => transitionOptions(route.params?.transition ?? 'slideFade')}
+              />
+              <Stack.Screen
+                name="PodsConsumed"
+                component={Pods}
+                options={{ gestureEnabled: false }}
+              />
+              <Stack.Screen
+                name="Reminders"
+                component={Reminders}
+                options={{ gestureEnabled: false }}
+              />
+              <Stack.Screen name="Cart" component={CartStandIn} />
+              <Stack.Screen name="MyWebView" component={MyWebViewStandIn} />
+              <Stack.Screen name="MyWebViewOther" component={MyWebViewOtherStandIn} />
+              <Stack.Screen name="Orders" component={OrdersStandIn} />
+              <Stack.Screen
+                name="OtherProductDetails"
+                component={OtherProductDetailsStandIn}
+                options={transitionOptions('slideFade')}
+              />
+              <Stack.Screen name="KitProductDetails" component={KitProductDetailsStandIn} />
+              <Stack.Screen name="BYOB" component={ByobStandIn} />
+              <Stack.Screen name="AddToSubscription" component={AddToSubscriptionStandIn} />
+              <Stack.Screen
+                name="AddToSubscriptionNewUser"
+                component={AddToSubscriptionNewUserStandIn}
+              />
+              <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
+              <Stack.Screen name="HowTo" component={HowToStandIn} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PopupHost />
+          <DialogHost />
+          <ToastHost />
+          <CartNoticeHost />
+        </SafeAreaProvider>
+      </PhoneColumn>
     </GestureHandlerRootView>
   );
 }
