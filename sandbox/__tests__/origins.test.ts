@@ -1,8 +1,8 @@
 import { fetch } from 'undici';
 
 import { SHOP_IDS } from '../seed/shop';
-import { SHOP_CREDENTIALS } from '../services/shopify';
 import { SERVICE_PREFIXES, startSandbox, type Sandbox } from '../server';
+import { SHOP_CREDENTIALS } from '../services/shopify';
 
 // Each service on its own port, as the benchmark runs it.
 describe('sandbox with an origin per service', () => {
