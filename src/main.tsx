@@ -30,6 +30,8 @@ import { Pods } from './pages/pods';
 import { Reminders } from './pages/reminders';
 import SignUpRoute from './pages/signUpScreen';
 import { registerFonts } from './platform/fonts';
+import { PhoneColumn } from './platform/phoneColumn';
+import { installSystemBack } from './platform/systemBack';
 import { ToastHost } from './platform/toast';
 import { startRootServices } from './utils/startup';
 import { CartNoticeHost } from './widgets/cartNotice';
@@ -96,59 +98,26 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#000000', background: '#FFFFFF', card: '#FFFFFF' },
 };
 
+/** Where the system back goes when no screen takes it: one page back, never out of the app. */
+function goBackInApp() {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
 /** The root view: lives for the whole run. */
 export default function App() {
   useEffect(() => startRootServices(), []);
+  useEffect(() => installSystemBack(goBackInApp), []);
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Kumi' }}
-        >
-          <Stack.Navigator
-            initialRouteName="Start"
-            screenOptions={{ headerShown: false, ...transitionOptions('slide') }}
+      <PhoneColumn>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Kumi' }}
           >
-            <Stack.Screen
-              name="Start"
-              component={Home}
-              options={{ gestureEnabled: false, ...transitionOptions('fade') }}
-            />
-            <Stack.Screen name="SignUp" component={SignUpRoute} />
-            <Stack.Screen
-              name="/BottomNav"
-              component={BottomNav}
-              options={({ route }) => ({
-                gestureEnabled: false,
-                ...transitionOptions(route.params?.transition ?? 'fade'),
-              })}
-            />
-            <Stack.Screen
-              name="PodDetails"
-              component={PodDetails}
-              options={({ route }) => transitionOptions(route.params?.transition ?? 'slide')}
-            />
-            <Stack.Screen name="NutritionLabel" component={NutritionFactsViewer} />
-            <Stack.Screen name="MyReviews" component={MyReviews} />
-            <Stack.Screen
-              name="Article"
-              component={Article}
-              options={({ route }) => transitionOptions(route.params?.transition ?? 'slideFade')}
-            />
-            <Stack.Screen
-              name="PodsConsumed"
-              component={Pods}
-              options={{ gestureEnabled: false }}
-            />
-            <Stack.Screen
-              name="Reminders"
-              component={Reminders}
-              options={{ gestureEnabled: false }}
-            />
             <Stack.Screen name="Cart" component={Cart} options={cartTransition} />
             <Stack.Screen name="MyWebView" component={MyWebView} />
             <Stack.Screen name="MyWebViewOther" component={MyWebViewOther} />
@@ -174,7 +143,6 @@ export default function App() {
               component={AddToSubscriptionNewUser}
               options={transitionOptions('slideFade')}
             />
-            <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
             <Stack.Screen name="HowTo" component={HowTo} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -183,6 +151,55 @@ export default function App() {
         <ToastHost />
         <CartNoticeHost />
       </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="Start"
+              screenOptions={{ headerShown: false, ...transitionOptions('slide') }}
+            >
+              <Stack.Screen
+                name="Start"
+                component={Home}
+                options={{ gestureEnabled: false, ...transitionOptions('fade') }}
+              />
+              <Stack.Screen name="SignUp" component={SignUpRoute} />
+              <Stack.Screen
+                name="/BottomNav"
+                component={BottomNav}
+                options={({ route }) => ({
+                  gestureEnabled: false,
+                  ...transitionOptions(route.params?.transition ?? 'fade'),
+                })}
+              />
+              <Stack.Screen
+                name="PodDetails"
+                component={PodDetails}
+                options={({ route }) => transitionOptions(route.params?.transition ?? 'slide')}
+              />
+              <Stack.Screen name="NutritionLabel" component={NutritionFactsViewer} />
+              <Stack.Screen name="MyReviews" component={MyReviews} />
+              <Stack.Screen
+                name="Article"
+                component={Article}
+                options={({ route }) => transitionOptions(route.params?.transition ?? 'slideFade')}
+              />
+              <Stack.Screen
+                name="PodsConsumed"
+                component={Pods}
+                options={{ gestureEnabled: false }}
+              />
+              <Stack.Screen
+                name="Reminders"
+                component={Reminders}
+                options={{ gestureEnabled: false }}
+              />
+              <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PopupHost />
+          <DialogHost />
+          <ToastHost />
+          <CartNoticeHost />
+        </SafeAreaProvider>
+      </PhoneColumn>
     </GestureHandlerRootView>
   );
 }
