@@ -101,6 +101,10 @@ describe('getAllInfoNoLoopback', () => {
   test.each([
     ['2.4', 1.0, true],
     ['0.9', 1.0, false],
+    ['0', 1.0, false],
+    // Not a decimal number: there is nothing to compare, rather than 0.9.
+    ['0.9.5', 1.0, true],
+    ['0.9-beta', 1.0, true],
   ])('app version %s against %d: up to date %s', async (version, _latest, upToDate) => {
     globals.appVersionNumber = version;
     await new Network().getAllInfoNoLoopback();
