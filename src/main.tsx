@@ -118,39 +118,6 @@ export default function App() {
             theme={theme}
             documentTitle={{ formatter: () => 'Kumi' }}
           >
-            <Stack.Screen name="Cart" component={Cart} options={cartTransition} />
-            <Stack.Screen name="MyWebView" component={MyWebView} />
-            <Stack.Screen name="MyWebViewOther" component={MyWebViewOther} />
-            <Stack.Screen
-              name="Orders"
-              component={Orders}
-              options={{ gestureEnabled: false, ...transitionOptions('slideFade') }}
-            />
-            <Stack.Screen
-              name="OtherProductDetails"
-              component={OtherProductDetails}
-              options={transitionOptions('slideFade')}
-            />
-            <Stack.Screen name="BYOB" component={BYOB} options={transitionOptions('slideFade')} />
-            <Stack.Screen
-              name="AddToSubscription"
-              component={AddToSubscription}
-              options={transitionOptions('slideFade')}
-            />
-            <Stack.Screen name="KitProductDetails" component={KitProductDetails} />
-            <Stack.Screen
-              name="AddToSubscriptionNewUser"
-              component={AddToSubscriptionNewUser}
-              options={transitionOptions('slideFade')}
-            />
-            <Stack.Screen name="HowTo" component={HowTo} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <PopupHost />
-        <DialogHost />
-        <ToastHost />
-        <CartNoticeHost />
-      </SafeAreaProvider>
             <Stack.Navigator
               initialRouteName="Start"
               screenOptions={{ headerShown: false, ...transitionOptions('slide') }}
@@ -191,7 +158,33 @@ export default function App() {
                 component={Reminders}
                 options={{ gestureEnabled: false }}
               />
+              <Stack.Screen name="Cart" component={Cart} options={cartTransition} />
+              <Stack.Screen name="MyWebView" component={MyWebView} />
+              <Stack.Screen name="MyWebViewOther" component={MyWebViewOther} />
+              <Stack.Screen
+                name="Orders"
+                component={Orders}
+                options={{ gestureEnabled: false, ...transitionOptions('slideFade') }}
+              />
+              <Stack.Screen
+                name="OtherProductDetails"
+                component={OtherProductDetails}
+                options={transitionOptions('slideFade')}
+              />
+              <Stack.Screen name="BYOB" component={BYOB} options={transitionOptions('slideFade')} />
+              <Stack.Screen
+                name="AddToSubscription"
+                component={AddToSubscription}
+                options={transitionOptions('slideFade')}
+              />
+              <Stack.Screen name="KitProductDetails" component={KitProductDetails} />
+              <Stack.Screen
+                name="AddToSubscriptionNewUser"
+                component={AddToSubscriptionNewUser}
+                options={transitionOptions('slideFade')}
+              />
               <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
+              <Stack.Screen name="HowTo" component={HowTo} />
             </Stack.Navigator>
           </NavigationContainer>
           <PopupHost />
