@@ -233,15 +233,8 @@ export function boxCartLines(
 export function isStoredLine(entry: unknown): entry is CartLine {
   if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false;
   const line = entry as JsonMap;
-  return (
-    wholeNumber(line.shopifyId) !== null &&
-    typeof line.qty === 'number' &&
-    Number.isInteger(line.qty) &&
-    line.qty >= 1 &&
-    typeof line.pack === 'string' &&
-    typeof line.isSub === 'boolean' &&
-    isPriceText(line.price)
-  );
+  // Only what every reader needs: gift lines, box anchors and their content carry other keys.
+  return wholeNumber(line.shopifyId) !== null && Number.isInteger(line.qty);
 }
 
 // Gift rules: the running promotion ("ongoingpromotionv2") and each discount code.
