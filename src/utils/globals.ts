@@ -63,7 +63,8 @@ function createGlobals() {
 
     // Service addresses and tokens.
     newEndpoint: settings.backendHost,
-    rechargeServerEndpoint: settings.rechargeApiEndpoint,
+    // The relay is a route of the back end; the subscription service itself is only named in it.
+    rechargeServerEndpoint: `${settings.backendHost}/api`,
     urlEndpoint: settings.legacyHost,
     apiToken: '',
     loopBackToken: '',
