@@ -56,11 +56,11 @@ test.describe('the subscriber', () => {
 
     await account.getByTestId('account-orders').click();
     await expect(page.getByTestId('orders-page')).toBeVisible();
-    await page.getByTestId('orders-page-close').click();
+    await page.getByTestId('orders-back').click();
 
     await account.getByTestId('account-box').click();
     await expect(page.getByTestId('byob-page')).toBeVisible();
-    await page.getByTestId('byob-page-close').click();
+    await page.getByTestId('byob-page').getByTestId('back-button').click();
 
     await account.getByTestId('account-subscription').click();
     await expect(page.getByTestId('tab-subscriptions')).toHaveAttribute('aria-selected', 'true');

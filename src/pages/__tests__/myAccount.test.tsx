@@ -187,7 +187,7 @@ describe('what the Account tab shows', () => {
     ['on another tab', false, false],
   ])('the system back action is refused while the tab is %s', async (_c, shown, refused) => {
     member();
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -198,7 +198,7 @@ describe('what the Account tab shows', () => {
         <MyAccount />
       </TabShownContext.Provider>,
     );
-    expect(handlers.some((h) => h() === true)).toBe(refused);
+    expect(handlers.some((h) => h({} as never) === true)).toBe(refused);
   });
 });
 
