@@ -49,7 +49,10 @@ export function MorePageAlt() {
   const { width: w } = useScreen();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => eventBus.on(CartUpdated, redraw), []);
+  useEffect(() => {
+    globals.currentScaffoldKey = 'morePageAlt';
+    return eventBus.on(CartUpdated, redraw);
+  }, []);
   useRefuseBackWhileShown();
 
   const icon = 0.08 * w;

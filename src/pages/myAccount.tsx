@@ -68,6 +68,7 @@ export function MyAccount() {
 
   useEffect(() => {
     mounted.current = true;
+    globals.currentScaffoldKey = 'myAccount';
     const offs = [eventBus.on(CartUpdated, redraw), eventBus.on(ByobUpdated, redraw)];
     return () => {
       mounted.current = false;
