@@ -1,4 +1,4 @@
-import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+import { StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { navigationRef, type RootStackParamList } from '../../navigation';
 import { log } from '../../utils/log';
@@ -48,9 +48,4 @@ export function replace<K extends keyof RootStackParamList>(
 
 export function popToBottomNav(nav: StackNavigation) {
   nav.dispatch(StackActions.popTo('/BottomNav'));
-}
-
-/** The start screen in place of everything, as after leaving guest mode. */
-export function resetToStart(nav: StackNavigation) {
-  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] }));
 }
