@@ -87,9 +87,10 @@ export function AddToSubscription({ navigation, route }: Props) {
       return;
     }
     // Only this picker's own route goes, wherever it stands in the stack by now.
-    if (route && inStack(route.key)) {
+    const stack = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    if (route && stack && inStack(route.key)) {
       leave();
-      navigationRef.dispatch({ ...StackActions.pop(), source: route.key });
+      navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
     }
     eventBus.fire(new BackToBlendsSub());
     eventBus.fire(new ReloadRechargeInfo());

@@ -66,7 +66,8 @@ export function PickerScreen(props: Props) {
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);
 
   useEffect(() => {
-    const timer = setTimeout(() => setFilterSheetBottom(SHEET_PARKED), 500);
+    // An early tap on Filter keeps the sheet open.
+    const timer = setTimeout(() => setFilterSheetBottom((b) => (b === 0 ? 0 : SHEET_PARKED)), 500);
     return () => clearTimeout(timer);
   }, []);
 
