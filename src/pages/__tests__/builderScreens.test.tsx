@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AddedToBox, eventBus } from '../../utils/events';
+import { Network } from '../../models/network';
+import { AddedToBox, BackToBlendsSub, eventBus, ReloadRechargeInfo } from '../../utils/events';
 import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals';
 import { CartNoticeHost, resetCartNoticesForTests } from '../../widgets/cartNotice';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import { AddToSubscription } from '../addToSubscription';
 import { AddToSubscriptionNewUser } from '../addToSubscriptionNewUser';
 import { BYOB } from '../byob';
 
@@ -180,5 +182,69 @@ describe('the box builder', () => {
       await Promise.resolve();
     });
     expect(globals.boxItemsCount).toBe(1);
+  });
+});
+
+describe('the add-to-subscription picker', () => {
+  let fired: object[];
+  let stop: () => void;
+  beforeEach(() => {
+    fired = [];
+    stop = eventBus.onAny((e) => fired.push(e));
+    globals.currentUser.sub_user_info = { id: 1 };
+    globals.currentUser.sub_user_addresses = [
+      {
+        id: 770001,
+        address1: '12 Orchard Lane',
+        subs: [{ id: 9, quantity: 2, shopify_variant_id: 101, product_title: 'Berry Sunrise' }],
+      },
+    ];
+  });
+  afterEach(() => {
+    stop();
+    jest.restoreAllMocks();
+  });
+
+  async function open() {
+    await render(
+      <>
+        <AddToSubscription navigation={nav()} route={{ key: 'picker-1' }} />
+        <DialogHost />
+      </>,
+    );
+  }
+
+  test('a refused raise shows the failure dialog, keeps the address step and raises nothing', async () => {
+    const update = jest
+      .spyOn(Network.prototype, 'updateRechargeSubscription')
+      .mockResolvedValue(null);
+    await open();
+    expect(screen.getByTestId('byob-card')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('tile-button-0'));
+    // Sold only as an 8-pack: straight to the addresses.
+    expect(screen.getByTestId('address-step')).toHaveTextContent(/Berry Sunrise/);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('address-0'));
+    });
+    await waitFor(() => expect(screen.getByTestId('failure-dialog')).toBeTruthy());
+    expect(update).toHaveBeenCalledWith({ quantity: 3 }, 9);
+    expect(screen.getByTestId('address-step')).toBeTruthy();
+    expect(globals.currentUser.sub_user_addresses[0].subs[0].quantity).toBe(2);
+    expect(fired.some((e) => e instanceof BackToBlendsSub)).toBe(false);
+
+    update.mockResolvedValue('');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('address-0'));
+    });
+    await waitFor(() => expect(fired.some((e) => e instanceof BackToBlendsSub)).toBe(true));
+    expect(fired.some((e) => e instanceof ReloadRechargeInfo)).toBe(true);
+    expect(globals.currentUser.sub_user_addresses[0].subs[0].quantity).toBe(3);
+  });
+
+  test('EU members see no box card', async () => {
+    globals.currentUser.group_id = 2;
+    await open();
+    expect(screen.queryByTestId('byob-card')).toBeNull();
+    expect(screen.getByTestId('blend-tile-0')).toBeTruthy();
   });
 });
