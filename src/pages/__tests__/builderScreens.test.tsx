@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Network } from '../../models/network';
 import { AddedToBox, BackToBlendsSub, eventBus, ReloadRechargeInfo } from '../../utils/events';
@@ -132,25 +133,42 @@ describe('the box builder', () => {
     return view;
   }
 
+  const berry = (qty: number) => ({
+    pack: '2-Pack',
+    isSub: true,
+    price: '6.60',
+    subPrice: '6.60',
+    subId: 105,
+    shopifyId: 105,
+    podId: 0,
+    qty,
+  });
+
   test('the initial blend is cut to the room left and completes the box', async () => {
-    globals.boxContentGlobal = [
-      {
-        pack: '2-Pack',
-        isSub: true,
-        price: '7.20',
-        subPrice: '7.20',
-        subId: 205,
-        shopifyId: 205,
-        podId: 1,
-        qty: 12,
-      },
-    ];
+    globals.boxContentGlobal = [berry(12)];
     globals.boxItemsCount = 12;
-    await open({ initialPod: { pod_id: 3 }, initialQty: 5 });
+    await open({ initialPod: { pod_id: 4 }, initialQty: 5 });
     await waitFor(() => expect(globals.boxItemsCount).toBe(15));
-    expect(globals.boxContentGlobal[1]).toMatchObject({ subId: 105, qty: 3, podId: 0 });
+    expect(globals.boxContentGlobal[1]).toMatchObject({ subId: 205, qty: 3, podId: 1 });
     expect(screen.getByTestId('box-complete-dialog')).toBeTruthy();
     expect(screen.getByTestId('box-badge')).toHaveTextContent('30');
+  });
+
+  test('an initial blend meeting a full box is dropped: a later add is the tapped blend', async () => {
+    globals.boxContentGlobal = [berry(15)];
+    globals.boxItemsCount = 15;
+    await open({ initialPod: { pod_id: 4 }, initialQty: 2 });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(globals.boxItemsCount).toBe(15);
+    await fireEvent.press(screen.getByTestId('box-button'));
+    await fireEvent.press(screen.getByTestId('box-line-minus-0'));
+    await fireEvent.press(screen.getByTestId('box-tile-add-0'));
+    expect(globals.boxContentGlobal).toEqual([berry(15)]);
+    expect(globals.boxItemsCount).toBe(15);
+    // The box builder has no filter sheet.
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
   });
 
   test('a tile add keeps its blend; a full box refuses with "BOX FULL"', async () => {
@@ -239,6 +257,20 @@ describe('the add-to-subscription picker', () => {
     await waitFor(() => expect(fired.some((e) => e instanceof BackToBlendsSub)).toBe(true));
     expect(fired.some((e) => e instanceof ReloadRechargeInfo)).toBe(true);
     expect(globals.currentUser.sub_user_addresses[0].subs[0].quantity).toBe(3);
+  });
+
+  test('the closed filter sheet stands a whole sheet height down, not at -660', async () => {
+    await open();
+    // The parking after the first layout, then the slide there.
+    for (const ms of [600, 1000]) {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    }
+    const bottom = StyleSheet.flatten(
+      screen.getByTestId('filter-sheet', { includeHiddenElements: true }).props.style,
+    ).bottom;
+    expect(bottom).toBeLessThanOrEqual(-1000);
   });
 
   test('EU members see no box card', async () => {
