@@ -81,3 +81,27 @@ test('a pre-curated box of exactly 15 reaches the cart the same way', async ({ p
   expect(cart[2]).toMatchObject({ items: 'anchor', pack: '2-Pack' });
   await expect.poll(() => storedFile(page, 'myByob.json')).toEqual([]);
 });
+
+test('the details screen in box mode adds its blend to the open box', async ({ page }) => {
+  await signIn(page, US_NEW);
+  await openBoxFromHome(page);
+  await page.getByTestId('box-tile-picture-1').click();
+  await expect(page.getByTestId('purchase-bar')).toHaveText('ADD TO BOX');
+  await page.getByTestId('purchase-bar').click();
+  await expect(page.getByTestId('byob-page')).toBeVisible();
+  await expect(page.getByTestId('box-badge')).toHaveText('2');
+  await page.getByTestId('box-button').click();
+  await expect(page.getByTestId('box-line-0')).toContainText('Green Glow');
+  const [line] = (await storedFile(page, 'myByob.json')) as Record<string, unknown>[];
+  expect(line).toMatchObject({ pack: '2-Pack', isSub: true, qty: 1, podId: 1 });
+  expect(Object.keys(line)).toEqual([
+    'pack',
+    'isSub',
+    'price',
+    'subPrice',
+    'subId',
+    'shopifyId',
+    'podId',
+    'qty',
+  ]);
+});
