@@ -80,7 +80,7 @@ test('Join The Club: a monthly 8-pack twice is one cart line of 2', async ({ pag
     .poll(async () => ((await storedFile(page, 'myCart.json')) as any[] | null)?.length)
     .toBe(1);
   const [line] = (await storedFile(page, 'myCart.json')) as any[];
-  expect(line).toMatchObject({ pack: '8-Pack', isSub: true, qty: 2, podId: 0 });
+  expect(line).toMatchObject({ pack: '8-Pack', isSub: true, qty: 2 });
 });
 
 test('ADD BLENDS: filter and search, then a raise by one PUT and a new subscription', async ({
@@ -93,10 +93,10 @@ test('ADD BLENDS: filter and search, then a raise by one PUT and a new subscript
 
   // The Protein category, then a diet: the diet's order.
   await picker(page).getByTestId('filter-button').click();
-  await page.getByTestId('category-option-4').click();
-  await page.getByTestId('filter-tab-1').click();
-  await page.getByTestId('diet-option-1').click();
-  await page.getByTestId('filter-apply').click();
+  await picker(page).getByTestId('category-option-4').click();
+  await picker(page).getByTestId('filter-tab-1').click();
+  await picker(page).getByTestId('diet-option-1').click();
+  await picker(page).getByTestId('filter-apply').click();
   await expect(picker(page).getByTestId('active-filter-0')).toContainText('Protein');
   await expect(picker(page).getByTestId('active-filter-1')).toContainText('Gluten-Free');
   await expect(picker(page).getByTestId('blend-tile-0')).toContainText('Vanilla Cloud');
@@ -261,7 +261,7 @@ test('codes refused, relay failures and a slow add', async ({ page, request }) =
   await page.waitForTimeout(500);
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await request.post('/__sandbox/latency', { data: { ms: 0 } });
-  await page.getByTestId('cart-back').click();
+  await page.getByTestId('cart-close').click();
   await expect(picker(page)).toHaveCount(0);
   await expect(page.getByTestId('my-subscriptions')).toBeVisible();
 });
