@@ -60,7 +60,7 @@ export function AddToSubscription({ navigation, route }: Props) {
     navigation?.goBack();
   };
 
-  const onTileButton = (_index: number, blend: JsonMap, offer: TileOffer) => {
+  const startAddition = (_index: number, blend: JsonMap, offer: TileOffer) => {
     setChosen({ blend, offer });
     setOverlayOpacity(0.9);
     if (!offer.thirty) {
@@ -69,7 +69,7 @@ export function AddToSubscription({ navigation, route }: Props) {
     } else setShowAddresses(false);
   };
 
-  const onAddress = async (addressIndex: number) => {
+  const addToAddress = async (addressIndex: number) => {
     if (!chosen) return;
     setIsAdding(true);
     // The add keeps the values it started with, whatever the member does meanwhile.
@@ -87,9 +87,10 @@ export function AddToSubscription({ navigation, route }: Props) {
       return;
     }
     // Only this picker's own route goes, wherever it stands in the stack by now.
-    if (route && inStack(route.key)) {
+    const stack = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    if (route && stack && inStack(route.key)) {
       leave();
-      navigationRef.dispatch({ ...StackActions.pop(), source: route.key });
+      navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
     }
     eventBus.fire(new BackToBlendsSub());
     eventBus.fire(new ReloadRechargeInfo());
@@ -123,7 +124,7 @@ export function AddToSubscription({ navigation, route }: Props) {
               {t('14blendssentto?')}
             </>
           }
-          onAddress={(i) => void onAddress(i)}
+          onAddress={(i) => void addToAddress(i)}
           onNewAddress={onNewAddress}
         />
       );
@@ -163,7 +164,7 @@ export function AddToSubscription({ navigation, route }: Props) {
       centredTitle
       buttonLabel={(t('60ADDTOSUBSCRIPTION') ?? '').toUpperCase()}
       onBack={close}
-      onTileButton={onTileButton}
+      onTileButton={startAddition}
       bandWidth={() => 0}
       overlay={
         <ChooserOverlay opacity={overlayOpacity} onClose={resetOverlay} testID="chooser">

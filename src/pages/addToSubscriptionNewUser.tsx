@@ -40,19 +40,23 @@ export function AddToSubscriptionNewUser({ navigation }: Props) {
   const leave = useRefusedBack(navigation);
   const [overlayOpacity, setOverlayOpacity] = useState(0);
   const [chosen, setChosen] = useState<Chosen | null>(null);
-  const [bands, setBands] = useState<Record<number, number>>({});
+  const [addedOverlayWidth, setAddedOverlayWidth] = useState<Record<number, number>>({});
   const snackBar = useRef<NoticeHolder>({ current: null });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  // A tap on the notice does nothing; its dismiss closes the one shown last.
+  const showSnack = () =>
+    showCartNotice({ displayMs: 5000, onTap: emptyMapBuilder, holder: snackBar.current });
 
   const addToCart = (c: Chosen, pack: 0 | 1) => {
     if (!addMonthlyPack(c.blend, pack)) return;
     setOverlayOpacity(0);
     // Each add closes the band it opened, whatever is chosen meanwhile.
     const i = c.index;
-    setBands((b) => ({ ...b, [i]: 0.5 * w }));
-    showCartNotice({ displayMs: 5000, onTap: emptyMapBuilder, holder: snackBar.current });
-    timers.current.push(setTimeout(() => setBands((b) => ({ ...b, [i]: 0 })), 1200));
+    setAddedOverlayWidth((b) => ({ ...b, [i]: 0.5 * w }));
+    showSnack();
+    timers.current.push(setTimeout(() => setAddedOverlayWidth((b) => ({ ...b, [i]: 0 })), 1200));
   };
 
   const onTileButton = (index: number, blend: JsonMap, offer: TileOffer) => {
@@ -77,7 +81,7 @@ export function AddToSubscriptionNewUser({ navigation }: Props) {
       buttonLabel={(t('226StartSubscription') ?? '').toUpperCase()}
       onBack={close}
       onTileButton={onTileButton}
-      bandWidth={(i) => bands[i] ?? 0}
+      bandWidth={(i) => addedOverlayWidth[i] ?? 0}
       overlay={
         <ChooserOverlay
           opacity={overlayOpacity}

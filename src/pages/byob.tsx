@@ -102,7 +102,7 @@ export function BYOB({ navigation, route }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [catalogue, setCatalogue] = useState(() => createCatalogue('box'));
   const [chips, setChips] = useState(() => createChips());
-  const [bands, setBands] = useState<Record<number, number>>({});
+  const [addedOverlayWidth, setAddedOverlayWidth] = useState<Record<number, number>>({});
   const [panelOpen, setPanelOpen] = useState(false);
   const [chooserOpacity, setChooserOpacity] = useState(0);
   const [addressStep, setAddressStep] = useState(false);
@@ -119,8 +119,8 @@ export function BYOB({ navigation, route }: Props) {
   const collagen = appSettings().byobCollagen === true;
 
   const band = (tile: number, width: number, ms: number) => {
-    setBands((b) => ({ ...b, [tile]: width }));
-    timers.current.push(setTimeout(() => setBands((b) => ({ ...b, [tile]: 0 })), ms));
+    setAddedOverlayWidth((b) => ({ ...b, [tile]: width }));
+    timers.current.push(setTimeout(() => setAddedOverlayWidth((b) => ({ ...b, [tile]: 0 })), ms));
   };
 
   const openAddressStep = () => {
@@ -134,18 +134,21 @@ export function BYOB({ navigation, route }: Props) {
     setAddingBox(false);
   };
 
+  const showSnack = () =>
+    showCartNotice({ displayMs: 5000, onTap: emptyMapBuilder, holder: snackBar.current });
+
   const addBoxToCart = () => {
     if (!isBoxFull()) return;
     log('adding to cart');
     moveBoxToCart();
     eventBus.fire(new CartUpdated());
     eventBus.fire(new ByobUpdated());
-    showCartNotice({ displayMs: 5000, onTap: emptyMapBuilder, holder: snackBar.current });
+    showSnack();
     setPanelOpen(false);
     redraw();
   };
 
-  const applyCode = () => {
+  const checkCode = () => {
     const result = checkDiscountCode(
       codeField.current.text,
       appSettings().byobcodes,
@@ -178,7 +181,7 @@ export function BYOB({ navigation, route }: Props) {
       },
       onReview: () => setPanelOpen(true),
       onCode: () => {
-        codeDialog.current = showCodePopup(codeField.current, applyCode);
+        codeDialog.current = showCodePopup(codeField.current, checkCode);
       },
     });
   };
@@ -248,7 +251,7 @@ export function BYOB({ navigation, route }: Props) {
     eventBus.fire(new ByobUpdated());
   };
 
-  const sendBox = async (addressIndex: number) => {
+  const addBoxToSubscription = async (addressIndex: number) => {
     setAddingBox(true);
     const result = await sendBoxToSubscription(addressIndex, code);
     if (result === 'failed') {
@@ -318,7 +321,7 @@ export function BYOB({ navigation, route }: Props) {
               {priced ? 'ADD TO BOX' : t('186OUTOFSTOCK')}
             </Text>
             <ConfirmationBand
-              width={bands[i] ?? 0}
+              width={addedOverlayWidth[i] ?? 0}
               full={full}
               testID={`box-band-${i}`}
               duration={250}
@@ -436,7 +439,7 @@ export function BYOB({ navigation, route }: Props) {
                 {t('329sentto')}
               </>
             }
-            onAddress={(i) => void sendBox(i)}
+            onAddress={(i) => void addBoxToSubscription(i)}
             onNewAddress={onNewAddress}
           />
         ) : null}

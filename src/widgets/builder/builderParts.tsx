@@ -18,13 +18,15 @@ import { CheckIcon } from './icons';
 
 const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(10px)' } : {}) as object;
 
-/** Refuses the system back; `leave` marks the screen's own ways out. */
+/** Refuses the system back and gesture; `leave` marks the screen's own ways out. */
 export function useRefusedBack(navigation: StackNavigation | undefined): () => void {
   const leaving = useRef(false);
   useEffect(
     () =>
       navigation?.addListener?.('beforeRemove', (e) => {
-        if (leaving.current) return;
+        // Returning to the tabs from a later screen takes this one along.
+        const type = (e as { data?: { action?: { type?: string } } }).data?.action?.type;
+        if (leaving.current || (type !== 'GO_BACK' && type !== 'POP')) return;
         e.preventDefault();
         log('back refused on a builder screen');
       }),

@@ -66,7 +66,8 @@ export function PickerScreen(props: Props) {
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);
 
   useEffect(() => {
-    const timer = setTimeout(() => setFilterSheetBottom(SHEET_PARKED), 500);
+    // Parked for good after the first layout; an early tap on Filter keeps the sheet open.
+    const timer = setTimeout(() => setFilterSheetBottom((b) => (b === 0 ? 0 : SHEET_PARKED)), 500);
     return () => clearTimeout(timer);
   }, []);
 
@@ -261,9 +262,9 @@ export function PickerScreen(props: Props) {
           style={[StyleSheet.absoluteFill, blur, { backgroundColor: 'rgba(0, 0, 0, 0.8)' }]}
         />
       ) : null}
-      {/* Parked a whole sheet height down, so no width shows any of it. */}
+      {/* Closed or parked, the sheet stands a whole sheet height down: no width shows it. */}
       <SlidingLayer
-        offset={sheetOpen ? 0 : -Math.max(sheetHeight, -filterSheetBottom)}
+        offset={sheetOpen ? 0 : -Math.max(sheetHeight, -SHEET_HIDDEN)}
         testID="filter-sheet"
       >
         <View onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)} style={styles.sheet}>
