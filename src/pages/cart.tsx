@@ -325,7 +325,8 @@ export function Cart({ navigation }: Props) {
 export default Cart;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Fills the card exactly, so a long list scrolls inside instead of stretching the page.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -174,7 +174,8 @@ export function Orders({ navigation }: Props) {
 export default Orders;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Fills the card exactly, so a long list scrolls inside instead of stretching the page.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
