@@ -175,7 +175,7 @@ export default Orders;
 
 const styles = StyleSheet.create({
   // Fills the card exactly, so a long list scrolls inside instead of stretching the page.
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
