@@ -106,6 +106,33 @@ export function blendPackLine(
 }
 
 /**
+ * A one-time blend pack line for a pack the monthly table does not sell: `subPrice` "0.0" and
+ * `subId` "0", as on product lines. Null when the one-time entry or its whole-number id is missing.
+ */
+export function oneTimePackLine(
+  pod: JsonMap,
+  pack: 0 | 1,
+  qty: number,
+  prices: JsonMap = globals.shopifyProducts,
+  pods: readonly JsonMap[] = globals.pods,
+): CartLine | null {
+  const name = String(pod?.pod_name ?? '').replace(/\s+/g, '');
+  const once = ownEntry(ownEntry(prices, name), String(pack));
+  const shopifyId = wholeNumber(once?.id);
+  if (!once || shopifyId === null) return null;
+  return {
+    pack: pack === 0 ? '8-Pack' : '30-Pack',
+    isSub: false,
+    price: String(once.price),
+    subPrice: '0.0',
+    subId: '0',
+    shopifyId,
+    podId: Math.max(0, podIndexOf(pod?.pod_id, pods)),
+    qty,
+  };
+}
+
+/**
  * A one-time product line (bundle, accessory, gift card, kit) for one variant, or null when the
  * variant has no whole-number id or no price.
  */
@@ -206,15 +233,8 @@ export function boxCartLines(
 export function isStoredLine(entry: unknown): entry is CartLine {
   if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false;
   const line = entry as JsonMap;
-  return (
-    wholeNumber(line.shopifyId) !== null &&
-    typeof line.qty === 'number' &&
-    Number.isInteger(line.qty) &&
-    line.qty >= 1 &&
-    typeof line.pack === 'string' &&
-    typeof line.isSub === 'boolean' &&
-    isPriceText(line.price)
-  );
+  // Only what every reader needs: gift lines, box anchors and their content carry other keys.
+  return wholeNumber(line.shopifyId) !== null && Number.isInteger(line.qty);
 }
 
 // Gift rules: the running promotion ("ongoingpromotionv2") and each discount code.

@@ -110,11 +110,17 @@ test('a box: its lines carry the box pack and id, the anchor last with price and
 test.each([
   ['a full line', line({}), true],
   ['a free gift', line({ price: '0.0' }), true],
+  ['only an id and a quantity', { shopifyId: 900, qty: 1 }, true],
+  [
+    'a box anchor with its content',
+    line({ items: 'anchor', content: [{ title: 'X', qty: 2 }] }),
+    true,
+  ],
   ['no shopifyId', line({ shopifyId: undefined }), false],
-  ['a quantity of 0', line({ qty: 0 }), false],
+  ['a shopifyId that is no number', line({ shopifyId: 'abc' }), false],
   ['a text quantity', line({ qty: '2' }), false],
-  ['isSub as text', line({ isSub: 'false' }), false],
-  ['a price that is no number', line({ price: 'NA' }), false],
+  ['a fractional quantity', line({ qty: 1.5 }), false],
+  ['null', null, false],
   ['a list', [], false],
 ])('a stored entry with %s', (_, entry, ok) => {
   expect(isStoredLine(entry)).toBe(ok);

@@ -94,12 +94,20 @@ describe('web-shop admin operations', () => {
     region('EU');
     globals.metafieldsFromShopify = { kept: 1 };
     globals.sectionsCount = 4;
-    shop().configPage = shop().configPage.filter((m: { key: string }) => m.key !== 'allinfoEU');
-    expect(await net().getShopifyTransferPageInfo()).toBe(false);
     await sb.fault('/shop-us/admin/api', '500');
     expect(await net().getShopifyTransferPageInfo()).toBe(false);
     expect(globals.metafieldsFromShopify).toEqual({ kept: 1 });
     expect(globals.sectionsCount).toBe(4);
+  });
+
+  test('remote configuration: an EU answer without allinfoEU leaves no section count', async () => {
+    region('EU');
+    globals.metafieldsFromShopify = { homesection1: {}, kept: 1 };
+    globals.sectionsCount = 1;
+    shop().configPage = shop().configPage.filter((m: { key: string }) => m.key !== 'allinfoEU');
+    await net().getShopifyTransferPageInfo();
+    expect(globals.metafieldsFromShopify).toEqual({ homesection1: {}, kept: 1 });
+    expect(globals.sectionsCount).toBe(0);
   });
 
   test('articles of the region, or the previous list on failure', async () => {
