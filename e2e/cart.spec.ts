@@ -138,6 +138,25 @@ test.describe('a US member', () => {
     expect(await cartFile(page)).toEqual([]);
   });
 
+  test('adds an 8-pack from a blend, follows the notice to the cart and orders it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, US_NEW);
+    await expect(page.getByTestId('home-reco-0-name')).not.toHaveText('');
+    await page.getByTestId('home-reco-0').click();
+    await page.getByTestId('tile-8-onetime').click();
+    await page.getByTestId('popup-add').click();
+    await page.getByTestId('cart-notice').first().click();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
+    await expect(page.getByTestId('cart-row-0')).toContainText('One-time - 8-Pack');
+    await page.getByTestId('cart-checkout').click();
+    await page.getByTestId('address-tile-0').click();
+    await frame(page).getByRole('button', { name: 'Pay now' }).click();
+    await expect(page.getByText('Success!')).toBeVisible();
+    expect(await cartFile(page)).toEqual([]);
+  });
+
   test('checks out a monthly line and a box through the subscription pages', async ({
     page,
     request,
