@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import {
   clearFault,
+  EU_MEMBER,
   fillLogin,
   injectFault,
   openApp,
@@ -342,6 +343,31 @@ test.describe('guests', () => {
     await frame(page).getByRole('button', { name: 'Subscribe' }).click();
     await frame(page).getByRole('button', { name: 'Pay now' }).click();
     await expect(page.getByText('Success!')).toBeVisible();
+  });
+});
+
+test.describe('an EU member using English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('reorders a past order, stays on the shop page after it and keeps the cart', async ({
+    page,
+    request,
+  }) => {
+    await stageCart(page, [oneTime(EU(3), 1)]);
+    await signIn(page, EU_MEMBER);
+    await page.getByTestId('home-cart-reminder-close').click();
+    await page.getByTestId('home-banner').click();
+    await expect(page.getByTestId('orders-page')).toBeVisible();
+    await page.getByTestId('order-reorder-0').click();
+    await page.getByTestId('address-tile-0').click();
+    await frame(page).getByRole('button', { name: 'Pay now' }).click();
+    await expect(frame(page).getByText('Thank you for your order!')).toBeVisible();
+    const link = await lastCartLink(request);
+    expect(link.query).toContain('&locale=en&');
+    expect(link.params).toContainEqual(['checkout[shipping_address][address1]', 'Lindenweg 4']);
+    await page.getByTestId('checkout-close').click();
+    await expect(page.getByTestId('orders-page')).toBeVisible();
+    expect(await cartFile(page)).toHaveLength(1);
   });
 });
 
