@@ -325,7 +325,8 @@ export function Cart({ navigation }: Props) {
 export default Cart;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Fills the card exactly, so a long list scrolls inside instead of stretching the page.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

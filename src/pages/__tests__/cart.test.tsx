@@ -4,6 +4,7 @@ import type { CartLine } from '../../models/cartLine';
 import { Network } from '../../models/network';
 import { CartIsEmpty, CartUpdated, eventBus } from '../../utils/events';
 import { globals, resetGlobalsForTests } from '../../utils/globals';
+import { addLogSink } from '../../utils/log';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
 import { Cart } from '../cart';
 
@@ -188,6 +189,23 @@ describe('the subscription checkout', () => {
     });
     expect(screen.queryByTestId('cart-busy')).toBeNull();
   });
+});
+
+test('neither checkout writes its link to the log', async () => {
+  const lines: string[] = [];
+  const stopLog = addLogSink((l) => lines.push(l));
+  jest
+    .spyOn(Network.prototype, 'createRechargeCheckout')
+    .mockResolvedValue('https://pay.example/checkouts/sub-1?token=secret');
+  globals.cart = [line({})];
+  await open();
+  await fireEvent.press(screen.getByTestId('cart-checkout'));
+  globals.cart.push(line({ isSub: true, shopifyId: 7 }));
+  await act(async () => closeAllDialogs());
+  await fireEvent.press(screen.getByTestId('cart-plus-0'));
+  await fireEvent.press(screen.getByTestId('cart-checkout'));
+  stopLog();
+  expect(lines.filter((l) => /checkout\[email\]|sub-1|jordan/.test(l))).toEqual([]);
 });
 
 test('the one-time checkout asks where to send and builds the link with that address', async () => {
