@@ -57,7 +57,7 @@ function Tile({ testID, chosen, onPress, picture, lines, w }: TileProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onPress}
       style={[
         styles.tile,
@@ -92,7 +92,7 @@ function RadioRow({ testID, chosen, onPress, children }: RowProps) {
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={styles.row}
     >
