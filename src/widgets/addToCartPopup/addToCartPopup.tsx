@@ -66,6 +66,7 @@ function Tile({ testID, chosen, onPress, picture, lines, w }: TileProps) {
     >
       {picture !== null ? (
         <AppImage
+          testID={`${testID}-picture`}
           source={typeof picture === 'string' ? { uri: picture } : picture}
           placeholder={PLACEHOLDER}
           fadeIn={500}
