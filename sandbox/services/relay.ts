@@ -69,7 +69,7 @@ function toProperties(value: unknown): SubProperty[] | null {
   return null;
 }
 
-// Charge dates as the app writes them: milliseconds, optional microseconds, optional "Z".
+// Dates as the app writes them: milliseconds, optional microseconds and an optional "Z".
 const DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{3}(\d{3})?)?)?Z?)?$/;
 
 function newSubscription(c: Call, address: SubAddress, line: Body): Subscription | string {

@@ -125,7 +125,8 @@ describe('into the cart', () => {
     await press('popup-add');
     await press('cart-notice');
     check();
-    expect(screen.queryByTestId('cart-notice')).toBeNull();
+    // The cart covers the notice; it goes when its own time is up.
+    expect(screen.getByTestId('cart-notice')).toBeTruthy();
   });
 
   test('a blend sold one-time only has no monthly row and still goes into the cart', async () => {
