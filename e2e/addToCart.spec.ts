@@ -78,24 +78,11 @@ async function openBlendThroughIngredients(page: Page, name: string) {
   throw new Error(`no ingredient leads to ${name}`);
 }
 
-/** Until the shop lists them, the product screens are opened on the app's own stack. */
-async function openRoute(page: Page, name: string, params: object) {
-  await page.evaluate(
-    ([route, routeParams]) => {
-      const el = document.querySelector('[data-testid="bottom-nav"]') as
-        (Element & Record<string, any>) | null;
-      const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      for (let fiber = key ? el[key] : null; fiber; fiber = fiber.return) {
-        const nav = fiber.memoizedProps?.navigation;
-        if (nav?.dispatch && nav.getState?.().type === 'stack') {
-          nav.dispatch({ type: 'PUSH', payload: { name: route, params: routeParams } });
-          return;
-        }
-      }
-      throw new Error('no stack navigator');
-    },
-    [name, params] as const,
-  );
+/** The Shop tab's section tab `tab`, then the card that opens a product's details. */
+async function openFromShop(page: Page, tab: number, opener: string) {
+  await page.getByTestId('tab-shop').click();
+  await page.getByTestId(`shop-tab-${tab}`).click();
+  await page.getByTestId(opener).click();
 }
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -207,7 +194,7 @@ test.describe('kit and bundle details', () => {
     page,
   }) => {
     await signIn(page, US_NEW);
-    await openRoute(page, 'KitProductDetails', { index: 0 });
+    await openFromShop(page, 1, 'kit-buy-0');
     const kitPage = page.getByTestId('kit-product-page');
     await expect(kitPage).toBeVisible();
     await expect(kitPage.getByTestId('kit-colour')).toHaveText('Color: Sage');
@@ -230,7 +217,7 @@ test.describe('kit and bundle details', () => {
 
   test('two adds of a bundle make quantity 2, and its notice opens the cart', async ({ page }) => {
     await signIn(page, US_NEW);
-    await openRoute(page, 'OtherProductDetails', { index: 0, list: 'shopifyProductBlendsBundle' });
+    await openFromShop(page, 3, 'bundle-picture-0');
     const bundlePage = page.getByTestId('other-product-page');
     await expect(bundlePage.getByText('In this bundle:')).toBeVisible();
     await bundlePage.getByTestId('details-add').click();
