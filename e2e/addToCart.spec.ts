@@ -107,8 +107,9 @@ test('a new member buys a one-time 8-pack from a blend and the notice leads to t
     .toEqual([expect.objectContaining({ pack: '8-Pack', isSub: false, qty: 2 })]);
 
   await notice.click();
-  await expect(page.getByRole('heading', { name: 'Cart' }).last()).toBeVisible();
-  await expect(page.getByText(new RegExp(name)).last()).toBeVisible();
+  const cart = page.getByTestId('cart-page');
+  await expect(cart.getByText('Cart', { exact: true })).toBeVisible();
+  await expect(cart.getByText(new RegExp(name)).first()).toBeVisible();
   // The popup's notice goes after 3 s.
   await expect(notice).toHaveCount(0, { timeout: 5000 });
 });
@@ -228,7 +229,8 @@ test.describe('kit and bundle details', () => {
         expect.objectContaining({ pack: 'Bundle', qty: 2, productName: 'Morning Blend Bundle' }),
       ]);
     await page.getByTestId('cart-notice').first().click();
-    await expect(page.getByRole('heading', { name: 'Cart' }).last()).toBeVisible();
-    await expect(page.getByText(/Morning Blend Bundle/).last()).toBeVisible();
+    const cart = page.getByTestId('cart-page');
+    await expect(cart.getByText('Cart', { exact: true })).toBeVisible();
+    await expect(cart.getByText(/Morning Blend Bundle/).first()).toBeVisible();
   });
 });
