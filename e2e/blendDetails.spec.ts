@@ -92,30 +92,35 @@ test.describe('a US member on a blend', () => {
   });
 
   const tiles = [
-    { tile: 'tile-8-onetime', choice: '8-pack · One-time' },
-    { tile: 'tile-8-monthly', choice: '8-pack · Monthly' },
-    { tile: 'tile-30-onetime', choice: '30-pack · One-time' },
-    { tile: 'tile-30-monthly', choice: '30-pack · Monthly' },
+    { tile: 'tile-8-onetime', pack: 'popup-tile-8', frequency: 'popup-one-time' },
+    { tile: 'tile-8-monthly', pack: 'popup-tile-8', frequency: 'popup-monthly' },
+    { tile: 'tile-30-onetime', pack: 'popup-tile-box', frequency: 'popup-one-time' },
+    { tile: 'tile-30-monthly', pack: 'popup-tile-box', frequency: 'popup-monthly' },
   ];
   test('a purchase tile opens the add-to-cart popup with its pack and frequency', async ({
     page,
   }) => {
     await signIn(page, US_MEMBER);
     await openRecommendedBlend(page);
-    // The bar opens the popup on its own default choice, with no price chosen yet.
+    const popup = page.getByTestId('add-popup');
+    // The bar opens the popup on its own default choice: the 8-pack bought once.
     await page.getByTestId('purchase-bar').click();
-    await expect(page.getByTestId('add-popup')).toBeInViewport({ ratio: 1 });
-    await expect(page.getByTestId('add-popup-choice')).toHaveText('8-pack · One-time');
-    await page.getByTestId('add-popup-close').click();
+    await expect(popup).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('popup-tile-8')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('popup-one-time')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('popup-add')).toHaveText(/^ADD TO CART \| \$\d+\.\d\d$/);
+    await page.getByTestId('add-popup-cancel').click();
     await expect(page.getByTestId('add-popup-dim')).toHaveCount(0);
 
-    for (const { tile, choice } of tiles) {
+    for (const { tile, pack, frequency } of tiles) {
       const price = (await page.getByTestId(tile).innerText()).match(/\$[\d.]+/)?.[0];
       expect(price).toBeTruthy();
       await page.getByTestId(tile).click();
-      await expect(page.getByTestId('add-popup')).toBeInViewport({ ratio: 1 });
-      await expect(page.getByTestId('add-popup-choice')).toHaveText(`${choice} · ${price}`);
-      await page.getByTestId('add-popup-close').click();
+      await expect(popup).toBeInViewport({ ratio: 1 });
+      await expect(page.getByTestId(pack)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(frequency)).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByTestId('popup-add')).toHaveText(`ADD TO CART | ${price}`);
+      await page.getByTestId('add-popup-cancel').click();
       await expect(page.getByTestId('add-popup-dim')).toHaveCount(0);
     }
   });

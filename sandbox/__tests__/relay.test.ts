@@ -76,4 +76,21 @@ describe('relay stand-in', () => {
     const first = sb().state.relay.subscriptions.find((s: any) => s.id === 990001);
     expect(first.next_charge_scheduled_at).not.toContain('2031');
   });
+
+  test.each([
+    ['milliseconds', '2031-01-05T00:00:00.000', 200],
+    ['microseconds and Z', '2031-01-05T00:00:00.123456Z', 200],
+    ['a word', 'soon', 422],
+  ])('a new subscription with a charge date in %s', async (_name, date, status) => {
+    const variant = sb().state.relay.subscriptions.find((s: any) => s.id === 990001);
+    const body = { next_charge_scheduled_at: date, shopify_variant_id: variant.shopify_variant_id };
+    const r = await relay({
+      regionid: '1',
+      json_body: JSON.stringify(body),
+      method: 'POST',
+      url: url('/addresses/770001/subscriptions'),
+    });
+    expect(r.status).toBe(status);
+    if (status === 200) expect(r.json.subscription.next_charge_scheduled_at).toBe(date);
+  });
 });

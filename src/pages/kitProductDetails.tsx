@@ -111,7 +111,7 @@ export function KitProductDetails(props: Props) {
               testID={`kit-swatch-${k}`}
               accessibilityRole="radio"
               accessibilityLabel={String(v?.title ?? '')}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => setSelectedVariant(k)}
               style={[styles.ring, { borderColor: chosen ? colors.black : colors.white }]}
             >

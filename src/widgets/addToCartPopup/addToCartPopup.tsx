@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addBloc } from '../../blocs/addBloc';
@@ -57,7 +57,7 @@ function Tile({ testID, chosen, onPress, picture, lines, w }: TileProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onPress}
       style={[
         styles.tile,
@@ -66,6 +66,7 @@ function Tile({ testID, chosen, onPress, picture, lines, w }: TileProps) {
     >
       {picture !== null ? (
         <AppImage
+          testID={`${testID}-picture`}
           source={typeof picture === 'string' ? { uri: picture } : picture}
           placeholder={PLACEHOLDER}
           fadeIn={500}
@@ -92,7 +93,7 @@ function RadioRow({ testID, chosen, onPress, children }: RowProps) {
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={styles.row}
     >
@@ -232,12 +233,16 @@ export function AddToCartPopup({ podInfo, width: w }: Props) {
   useEffect(() => listenForResetPopup(), []);
   // Every drawing for a blend while the choice waits to be set up takes the blend over.
   useLayoutEffect(() => takeOverBlend(podInfo), [podInfo, choice.needsInit]);
-  const hasBlend = String(podInfo.pod_name ?? '') !== '';
+  // While the sheet slides away it still shows the blend it was opened for.
+  const [lastBlend, setLastBlend] = useState(podInfo);
+  if (String(podInfo.pod_name ?? '') !== '' && podInfo !== lastBlend) setLastBlend(podInfo);
+  const shown = String(podInfo.pod_name ?? '') !== '' ? podInfo : lastBlend;
+  const hasBlend = String(shown.pod_name ?? '') !== '';
   return (
     <View testID="add-popup">
       <View style={[styles.header, { paddingHorizontal: 0.05 * w }]}>
         <Text numberOfLines={1} style={[styles.headerText, styles.name, { fontSize: 0.05 * w }]}>
-          {String(podInfo.pod_name ?? '').replace(/Organic/g, '')}
+          {String(shown.pod_name ?? '').replace(/Organic/g, '')}
         </Text>
         <Pressable testID="add-popup-cancel" accessibilityRole="button" onPress={closePopup}>
           <Text style={[styles.headerText, { fontSize: 0.042 * w }]}>{t('nstr_cancel')}</Text>
@@ -245,9 +250,9 @@ export function AddToCartPopup({ podInfo, width: w }: Props) {
       </View>
       <View style={[styles.sheet, { padding: 0.05 * w }]}>
         {hasBlend && !choice.showAddresses && !choice.isAdding ? (
-          <Choices choice={choice} podInfo={podInfo} w={w} />
+          <Choices choice={choice} podInfo={shown} w={w} />
         ) : null}
-        {choice.showAddresses && !choice.isAdding ? <Addresses podInfo={podInfo} w={w} /> : null}
+        {choice.showAddresses && !choice.isAdding ? <Addresses podInfo={shown} w={w} /> : null}
         {choice.showAddresses && choice.isAdding ? (
           <View testID="popup-adding" style={styles.progress}>
             <Text style={[styles.question, { fontSize: 0.042 * w }]}>

@@ -16,7 +16,7 @@ import {
 } from '../../utils/events';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
-import { showCartNotice, type NoticeHolder } from '../cartNotice';
+import { openCartFromNotice, showCartNotice, type NoticeHolder } from '../cartNotice';
 import { showFailureDialog } from '../failureDialog';
 import { pushRoute } from '../home/blendLinks';
 
@@ -64,10 +64,6 @@ export function usePopupChoice(): PopupChoice {
 /** The added-to-cart notice the popup showed last. */
 export const snack: NoticeHolder = { current: null };
 
-export function dismissSnack() {
-  snack.current?.close();
-}
-
 export function resetPopup() {
   setChoice(resetChoice(choice));
 }
@@ -98,9 +94,8 @@ const fromDetails = (podInfo: JsonMap) =>
 
 /** A tap on the popup's notice: the cart, through the blend details when they opened the popup. */
 export function openCartFromPopupSnack(podInfo: JsonMap) {
-  snack.current?.close();
   if (fromDetails(podInfo)) eventBus.fire(new ToCart());
-  else pushRoute('Cart');
+  else openCartFromNotice();
 }
 
 /** The ADD button. */

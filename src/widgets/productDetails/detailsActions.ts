@@ -4,7 +4,7 @@ import { mergeLastMatch, ownEntry, productLine } from '../../models/cartLine';
 import { CartIsEmpty, CartUpdated, eventBus, ResetPopup } from '../../utils/events';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
-import { showCartNotice, type NoticeHolder } from '../cartNotice';
+import { openCartFromNotice, showCartNotice, type NoticeHolder } from '../cartNotice';
 import { pushRoute } from '../home/blendLinks';
 import type { StackNavigation } from '../podDetails/detailsNavigation';
 
@@ -16,14 +16,9 @@ export function openCartRoute() {
   pushRoute('Cart');
 }
 
-/** A tap on a details screen's notice. */
-export function openCartFromSnack(snack: NoticeHolder) {
-  snack.current?.close();
-  openCartRoute();
-}
-
-export function dismissSnack(snack: NoticeHolder) {
-  snack.current?.close();
+/** A tap on a details screen's notice; the notice goes when its time is up. */
+export function openCartFromSnack() {
+  openCartFromNotice();
 }
 
 /** The details screens' close icon: this page goes, and the add-to-cart popup starts afresh. */
@@ -83,7 +78,7 @@ export function addProductToCart(
     return false;
   }
   mergeLastMatch(globals.cart, line);
-  showCartNotice({ displayMs: 5000, onTap: () => openCartFromSnack(snack), holder: snack });
+  showCartNotice({ displayMs: 5000, onTap: openCartFromSnack, holder: snack });
   eventBus.fire(new CartUpdated());
   return true;
 }

@@ -37,7 +37,8 @@ export function DetailsScaffold({
   const { width: w, height: h } = useScreen();
   const barHeight = 0.17 * w;
   return (
-    <View testID={testID} style={styles.page}>
+    // Capped at the window: in a browser an active page may otherwise grow with its content.
+    <View testID={testID} style={[styles.page, { maxHeight: h }]}>
       <View style={styles.appBar}>
         <Pressable
           testID="details-close"
@@ -53,7 +54,7 @@ export function DetailsScaffold({
         </Text>
         <CartButton />
       </View>
-      <ScrollView contentContainerStyle={{ paddingBottom: barHeight + 16 }}>
+      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingBottom: barHeight + 16 }}>
         <View style={[styles.band, { height: 0.4 * h }]}>
           {picture !== '' ? (
             <AppImage
@@ -118,6 +119,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   barTitle: { flex: 1, textAlign: 'center', fontFamily, fontWeight: '500', color: colors.black },
+  scroll: { flex: 1 },
   band: { backgroundColor: globals.kumiGreyImages, justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   body: { paddingTop: 8 },

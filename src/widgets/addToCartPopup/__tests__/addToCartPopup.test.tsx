@@ -7,6 +7,7 @@ import {
   CartUpdated,
   eventBus,
   GotoSub,
+  GotoSub2,
   ReloadRechargeInfo,
   ResetPopup,
   ToCart,
@@ -169,6 +170,20 @@ describe('into the cart', () => {
   });
 });
 
+test.each([
+  ['a US member', true, true, 1, 'en'],
+  ['an EU member using English', false, false, 2, 'en'],
+  ['an EU member using German', true, false, 2, 'de'],
+])('%s: monthly row %s, pack picture %s', async (_, monthly, picture, groupId, language) => {
+  globals.currentUser.group_id = groupId;
+  globals.currentLanguage = language;
+  await openPopup();
+  expect(screen.queryByTestId('popup-monthly') !== null).toBe(monthly);
+  expect(screen.queryByTestId('popup-tile-8-picture')?.props.source ?? null).toEqual(
+    picture ? { uri: expect.stringMatching(/\/MangoRise8pack\.png$/) } : null,
+  );
+});
+
 describe('a subscriber adding monthly', () => {
   const cocoa = () => ({
     id: 901,
@@ -243,6 +258,22 @@ describe('a subscriber adding monthly', () => {
     expect(reload).toHaveBeenCalled();
     expect(firedOf(BackToBottomNav)).toHaveLength(0);
     expect(firedOf(GotoSub)).toHaveLength(1);
+  });
+
+  test('"Send it to a new address" opens the new-address form and adds nothing', async () => {
+    const create = jest.spyOn(Network.prototype, 'createRechargeSubscription');
+    await openPopup({ ...mango, from_details: true });
+    await press('popup-monthly');
+    await press('popup-add');
+    await press('popup-new-address');
+    expect(fired.filter((e) => e instanceof BackToBottomNav || e instanceof GotoSub2)).toHaveLength(
+      2,
+    );
+    expect(create).not.toHaveBeenCalled();
+    expect(addBloc.state.value).toBe(-800);
+    await act(async () => addBloc.add(new ShowAdd(mango)));
+    expect(screen.queryByTestId('popup-address-question')).toBeNull();
+    expect(screen.getByTestId('popup-one-time')).toBeChecked();
   });
 
   test.each([
