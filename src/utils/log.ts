@@ -1,5 +1,6 @@
 // Debug log for developers. Callers pass status codes and reasons, never passwords, tokens,
-// admin credentials or signed-in links; `redact` strips the common shapes in case one slips in.
+// admin credentials, signed-in links or a person's e-mail, name or address; `redact` strips the
+// common shapes in case one slips in.
 const SECRET_PATTERNS: [RegExp, string][] = [
   [
     /(authorization|password|access_token|id_token|token|client_secret)("?\s*[:=]\s*"?)[^"&\s,}]+/gi,
@@ -7,6 +8,8 @@ const SECRET_PATTERNS: [RegExp, string][] = [
   ],
   [/(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g, '$1 ***'],
   [/\/\/[^/\s:@]+:[^/\s@]+@/g, '//***@'],
+  // E-mail addresses, also percent-encoded in a path or query: people are not named in the log.
+  [/[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/gi, '<e-mail>'],
 ];
 
 export function redact(text: string): string {
