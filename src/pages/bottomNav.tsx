@@ -25,7 +25,7 @@ import { t } from '../utils/texts';
 import { showNoInternetDialog } from '../widgets/landing/noInternetDialog';
 import { showPushMessageDialog } from '../widgets/landing/pushMessageDialog';
 import { DoubleBounce, TabIcon, type TabIconName } from '../widgets/landing/tabIcons';
-import { TabShownContext } from '../widgets/landing/tabShown';
+import { TabShownContext } from '../widgets/tabShown';
 
 import { DiscoverProducts } from './discoverProducts';
 import { DiscoverProductsGuest } from './discoverProductsGuest';

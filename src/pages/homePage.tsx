@@ -25,7 +25,7 @@ import { handlePushLaunch, offerUpdate } from '../widgets/home/homeStartDialogs'
 import { RecommendationBlock } from '../widgets/home/recommendationBlock';
 import { rebuildRecommendations } from '../widgets/home/recommendations';
 import { homeSections } from '../widgets/home/sections';
-import { useTabShown } from '../widgets/landing/tabShown';
+import { useTabShown } from '../widgets/tabShown';
 
 /** Tab 0: the dashboard of configured sections, recommendations, blog and banner. */
 export function HomePage() {

@@ -8,12 +8,15 @@ const SECRET_PATTERNS: [RegExp, string][] = [
   ],
   [/(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g, '$1 ***'],
   [/\/\/[^/\s:@]+:[^/\s@]+@/g, '//***@'],
-  // E-mail addresses, also percent-encoded in a path or query: people are not named in the log.
-  [/[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/gi, '<e-mail>'],
 ];
 
+// E-mail addresses, also percent-encoded in a path or query: people are not named in the log. A
+// mailto: link is the app's own support address and stays.
+const EMAIL = /(mailto:)?[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/gi;
+
 export function redact(text: string): string {
-  return SECRET_PATTERNS.reduce((acc, [re, rep]) => acc.replace(re, rep), text);
+  const blanked = SECRET_PATTERNS.reduce((acc, [re, rep]) => acc.replace(re, rep), text);
+  return blanked.replace(EMAIL, (match, mailto) => (mailto ? match : '<e-mail>'));
 }
 
 let quiet = process.env.NODE_ENV === 'test';

@@ -9,7 +9,7 @@ import { CartUpdated, eventBus, GoToDiscoverPods, OrderUpdated } from '../../uti
 import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals';
 import { settings } from '../../utils/settings';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
-import { TabShownContext } from '../../widgets/landing/tabShown';
+import { TabShownContext } from '../../widgets/tabShown';
 import { HomePage } from '../homePage';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));

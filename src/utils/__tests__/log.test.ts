@@ -6,6 +6,7 @@ test.each([
   ['{"email":"a@b.io","qty":2}', '{"email":"<e-mail>","qty":2}'],
   ['sent Bearer abc.def', 'sent Bearer ***'],
   ['status 409 at 10:30', 'status 409 at 10:30'],
+  ['Could not launch mailto:support@kumi.example', 'Could not launch mailto:support@kumi.example'],
 ])('redact(%p)', (line, expected) => {
   expect(redact(line)).toBe(expected);
 });

@@ -135,7 +135,9 @@ describe('orders', () => {
     const u = globals.currentUser;
     expect(u.shopify_customer_id).toBe(3001);
     expect(u.orders.upcoming.map((o: { id: number }) => o.id)).toEqual([6001001, 6001002]);
-    expect(u.orders.past.map((o: { id: number }) => o.id)).toEqual([6001004, 6001003, 6001005]);
+    expect(u.orders.past.map((o: { id: number }) => o.id)).toEqual([
+      6001004, 6001003, 6001005, 6001006,
+    ]);
     expect(globals.allOrderedProducts).toEqual([
       'Berry Sunrise',
       'Green Glow',
@@ -144,6 +146,8 @@ describe('orders', () => {
       'Matcha Calm',
       'Mango Tango',
       'Berry Sunrise',
+      'Free Tote Bag',
+      'Green Glow',
     ]);
     expect(u.physicalAddresses.map((a: { id: number }) => a.id)).toEqual([11, 13]);
     await settle();
