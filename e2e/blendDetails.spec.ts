@@ -186,11 +186,14 @@ test.describe('a US member on a blend', () => {
     ).toBe(true);
     await page.getByTestId('review-send').click();
 
-    const dialog = page.getByTestId('custom-dialog');
+    const dialog = page.getByTestId('review-error');
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('Please check your connection and try again.');
+    // Online, a server error is not blamed on the connection.
+    await expect(dialog).toContainText('Error');
+    await expect(dialog).toContainText('The update could not be installed. Please try again.');
+    await expect(dialog).not.toContainText('connection');
     expect((await sandboxReviews(request)).filter((r) => r.name === 'Jo T.')).toEqual([]);
-    await page.getByTestId('dialog-button-1').click();
+    await page.getByTestId('review-error-close').click();
     await expect(dialog).toHaveCount(0);
 
     await expect(page.getByTestId('review-sent')).toHaveCount(0);

@@ -185,9 +185,11 @@ test.describe('blend tracking', () => {
     expect((await request.post('/__sandbox/faults', { data: fault })).ok()).toBe(true);
     await page.getByTestId('manual-add').click();
 
-    await expect(page.getByTestId('custom-dialog')).toContainText('Error');
+    const dialog = page.getByTestId('manual-error');
+    await expect(dialog).toContainText('Error');
+    await expect(dialog).not.toContainText('connection');
     await page.getByTestId('manual-error-close').click();
-    await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
 
     const panel = page.getByTestId('manual-panel');
     await expect(page.getByTestId('manual-panel-dim')).toBeVisible();

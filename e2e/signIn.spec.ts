@@ -57,7 +57,7 @@ test.describe('signing in with the login form', () => {
     await expect(page.getByTestId('tab-home')).toHaveCount(0);
   });
 
-  test('an unreachable identity provider offers RETRY, which signs in', async ({
+  test('an identity provider that drops the call while online gets the error dialog', async ({
     page,
     request,
   }) => {
@@ -66,11 +66,36 @@ test.describe('signing in with the login form', () => {
     await fillLogin(page, US_SUBSCRIBER, PASSWORD);
     await page.getByTestId('login-submit').click();
 
+    const dialog = page.getByTestId('custom-dialog');
+    await expect(dialog).toContainText('Error');
+    await expect(dialog).toContainText('The update could not be installed. Please try again.');
+    await expect(dialog).not.toContainText('internet');
+    await expect(page.getByTestId('start-busy')).toHaveCount(0);
+    await page.getByTestId('sign-in-error-close').click();
+    await clearFault(request, '/auth-us');
+    await page.getByTestId('login-submit').click();
+    await expectFiveTabs(page);
+  });
+
+  test('offline, the sign-in offers RETRY, which signs in once back online', async ({
+    page,
+    context,
+  }) => {
+    await openLoginForm(page);
+    await fillLogin(page, US_SUBSCRIBER, PASSWORD);
+    await context.setOffline(true);
+    // Losing the connection is announced at once; close that notice to reach LOGIN.
+    await expect(page.getByTestId('no-internet-retry')).toBeVisible();
+    await page.getByTestId('dialog-close').click();
+    await expect(page.getByTestId('no-internet-retry')).toHaveCount(0);
+    await page.getByTestId('login-submit').click();
+
+    await expect(page.getByTestId('sign-in-offline-retry')).toBeVisible();
     await expect(
-      page.getByTestId('custom-dialog').filter({ hasText: 'No internet connection' }),
+      page.getByTestId('custom-dialog').filter({ hasText: 'No internet connection' }).first(),
     ).toBeVisible();
     await expect(page.getByTestId('start-busy')).toHaveCount(0);
-    await clearFault(request, '/auth-us');
+    await context.setOffline(false);
     await page.getByTestId('sign-in-offline-retry').click();
     await expectFiveTabs(page);
   });

@@ -58,6 +58,8 @@ export function Home({ navigation }: Props) {
   const shown = useRef(true);
   // Set before the first await, so a second tap while a sign-in starts does nothing.
   const busyRef = useRef(false);
+  // One reset request at a time: a second tap would mail a second link.
+  const resetSending = useRef(false);
   const form = useRef({ email: '', password: '', keepMeLoggedIn: false });
 
   useEffect(() => {
@@ -253,8 +255,6 @@ export function Home({ navigation }: Props) {
     return () => sub.remove();
   }, [navigation]);
 
-  // One reset request at a time: a second tap would mail a second link.
-  const resetSending = useRef(false);
   const sendReset = async () => {
     if (resetSending.current) return;
     Keyboard.dismiss();

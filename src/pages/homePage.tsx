@@ -1,12 +1,14 @@
-import { Fragment, useEffect, useReducer, useState } from 'react';
+import { Fragment, useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Network } from '../models/network';
 import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
 import { CartUpdated, eventBus, OrderUpdated } from '../utils/events';
 import { globals } from '../utils/globals';
+import { log } from '../utils/log';
 import { t } from '../utils/texts';
 import { CustomDialog } from '../widgets/customDialog';
 import { AppBar } from '../widgets/home/appBar';
@@ -23,6 +25,7 @@ import { handlePushLaunch, offerUpdate } from '../widgets/home/homeStartDialogs'
 import { RecommendationBlock } from '../widgets/home/recommendationBlock';
 import { rebuildRecommendations } from '../widgets/home/recommendations';
 import { homeSections } from '../widgets/home/sections';
+import { useTabShown } from '../widgets/tabShown';
 
 /** Tab 0: the dashboard of configured sections, recommendations, blog and banner. */
 export function HomePage() {
@@ -42,6 +45,29 @@ export function HomePage() {
       offOrders();
     };
   }, []);
+
+  // A configuration, product or article load that failed at sign-in is tried again each time Home
+  // comes back on screen, so an empty Home does not stay empty.
+  const shown = useTabShown();
+  const wasShown = useRef(shown);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const again = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (!again) return;
+    new Network()
+      .retryFailedStartLoads()
+      .then((reloaded) => {
+        if (reloaded && mounted.current) redraw();
+      })
+      .catch((e) => log('reloading Home failed', e));
+  }, [shown]);
 
   useAfterFirstLayout(() => {
     if (globals.comingFromGlobalNotif) handlePushLaunch();

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { log } from '../utils/log';
 import { isSecureOrSandbox } from '../utils/sandboxOrigins';
 
@@ -99,6 +101,18 @@ export async function requestStoreReview(): Promise<void> {
   } catch (e) {
     log('linking: store review unavailable', e);
   }
+}
+
+/** The app's page in the store of the phone's platform. */
+export function storePageUrl(os: string, androidAppId: string, iosAppId: string): string {
+  return os === 'ios'
+    ? `https://apps.apple.com/app/id${encodeURIComponent(iosAppId)}`
+    : `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidAppId)}`;
+}
+
+/** Opens the app's store page, without asking for a review. */
+export function openStorePage(androidAppId: string, iosAppId: string): Promise<boolean> {
+  return openUrl(storePageUrl(Platform.OS, androidAppId, iosAppId));
 }
 
 export const linkingForTests = {

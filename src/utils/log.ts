@@ -1,5 +1,6 @@
 // Debug log for developers. Callers pass status codes and reasons, never passwords, tokens,
-// admin credentials or signed-in links; `redact` strips the common shapes in case one slips in.
+// admin credentials, signed-in links or a person's e-mail, name or address; `redact` strips the
+// common shapes in case one slips in.
 const SECRET_PATTERNS: [RegExp, string][] = [
   [
     /(authorization|password|access_token|id_token|token|client_secret)("?\s*[:=]\s*"?)[^"&\s,}]+/gi,
@@ -9,8 +10,13 @@ const SECRET_PATTERNS: [RegExp, string][] = [
   [/\/\/[^/\s:@]+:[^/\s@]+@/g, '//***@'],
 ];
 
+// E-mail addresses, also percent-encoded in a path or query: people are not named in the log. A
+// mailto: link is the app's own support address and stays.
+const EMAIL = /(mailto:)?[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/gi;
+
 export function redact(text: string): string {
-  return SECRET_PATTERNS.reduce((acc, [re, rep]) => acc.replace(re, rep), text);
+  const blanked = SECRET_PATTERNS.reduce((acc, [re, rep]) => acc.replace(re, rep), text);
+  return blanked.replace(EMAIL, (match, mailto) => (mailto ? match : '<e-mail>'));
 }
 
 let quiet = process.env.NODE_ENV === 'test';

@@ -195,6 +195,13 @@ export const settings = {
   get pagesBase() {
     return pick(process.env.EXPO_PUBLIC_PAGES_URL, 'pagesBase', () => `${origin}/pages`);
   },
+  // The app's store identities, for the update dialog's store page.
+  get androidAppId() {
+    return pick(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'androidAppId', () => 'com.kumi.app');
+  },
+  get iosAppId() {
+    return pick(process.env.EXPO_PUBLIC_IOS_APP_ID, 'iosAppId', () => '0000000000');
+  },
   get consumptionLatitude() {
     return Number(pick(process.env.EXPO_PUBLIC_CONSUMPTION_LAT, 'consumptionLatitude', () => '0'));
   },

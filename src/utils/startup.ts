@@ -52,6 +52,12 @@ export function pushMessageData(message: JsonMap | null | undefined): JsonMap {
   return data != null ? data : (message ?? {});
 }
 
+/** What the log may say of a push message: its type and blend, not its texts, which can name people. */
+function messageSummary(message: JsonMap | null | undefined): string {
+  const data = pushMessageData(message);
+  return `type ${String(data.type ?? '-')}, blend ${String(data.podId ?? '-')}`;
+}
+
 let launchChecked: Promise<void> = Promise.resolve();
 
 /**
@@ -60,12 +66,12 @@ let launchChecked: Promise<void> = Promise.resolve();
  */
 export function setUpPush(): () => void {
   const offMessage = push.onMessage((message) => {
-    log('onMessage: ', message);
+    log('onMessage: ', messageSummary(message));
     globals.notifMessage = pushMessageData(message);
     eventBus.fire(new ShowNotifPopup());
   });
   const offOpened = push.onMessageOpenedApp((message) => {
-    log('onResume: ', message);
+    log('onResume: ', messageSummary(message));
     globals.notifMessage = pushMessageData(message);
     eventBus.fire(new ShowNotifPopup());
   });
@@ -74,7 +80,7 @@ export function setUpPush(): () => void {
       .then(() => push.getInitialMessage())
       .then((message) => {
         if (!message) return;
-        log('onLaunch: ', message);
+        log('onLaunch: ', messageSummary(message));
         globals.comingFromGlobalNotif = true;
         globals.notifMessage = pushMessageData(message);
       }),

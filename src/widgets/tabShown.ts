@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../navigation';
@@ -20,4 +21,24 @@ export function useRefuseBackWhileShown() {
     );
     return () => sub.remove();
   }, [shown]);
+}
+
+/**
+ * Whether a tab page is on screen: its tab is the current one and no other screen is pushed over
+ * the five-tab page. Outside a navigator (tests) only the tab counts.
+ */
+export function useTabShown(): boolean {
+  const tabCurrent = useContext(TabShownContext);
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return tabCurrent && focused;
 }

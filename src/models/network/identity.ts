@@ -125,7 +125,7 @@ export const identityOps = {
       timeoutMs: timeoutOf(this),
     });
     if (res.kind === 'ok' && res.status === 200) {
-      log('Email to reset password has been sent to', email);
+      log('Email to reset password has been sent');
       return true;
     }
     log('Password reset failed', res.kind, res.status ?? '', res.reason ?? '');

@@ -208,7 +208,7 @@ export const relayOps = {
     body: JsonMap,
     customerId: number,
   ): Promise<RelayResult> {
-    log(body);
+    log('Creating an address for customer', customerId);
     return mutate(this, CREATE_ADDRESS, customerId, body);
   },
 
@@ -217,7 +217,7 @@ export const relayOps = {
     body: JsonMap,
     addressId: number,
   ): Promise<RelayResult> {
-    log(body);
+    log('Updating address', addressId);
     return mutate(this, UPDATE_ADDRESS, addressId, body);
   },
 

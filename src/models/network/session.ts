@@ -83,6 +83,44 @@ function applyShopData(
   if (remote.ok) applyRemoteConfig(remote.value);
 }
 
+/** The start-up loads that Home runs again when it is shown after one of them failed. */
+export type StartLoad = 'remote configuration' | 'products' | 'articles';
+
+const failedLoads = new Set<StartLoad>();
+let retrying: Promise<boolean> | null = null;
+
+export function failedStartLoads(): StartLoad[] {
+  return [...failedLoads];
+}
+
+function noteStartLoads(products: Loaded<unknown>, remote: Loaded<unknown>, articles: Outcome) {
+  failedLoads.clear();
+  if (!remote.ok) failedLoads.add('remote configuration');
+  if (!products.ok) failedLoads.add('products');
+  if (articles !== 'ok') failedLoads.add('articles');
+}
+
+async function retryLoad(host: Network, load: StartLoad): Promise<boolean> {
+  const generation = globals.signInGeneration;
+  const timeout = timeoutOf(host);
+  if (load === 'articles') {
+    const ok = (await settle(load, () => host.getShopifyArticles())) === 'ok';
+    return ok && generation === globals.signInGeneration;
+  }
+  if (load === 'products') {
+    const loadedProducts = await loaded(load, loadShopifyProducts(timeout));
+    if (!loadedProducts.ok || generation !== globals.signInGeneration) return false;
+    applyShopifyProducts(loadedProducts.value);
+  } else {
+    const loadedRemote = await loaded(load, loadRemoteConfig(timeout));
+    if (!loadedRemote.ok || generation !== globals.signInGeneration) return false;
+    applyRemoteConfig(loadedRemote.value);
+  }
+  // Rankings and prices feed the recommendations.
+  recommend(host);
+  return true;
+}
+
 function failed(why: SignInFailure): false {
   lastSignInFailure = why;
   log('Sign-in ended:', why);
@@ -129,7 +167,7 @@ export const sessionOps = {
       this.postNotifToken(globals.globalNotifToken, memberEmail, globals.memberId),
     );
 
-    const [, , products, remote] = await Promise.all([
+    const [, , products, remote, articles] = await Promise.all([
       settle('reviews', () => this.getReviewsForUser()),
       settle('configuration file', () => this.getConfig()),
       loaded('shopify products', loadShopifyProducts(timeoutOf(this))),
@@ -139,6 +177,7 @@ export const sessionOps = {
     ]);
     if (stale()) return failed('error');
     applyShopData(products, remote);
+    noteStartLoads(products, remote, articles);
     recommend(this);
     log('GOT ALL INFO NECESSARY');
     globals.register = (globals.currentUser.devices ?? []).length === 0;
@@ -166,7 +205,7 @@ export const sessionOps = {
     globals.isLoggedIn = false;
 
     const restoreCatalogue = catalogueSnapshot();
-    const [catalogue, , products, remote] = await Promise.all([
+    const [catalogue, , products, remote, articles] = await Promise.all([
       settle('catalogue', () => this.getAllInfoNoLoopback()),
       settle('configuration file', () => this.getConfig()),
       loaded('shopify products', loadShopifyProducts(timeoutOf(this))),
@@ -179,9 +218,33 @@ export const sessionOps = {
       return failed(catalogue);
     }
     applyShopData(products, remote);
+    noteStartLoads(products, remote, articles);
     recommend(this);
     log('GOT ALL INFO NECESSARY');
     return true;
+  },
+
+  /**
+   * Runs the start-up loads that failed once more, one round at a time. Resolves true when at
+   * least one of them now succeeded (the caller redraws); a load that fails again stays listed.
+   */
+  retryFailedStartLoads(this: Network): Promise<boolean> {
+    if (retrying) return retrying;
+    const pending = failedStartLoads();
+    if (pending.length === 0) return Promise.resolve(false);
+    const generation = globals.signInGeneration;
+    retrying = Promise.all(
+      pending.map(async (load) => {
+        const ok = await retryLoad(this, load);
+        if (ok && generation === globals.signInGeneration) failedLoads.delete(load);
+        return ok;
+      }),
+    )
+      .then((results) => results.some(Boolean))
+      .finally(() => {
+        retrying = null;
+      });
+    return retrying;
   },
 
   /**

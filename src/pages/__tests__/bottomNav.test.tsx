@@ -195,12 +195,16 @@ describe('push messages', () => {
   });
 
   test('type "2": an information message with CLOSE alone, showing its body', async () => {
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
     await renderNav();
-    globals.notifMessage = { type: '2', title: 'News', body: 'Shop opens soon' };
+    // It names a blend of the catalogue, which still offers no SEE BLEND.
+    globals.notifMessage = { type: '2', podId: '7', title: 'News', body: 'Shop opens soon' };
     eventBus.fire(new ShowNotifPopup());
     await settle();
     expect(screen.getByText('Shop opens soon')).toBeTruthy();
     expect(screen.queryByTestId('push-see-blend')).toBeNull();
+    expect(screen.getAllByTestId('push-close')).toHaveLength(1);
+    expect(dispatch).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('push-close'));
     expect(screen.queryByText('News')).toBeNull();
   });

@@ -1,11 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
+import { Platform } from 'react-native';
 
+import { Network } from '../../models/network';
 import { navigationRef } from '../../navigation';
-import { linkingForTests } from '../../platform/linking';
+import { linkingForTests, storePageUrl } from '../../platform/linking';
 import { CartUpdated, eventBus, GoToDiscoverPods, OrderUpdated } from '../../utils/events';
 import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals';
+import { settings } from '../../utils/settings';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import { TabShownContext } from '../../widgets/tabShown';
 import { HomePage } from '../homePage';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -178,6 +182,49 @@ test('sections in order, recommendations under the first only, gaps skipped', as
   ]);
 });
 
+test('a failed load is run again each time Home is shown again, and Home redraws', async () => {
+  let answers = 0;
+  const retry = jest
+    .spyOn(Network.prototype, 'retryFailedStartLoads')
+    .mockImplementation(async () => {
+      answers += 1;
+      if (answers === 1) return false;
+      globals.sectionsCount = 1;
+      globals.metafieldsFromShopify = { homesection1: { title: 'Back', buttonText: 'Go' } };
+      return true;
+    });
+  const view = (shown: boolean) => (
+    <>
+      <TabShownContext.Provider value={shown}>
+        <HomePage />
+      </TabShownContext.Provider>
+      <DialogHost />
+    </>
+  );
+  const home = await render(view(true));
+  await settle();
+  // The first showing follows the sign-in that just ran the loads.
+  expect(retry).not.toHaveBeenCalled();
+
+  await home.rerender(view(false));
+  await home.rerender(view(true));
+  await settle();
+  expect(retry).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('home-section-1')).toBeNull();
+
+  // Redraws within one showing ask nothing more.
+  await act(async () => eventBus.fire(new OrderUpdated()));
+  await home.rerender(view(true));
+  await settle();
+  expect(retry).toHaveBeenCalledTimes(1);
+
+  await home.rerender(view(false));
+  await home.rerender(view(true));
+  await settle();
+  expect(retry).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('home-section-1-title')).toHaveTextContent('Back');
+});
+
 test('no sections: no recommendations, the banner stays', async () => {
   await renderHome();
   expect(screen.queryByTestId('home-recommendations')).toBeNull();
@@ -272,7 +319,21 @@ test('the update is offered once per sign-in', async () => {
   expect(screen.getByText('New update available')).toBeTruthy();
   expect(globals.hasLatestVersion).toBe(true);
   await fireEvent.press(screen.getByTestId('home-update-now'));
-  expect(linkingForTests.reviewRequests()).toBe(1);
+  await settle();
+  // The store page itself: UPDATE does not ask for a rating.
+  expect(linkingForTests.opened()).toEqual([
+    storePageUrl(Platform.OS, settings.androidAppId, settings.iosAppId),
+  ]);
+  expect(linkingForTests.reviewRequests()).toBe(0);
+  expect(screen.queryByText('New update available')).toBeNull();
+});
+
+test.each([
+  ['ios', 'https://apps.apple.com/app/id123456'],
+  ['android', 'https://play.google.com/store/apps/details?id=com.example.kumi'],
+  ['web', 'https://play.google.com/store/apps/details?id=com.example.kumi'],
+])('the store page on %s', (os, url) => {
+  expect(storePageUrl(os, 'com.example.kumi', '123456')).toBe(url);
 });
 
 test.each([

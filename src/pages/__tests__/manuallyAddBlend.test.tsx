@@ -71,6 +71,28 @@ test('offers the blends of the member region and of every region', async () => {
   expect(screen.getByTestId('manual-blend-2')).toBeTruthy();
 });
 
+test.each([
+  [
+    'half an hour before the earliest moment',
+    new Date(2018, 0, 1, 9, 30),
+    new Date(2018, 0, 1, 10, 0),
+  ],
+  ['years before it', new Date(2016, 5, 1, 12, 0), new Date(2018, 0, 1, 10, 0)],
+  ['the earliest moment itself', new Date(2018, 0, 1, 10, 0), new Date(2018, 0, 1, 10, 0)],
+  ['a minute after it', new Date(2018, 0, 1, 10, 1), new Date(2018, 0, 1, 10, 1)],
+])(
+  'a time picked %s is recorded no earlier than 1 January 2018, 10:00',
+  async (_, picked, sent) => {
+    const spy = jest.spyOn(Network.prototype, 'postBlend').mockResolvedValue(true);
+    await renderPanel();
+    await pickTime(picked);
+    await fireEvent.press(screen.getByTestId('manual-blend-0'));
+    await fireEvent.press(screen.getByTestId('manual-add'));
+    await flush();
+    expect(spy.mock.calls[0][0].getTime()).toBe(sent.getTime());
+  },
+);
+
 test('add without a pick does nothing', async () => {
   const spy = jest.spyOn(Network.prototype, 'postBlend');
   const { onClose } = await renderPanel();

@@ -13,6 +13,7 @@ import { germanStrings } from '../germanStrings';
 import { germanStringsv6 } from '../germanStringsv6';
 import { globals, resetGlobalsForTests } from '../globals';
 import { CART_FILE, resetLocalFilesForTests } from '../localFiles';
+import { addLogSink } from '../log';
 import {
   chooseRegion,
   KEPT_PASSWORD_KEY,
@@ -237,6 +238,24 @@ describe('root services', () => {
     expect(globals.notifMessage).toEqual(stored);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(globals.comingFromGlobalNotif).toBe(false);
+  });
+
+  test('the log tells a message by its type and blend, never by its texts', async () => {
+    const lines: string[] = [];
+    const offLog = addLogSink((l) => lines.push(l));
+    startRootServices();
+    pushForTests.deliver('running', {
+      data: {
+        type: '2',
+        podId: '7',
+        title: 'Hi Mary Smith',
+        desc: 'Your box ships to 12 Orchard Lane',
+      },
+    } as any);
+    await settle();
+    offLog();
+    expect(lines).toContain('onMessage:  type 2, blend 7');
+    expect(lines.filter((l) => /Mary|Orchard/.test(l))).toEqual([]);
   });
 
   test('a message that launched the app sets the launch flag and announces nothing', async () => {

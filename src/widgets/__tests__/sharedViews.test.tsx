@@ -9,13 +9,30 @@ import { TutoPage } from '../tutoPage';
 // Spinners and slides run on timers; the tests read the end states.
 jest.useFakeTimers();
 
+type Node = { type: string; props: Record<string, any>; children: Node[] | null };
+const ARGB: Record<number, string> = { 0xffffffff: 'white', 0xff000000: 'black' };
+
+/** The colours the ring and the wordmark are drawn in, as the SVG views receive them. */
+function drawnColours(tree: unknown) {
+  const found: Record<string, string> = {};
+  const walk = (node: Node | string) => {
+    if (typeof node === 'string') return;
+    if (node.type === 'RNSVGCircle') found.ring = ARGB[node.props.stroke?.payload] ?? '?';
+    if (node.type === 'RNSVGText') found.mark = ARGB[node.props.fill?.payload] ?? '?';
+    node.children?.forEach(walk);
+  };
+  walk(tree as Node);
+  return found;
+}
+
 test.each([
-  ['white', 'kumi-loading-white'],
-  ['White', 'kumi-loading-black'],
-  ['black', 'kumi-loading-black'],
-])('KumiLoading("%s") is the %s variant', async (colour, testID) => {
+  ['white', 'kumi-loading-white', 'white'],
+  ['White', 'kumi-loading-black', 'black'],
+  ['black', 'kumi-loading-black', 'black'],
+])('KumiLoading("%s") is the %s variant, ring and mark in %s', async (colour, testID, tint) => {
   await render(<KumiLoading color={colour} />);
   expect(screen.getByTestId(testID)).toBeTruthy();
+  expect(drawnColours(screen.toJSON())).toEqual({ ring: tint, mark: tint });
 });
 
 test.each([

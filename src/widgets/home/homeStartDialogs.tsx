@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../platform/image';
-import { requestStoreReview } from '../../platform/linking';
+import { openStorePage } from '../../platform/linking';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
+import { settings } from '../../utils/settings';
 import { t } from '../../utils/texts';
 import { CustomDialog } from '../customDialog';
 import { showDialog } from '../dialogHost';
@@ -90,7 +91,7 @@ function showUpdateDialog() {
         buttonTestID="home-update-now"
         onPressedFunction={() => {
           handle.close();
-          void requestStoreReview();
+          void openStorePage(settings.androidAppId, settings.iosAppId);
         }}
         button2Text={t('147LATER')}
         button2TestID="home-update-later"

@@ -9,6 +9,7 @@ import {
   cdnPicture,
   isMembership,
   isSold,
+  pairsWithIcons,
   purchaseLayout,
   type OrderOptions,
   type PurchaseLayout,
@@ -24,14 +25,6 @@ interface Props {
   onNutritionFacts: () => void;
   onTile: (options: OrderOptions) => void;
   onLearnMore: () => void;
-}
-
-/** Case-sensitive: the German noun "Milch" alone shows no milk icon. */
-function pairsWithIcons(pairsWith: string) {
-  return {
-    water: ['water', 'eau', 'Wasser'].some((w) => pairsWith.includes(w)),
-    milk: ['milk', 'lait', 'milch'].some((w) => pairsWith.includes(w)),
-  };
 }
 
 export function AboutTab(props: Props) {

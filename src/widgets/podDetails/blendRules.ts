@@ -7,6 +7,14 @@ import { settings } from '../../utils/settings';
 // region: kept free of views so the rules can be read (and tested) in one place.
 
 /** The blend's key in the price table: its name with every run of white space removed. */
+/** Which drinks the pairs-with line shows. Case-sensitive: "Milch" alone shows no milk icon. */
+export function pairsWithIcons(pairsWith: string): { water: boolean; milk: boolean } {
+  return {
+    water: ['water', 'eau', 'Wasser'].some((w) => pairsWith.includes(w)),
+    milk: ['milk', 'lait', 'milch'].some((w) => pairsWith.includes(w)),
+  };
+}
+
 export function blendName(pod: JsonMap | undefined): string {
   return String(pod?.pod_name ?? '').replace(/\s+/g, '');
 }

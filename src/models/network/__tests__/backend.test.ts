@@ -62,6 +62,28 @@ describe('back-end operations', () => {
       },
     );
 
+    test('a call sends the token its own login returned, whatever apiToken holds by then', async () => {
+      const sent = recordRequests();
+      const login = Network.prototype.getApiKey;
+      const returned: (string | null)[] = [];
+      const spy = jest.spyOn(Network.prototype, 'getApiKey').mockImplementation(async function (
+        this: Network,
+      ) {
+        const token = await login.call(this);
+        returned.push(token);
+        // Another operation's login lands in between.
+        globals.apiToken = 'sbx-of-another-login';
+        return token;
+      });
+      try {
+        expect(await new Network().getReviewsForUser()).toBe(true);
+      } finally {
+        spy.mockRestore();
+      }
+      const used = sent.filter((s) => s.url.includes('/api/')).map((s) => s.headers.Authorization);
+      expect(used).toEqual([`Bearer ${returned[0]}`]);
+    });
+
     test('two operations at once each log in and send their own token', async () => {
       const sent = recordRequests();
       await Promise.all([new Network().getReviewsForUser(), new Network().getFirstTimePopup()]);

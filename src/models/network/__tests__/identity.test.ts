@@ -1,6 +1,7 @@
 import { SEED_PASSWORD } from '../../../../sandbox/seed/members';
 import { useSandbox } from '../../../testing/sandboxHarness';
 import { globals } from '../../../utils/globals';
+import { addLogSink } from '../../../utils/log';
 import { withTimeout } from '../backendCall';
 import { requestAccessToken } from '../identity';
 import { Network } from '../index';
@@ -72,7 +73,9 @@ describe('identity provider operations', () => {
     expect(globals.currentUser).toEqual({});
   });
 
-  test('password reset: true when the tenant took it, false otherwise', async () => {
+  test('password reset: true when the tenant took it, false otherwise; no address logged', async () => {
+    const lines: string[] = [];
+    const off = addLogSink((l) => lines.push(l));
     expect(await net().resetAuth0Password('us.new@example.com')).toBe(true);
     expect(sb().state.auth.passwordResets).toEqual([
       expect.objectContaining({ tenant: 'us', email: 'us.new@example.com' }),
@@ -81,5 +84,9 @@ describe('identity provider operations', () => {
     expect(await net().resetAuth0Password('us.new@example.com')).toBe(false);
     await sb.fault('/auth-us/dbconnections', 'timeout');
     expect(await net().resetAuth0Password('us.new@example.com')).toBe(false);
+    off();
+    expect(lines.length).toBeGreaterThan(0);
+    // Not even an address that the log had to blank out.
+    expect(lines.filter((l) => /us\.new|<e-mail>/.test(l))).toEqual([]);
   });
 });

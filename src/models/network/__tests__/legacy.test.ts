@@ -26,6 +26,13 @@ describe('legacy device back end', () => {
     );
   });
 
+  test('the older consumption load leaves an EU member in the EU', async () => {
+    globals.currentUser = { email: 'eu.member@example.com', group_id: 2 };
+    globals.memberId = 5003;
+    await new Network().getAllPodsConsumed();
+    expect(globals.currentUser.group_id).toBe(2);
+  });
+
   test('registering the blender being set up lists it among the member devices', async () => {
     globals.foundDevices = [{ sn: 'KUMI-0ABC123' }];
     globals.indexOfConnectedDeviceRegister = 0;

@@ -2,6 +2,7 @@ import { variantIds } from '../../../../sandbox/seed/shop';
 import { setFetchImplementation } from '../../../platform/http';
 import { useSandbox } from '../../../testing/sandboxHarness';
 import { globals, resetGlobalsForTests, type JsonMap } from '../../../utils/globals';
+import { addLogSink } from '../../../utils/log';
 import { settings } from '../../../utils/settings';
 import { Network } from '../index';
 
@@ -156,7 +157,9 @@ describe('relay operations', () => {
     ]);
   });
 
-  test('addresses are created, changed and deleted', async () => {
+  test('addresses are created, changed and deleted; the log names no one', async () => {
+    const lines: string[] = [];
+    const off = addLogSink((l) => lines.push(l));
     const address = {
       address1: '9 Elm Road',
       city: 'Salem',
@@ -177,6 +180,8 @@ describe('relay operations', () => {
     expect(addresses().some((a) => a.id === created.id)).toBe(false);
     // An address that still has active subscriptions stays.
     expect(await new Network().deleteRechargeAddress(770001)).toBeNull();
+    off();
+    expect(lines.filter((l) => /Avery|Stone|Elm Road|Salem/.test(l))).toEqual([]);
   });
 
   test.each([

@@ -176,6 +176,42 @@ describe('member sign-in', () => {
     if (path.includes('customers')) expect(globals.currentUser.orders).toBeUndefined();
   });
 
+  test.each([
+    ['articles', '/shop-us/admin/api/2020-07/blogs', () => globals.shopifyArticles.length > 0],
+    ['products', '/shop-us/admin/products.json', () => 'BerrySunrise' in globals.shopifyProducts],
+    ['remote configuration', '/shop-us/admin/api/2020-07/pages', () => globals.sectionsCount > 0],
+  ] as const)('a failed load of %s is run again on request, once', async (load, path, loaded) => {
+    region('US');
+    await sb.fault(path, '500');
+    expect(await net().loginAuth0('us.subscriber@example.com', SEED_PASSWORD)).toBe(true);
+    expect(session.failedStartLoads()).toEqual([load]);
+    expect(loaded()).toBe(false);
+
+    const before = (await sb.requests()).length;
+    // Two asks at once run one round.
+    const [first, second] = await Promise.all([
+      net().retryFailedStartLoads(),
+      net().retryFailedStartLoads(),
+    ]);
+    expect([first, second]).toEqual([true, true]);
+    expect(loaded()).toBe(true);
+    expect(session.failedStartLoads()).toEqual([]);
+    const requests = (await sb.requests()).slice(before);
+    expect(requests.filter((r) => r.path.startsWith(path))).toHaveLength(1);
+
+    expect(await net().retryFailedStartLoads()).toBe(false);
+    expect((await sb.requests()).length).toBe(before + requests.length);
+  });
+
+  test('a load that fails again stays listed', async () => {
+    region('US');
+    await sb.fault('/shop-us/admin/api/2020-07/blogs', '500', 2);
+    await net().loginAuth0('us.subscriber@example.com', SEED_PASSWORD);
+    expect(await net().retryFailedStartLoads()).toBe(false);
+    expect(session.failedStartLoads()).toEqual(['articles']);
+    expect(await net().retryFailedStartLoads()).toBe(true);
+  });
+
   test('a sign-out while the sign-in runs drops its answers', async () => {
     region('US');
     await sb.latency(150);

@@ -4,6 +4,7 @@ import {
   blendAt,
   cdnPicture,
   nutritionLabelUrl,
+  pairsWithIcons,
   productUrl,
   purchaseLayout,
   ratingsLimit,
@@ -231,4 +232,17 @@ describe('review list', () => {
       expect(reviewRecords(bad)).toEqual([]);
     },
   );
+});
+
+test.each([
+  ['water or milk', true, true],
+  ['Water or Milk', false, false],
+  ["eau ou lait d'avoine", true, true],
+  ['Wasser oder Hafermilch', true, true],
+  ['Wasser oder Milch', true, false],
+  ['Oat milk', false, true],
+  ['Ice cubes', false, false],
+  ['', false, false],
+])('pairs with %p: water %p, milk %p', (text, water, milk) => {
+  expect(pairsWithIcons(text)).toEqual({ water, milk });
 });
