@@ -122,6 +122,12 @@ test('a walk from the start through sign-in, the tabs and a blend prints no warn
   page,
 }) => {
   const complaints: string[] = [];
+  // The browser is sent drawings, sharp at the size and pixel density each picture is shown.
+  const pictureTypes = new Set<string>();
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/cdn/'))
+      pictureTypes.add(r.headers()['content-type'] ?? '');
+  });
   page.on('console', (m) => {
     if (m.type() === 'warning' || m.type() === 'error') complaints.push(`${m.type()}: ${m.text()}`);
   });
@@ -141,4 +147,5 @@ test('a walk from the start through sign-in, the tabs and a blend prints no warn
   await page.waitForTimeout(500);
 
   expect(complaints).toEqual([]);
+  expect([...pictureTypes]).toEqual(['image/svg+xml']);
 });
