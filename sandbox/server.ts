@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { parseJson, Router, type SandboxRequest, type SandboxResponse } from './router';
+import { applySeedOptions } from './seed/blends';
 import { auth } from './services/auth';
 import { aux } from './services/aux';
 import { backend } from './services/backend';
@@ -180,7 +181,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const pendingTimers = new Set<NodeJS.Timeout>();
 
   const control = new Router();
-  control.post('/__sandbox/reset', () => {
+  control.post('/__sandbox/reset', (req) => {
+    applySeedOptions(parseJson(req));
     seedAll();
     faults = [];
     latencyMs = 0;

@@ -12,11 +12,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RootStackParamList, type Transition } from './navigation';
+import { AddToSubscription } from './pages/addToSubscription';
+import { AddToSubscriptionNewUser } from './pages/addToSubscriptionNewUser';
 import { Article } from './pages/article';
 import { BottomNav } from './pages/bottomNav';
+import { BYOB } from './pages/byob';
+import { Cart } from './pages/cart';
 import { Home } from './pages/home';
+import { HowTo } from './pages/howTo';
+import { KitProductDetails } from './pages/kitProductDetails';
 import { MyReviews } from './pages/myReviews';
 import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
+import { Orders } from './pages/orders';
+import { OtherProductDetails } from './pages/otherProductDetails';
 import { PodDetails } from './pages/podDetails';
 import { Pods } from './pages/pods';
 import { Reminders } from './pages/reminders';
@@ -28,10 +36,10 @@ import { ToastHost } from './platform/toast';
 import { startRootServices } from './utils/startup';
 import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
-import { CartStandIn } from './widgets/podDetails/standIns/cartStandIn';
-import { MyWebViewOtherStandIn } from './widgets/podDetails/standIns/webViewStandIn';
+import { MyWebView } from './widgets/myWebView';
 import { PopupHost } from './widgets/popupHost';
 import { routeStandIn } from './widgets/routeStandIn';
+import { MyWebViewOther } from './widgets/webViewOther';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -72,15 +80,16 @@ export function transitionOptions(kind: Transition): StackNavigationOptions {
 }
 
 // Screens whose own content comes with later work.
-const MyWebViewStandIn = routeStandIn('Checkout', 'my-web-view-page');
-const OrdersStandIn = routeStandIn('Orders', 'orders-page');
-const OtherProductDetailsStandIn = routeStandIn('Product', 'other-product-page');
-const KitProductDetailsStandIn = routeStandIn('Kit', 'kit-product-page');
-const ByobStandIn = routeStandIn('Box', 'byob-page');
-const AddToSubscriptionStandIn = routeStandIn('Add to subscription', 'add-to-sub-page');
-const AddToSubscriptionNewUserStandIn = routeStandIn('Join the club', 'add-to-sub-new-page');
 const WebViewKumiPlusStandIn = routeStandIn('Kumi+', 'kumi-plus-page');
-const HowToStandIn = routeStandIn('How to', 'how-to-page');
+
+// The cart slides in from the right on an ease-in-out curve.
+const cartTransition: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 300, easing: Easing.inOut(Easing.ease) } },
+    close: { animation: 'timing', config: { duration: 300, easing: Easing.inOut(Easing.ease) } },
+  },
+};
 
 registerFonts();
 
@@ -149,24 +158,33 @@ export default function App() {
                 component={Reminders}
                 options={{ gestureEnabled: false }}
               />
-              <Stack.Screen name="Cart" component={CartStandIn} />
-              <Stack.Screen name="MyWebView" component={MyWebViewStandIn} />
-              <Stack.Screen name="MyWebViewOther" component={MyWebViewOtherStandIn} />
-              <Stack.Screen name="Orders" component={OrdersStandIn} />
+              <Stack.Screen name="Cart" component={Cart} options={cartTransition} />
+              <Stack.Screen name="MyWebView" component={MyWebView} />
+              <Stack.Screen name="MyWebViewOther" component={MyWebViewOther} />
+              <Stack.Screen
+                name="Orders"
+                component={Orders}
+                options={{ gestureEnabled: false, ...transitionOptions('slideFade') }}
+              />
               <Stack.Screen
                 name="OtherProductDetails"
-                component={OtherProductDetailsStandIn}
+                component={OtherProductDetails}
                 options={transitionOptions('slideFade')}
               />
-              <Stack.Screen name="KitProductDetails" component={KitProductDetailsStandIn} />
-              <Stack.Screen name="BYOB" component={ByobStandIn} />
-              <Stack.Screen name="AddToSubscription" component={AddToSubscriptionStandIn} />
+              <Stack.Screen name="BYOB" component={BYOB} options={transitionOptions('slideFade')} />
+              <Stack.Screen
+                name="AddToSubscription"
+                component={AddToSubscription}
+                options={transitionOptions('slideFade')}
+              />
+              <Stack.Screen name="KitProductDetails" component={KitProductDetails} />
               <Stack.Screen
                 name="AddToSubscriptionNewUser"
-                component={AddToSubscriptionNewUserStandIn}
+                component={AddToSubscriptionNewUser}
+                options={transitionOptions('slideFade')}
               />
               <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
-              <Stack.Screen name="HowTo" component={HowToStandIn} />
+              <Stack.Screen name="HowTo" component={HowTo} />
             </Stack.Navigator>
           </NavigationContainer>
           <PopupHost />

@@ -4,8 +4,6 @@ import type { ComponentType } from 'react';
 import { csBloc, ShowCs } from '../../blocs/csBloc';
 import { globals, resetGlobalsForTests } from '../../utils/globals';
 import { CustomerService } from '../customerService';
-import { DiscoverProducts } from '../discoverProducts';
-import { DiscoverProductsGuest } from '../discoverProductsGuest';
 import { MorePageAlt } from '../morePageAlt';
 import { MyAccount } from '../myAccount';
 import { MySubsriptions } from '../mySubsriptions';
@@ -21,8 +19,6 @@ beforeEach(() => {
 });
 
 test.each<[string, ComponentType, string, string]>([
-  ['DiscoverProducts', DiscoverProducts, 'discover-products', 'Shop'],
-  ['DiscoverProductsGuest', DiscoverProductsGuest, 'discover-products-guest', 'Shop'],
   ['MySubsriptions', MySubsriptions, 'my-subscriptions', 'Subscriptions'],
   [
     'SubscriptionsLandingPageAlt',
@@ -30,7 +26,7 @@ test.each<[string, ComponentType, string, string]>([
     'subscriptions-landing',
     'Subscriptions',
   ],
-  ['MyAccount', MyAccount, 'my-account', 'Account'],
+  ['MyAccount', MyAccount, 'my-account', 'My Account'],
   ['MorePageAlt', MorePageAlt, 'more-page', 'More'],
 ])('%s renders with its title', async (_name, Page, testID, title) => {
   await render(<Page />);
