@@ -36,7 +36,12 @@ test.describe("the browser's Back is the phone's system back", () => {
   test('it goes back where the app goes back, is refused where a screen refuses it and never leaves the app', async ({
     page,
   }) => {
-    await openApp(page);
+    await page.goto('/');
+    await expect(page.getByTestId('landing')).toBeVisible();
+    // An open dialog takes it: the first-time popup closes, the start screen stays.
+    await expect(page.getByTestId('first-time-close')).toBeVisible();
+    await browserBack(page);
+    await expect(page.getByTestId('first-time-close')).toHaveCount(0);
     // The start screen refuses it.
     await browserBack(page);
     await expect(page.getByTestId('landing')).toBeVisible();
