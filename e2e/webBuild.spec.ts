@@ -36,7 +36,12 @@ test.describe("the browser's Back is the phone's system back", () => {
   test('it goes back where the app goes back, is refused where a screen refuses it and never leaves the app', async ({
     page,
   }) => {
-    await openApp(page);
+    await page.goto('/');
+    await expect(page.getByTestId('landing')).toBeVisible();
+    // An open dialog takes it: the first-time popup closes, the start screen stays.
+    await expect(page.getByTestId('first-time-close')).toBeVisible();
+    await browserBack(page);
+    await expect(page.getByTestId('first-time-close')).toHaveCount(0);
     // The start screen refuses it.
     await browserBack(page);
     await expect(page.getByTestId('landing')).toBeVisible();
@@ -122,6 +127,12 @@ test('a walk from the start through sign-in, the tabs and a blend prints no warn
   page,
 }) => {
   const complaints: string[] = [];
+  // The browser is sent drawings, sharp at the size and pixel density each picture is shown.
+  const pictureTypes = new Set<string>();
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/cdn/'))
+      pictureTypes.add(r.headers()['content-type'] ?? '');
+  });
   page.on('console', (m) => {
     if (m.type() === 'warning' || m.type() === 'error') complaints.push(`${m.type()}: ${m.text()}`);
   });
@@ -141,4 +152,5 @@ test('a walk from the start through sign-in, the tabs and a blend prints no warn
   await page.waitForTimeout(500);
 
   expect(complaints).toEqual([]);
+  expect([...pictureTypes]).toEqual(['image/svg+xml']);
 });

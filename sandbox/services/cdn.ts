@@ -2,19 +2,15 @@ import { deflateSync } from 'node:zlib';
 
 import type { Router } from '../router';
 
+import { drawingSvg, hash } from './cdnDrawings';
 import type { SandboxService } from './types';
 
 // Image CDN: every picture is generated from its name, so any blend, ingredient, pack, label or
-// section picture the app asks for exists. Raster names get a PNG drawn here; ".svg" an SVG.
+// section picture the app asks for exists. Clients that take SVG (browsers) get a vector drawing,
+// sharp at any size and pixel density; others a PNG drawn at the largest size a phone shows.
 
-const SIZE = 160;
+const SIZE = 768;
 const NAME = /^[A-Za-z0-9._~%ñÑäöüÄÖÜß+-]{1,160}$/;
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619) >>> 0;
-  return h;
-}
 
 function colourOf(name: string): [number, number, number] {
   const h = hash(name);
@@ -23,6 +19,7 @@ function colourOf(name: string): [number, number, number] {
 }
 
 type Kind = 'pack' | 'label' | 'pod' | 'scene';
+type Pixel = [number, number, number, number];
 
 export function kindOf(file: string): Kind {
   if (/(8|30)pack\.png$/i.test(file)) return 'pack';
@@ -61,28 +58,32 @@ export function placeholderPng(name: string): Buffer {
   const [r, g, b] = colourOf(name);
   const kind = kindOf(name);
   const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE);
-  const c = SIZE / 2;
+  const white: Pixel = [255, 255, 255, 255];
+  const ink: Pixel = [30, 30, 30, 255];
   for (let y = 0; y < SIZE; y++) {
     const row = y * (SIZE * 4 + 1);
     raw[row] = 0;
+    // Drawn in fractions of the picture, so any size draws the same picture.
+    const v = (y + 0.5) / SIZE;
     for (let x = 0; x < SIZE; x++) {
-      let px: [number, number, number, number] = [0, 0, 0, 0];
+      const u = (x + 0.5) / SIZE;
+      let px: Pixel = [0, 0, 0, 0];
       if (kind === 'scene') {
         // A dark, soft gradient: pictures behind white section texts must keep them readable.
-        const k = 0.35 + 0.3 * (y / SIZE);
+        const k = 0.35 + 0.3 * v;
         px = [r * k, g * k, b * k, 255];
       } else if (kind === 'pod') {
-        const d = Math.hypot(x - c + 0.5, y - c + 0.5);
-        if (d < c * 0.9) px = d < c * 0.55 ? [r, g, b, 255] : [255, 255, 255, 255];
-        if (d >= c * 0.84 && d < c * 0.9) px = [r * 0.7, g * 0.7, b * 0.7, 255];
+        const d = Math.hypot(u - 0.5, v - 0.5) * 2;
+        if (d < 0.9) px = d < 0.55 ? [r, g, b, 255] : white;
+        if (d >= 0.84 && d < 0.9) px = [r * 0.7, g * 0.7, b * 0.7, 255];
       } else if (kind === 'pack') {
-        if (x > 24 && x < SIZE - 24 && y > 12 && y < SIZE - 8)
-          px = y > 60 && y < 96 ? [255, 255, 255, 255] : [r, g, b, 255];
+        if (u > 0.15 && u < 0.85 && v > 0.075 && v < 0.95)
+          px = v > 0.375 && v < 0.6 ? white : [r, g, b, 255];
       } else {
-        px = [255, 255, 255, 255];
-        const rule = y % 14 < 2 && y > 20 && x > 12 && x < SIZE - 12;
-        if (rule || x < 4 || x >= SIZE - 4 || y < 4 || y >= SIZE - 4) px = [30, 30, 30, 255];
-        if (y < 18 && y > 6 && x > 12 && x < 100) px = [30, 30, 30, 255];
+        px = white;
+        const rule = v % 0.0875 < 0.0125 && v > 0.125 && u > 0.075 && u < 0.925;
+        if (rule || u < 0.025 || u > 0.975 || v < 0.025 || v > 0.975) px = ink;
+        if (v < 0.1125 && v > 0.0375 && u > 0.075 && u < 0.625) px = ink;
       }
       raw.set(px.map(Math.round), row + 1 + x * 4);
     }
@@ -99,18 +100,24 @@ export function placeholderPng(name: string): Buffer {
   ]);
 }
 
-function placeholderSvg(name: string): string {
-  const [r, g, b] = colourOf(name);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
-    `<circle cx="80" cy="80" r="72" fill="#fff" stroke="rgb(${r},${g},${b})" stroke-width="8"/>` +
-    `<circle cx="80" cy="80" r="44" fill="rgb(${r},${g},${b})"/></svg>`
-  );
-}
-
 // Generated pictures are cached by name; the set of names the app asks for is small.
 const cache = new Map<string, Buffer>();
+const drawings = new Map<string, string>();
 const CACHE_LIMIT = 500;
+
+function remember<T>(store: Map<string, T>, name: string, value: T) {
+  if (store.size >= CACHE_LIMIT) store.clear();
+  store.set(name, value);
+}
+
+function drawing(name: string): string {
+  let text = drawings.get(name);
+  if (text === undefined) {
+    text = drawingSvg(name);
+    remember(drawings, name, text);
+  }
+  return text;
+}
 
 export const cdn: SandboxService<Record<string, never>> = {
   name: 'cdn',
@@ -124,15 +131,17 @@ export const cdn: SandboxService<Record<string, never>> = {
         return { status: 400, body: 'bad name' };
       }
       if (!NAME.test(file)) return { status: 404, body: 'not found' };
-      const headers = { 'cache-control': 'public, max-age=86400' };
-      if (/\.svg$/i.test(file))
-        return { headers, body: placeholderSvg(file), contentType: 'image/svg+xml' };
-      if (!/\.(png|jpe?g)$/i.test(file)) return { status: 404, body: 'not found' };
+      // The answer depends on what the client takes.
+      const headers = { 'cache-control': 'public, max-age=86400', vary: 'Accept' };
+      const isSvg = /\.svg$/i.test(file);
+      if (!isSvg && !/\.(png|jpe?g)$/i.test(file)) return { status: 404, body: 'not found' };
+      if (isSvg || /image\/svg\+xml/.test(String(req.headers.accept ?? ''))) {
+        return { headers, body: drawing(file), contentType: 'image/svg+xml' };
+      }
       let png = cache.get(file);
       if (!png) {
         png = placeholderPng(file);
-        if (cache.size >= CACHE_LIMIT) cache.clear();
-        cache.set(file, png);
+        remember(cache, file, png);
       }
       // Labels are asked for as ".jpg"; image decoders go by the bytes, so a PNG serves.
       return { headers, body: png, contentType: 'image/png' };

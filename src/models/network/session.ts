@@ -144,21 +144,23 @@ export const sessionOps = {
     globals.currentUser.devices = [];
     this.pw = password;
 
-    const profileFailure = await this.getAuth0UserInfo(token.accessToken);
-    if (profileFailure) return failed(profileFailure);
-
+    // The catalogue needs nothing of the profile, so both load together; the member data reads
+    // the catalogue, so it follows.
     const restoreCatalogue = catalogueSnapshot();
-    const essentials: [string, () => unknown][] = [
-      ['catalogue', () => this.getAllInfoNoLoopback()],
-      ['member data', () => this.getMemberData()],
-    ];
-    for (const [label, run] of essentials) {
-      const outcome = await settle(label, run);
+    const [profileFailure, catalogue] = await Promise.all([
+      this.getAuth0UserInfo(token.accessToken),
+      settle('catalogue', () => this.getAllInfoNoLoopback()),
+    ]);
+    if (stale()) return failed('error');
+    let failure: SignInFailure | null = profileFailure ?? (catalogue === 'ok' ? null : catalogue);
+    if (!failure) {
+      const member = await settle('member data', () => this.getMemberData());
       if (stale()) return failed('error');
-      if (outcome !== 'ok') {
-        restoreCatalogue();
-        return failed(outcome);
-      }
+      if (member !== 'ok') failure = member;
+    }
+    if (failure) {
+      restoreCatalogue();
+      return failed(failure);
     }
 
     background('subscription data', () => this.getSubscriptionInfoFromServerv2());

@@ -201,20 +201,16 @@ export const shopifyOps = {
     user.shopify_user_metafields = [];
     loadCustomerMetafields(customer.id, user, generation, timeoutMs);
 
-    const ordersRes = await regionShop(
-      `/admin/customers/${segment(customer.id)}/orders.json?status=any`,
-      timeoutMs,
-    );
+    // Both need only the customer's id: one round instead of two.
+    const [ordersRes, addressesRes] = await Promise.all([
+      regionShop(`/admin/customers/${segment(customer.id)}/orders.json?status=any`, timeoutMs),
+      regionShop(`/admin/customers/${segment(customer.id)}/addresses.json`, timeoutMs),
+    ]);
     if (generation !== globals.signInGeneration) return false;
     if (ordersRes.kind !== 'ok' || !Array.isArray(ordersRes.json?.orders)) {
       logFailure('shopify orders', ordersRes);
       return false;
     }
-    const addressesRes = await regionShop(
-      `/admin/customers/${segment(customer.id)}/addresses.json`,
-      timeoutMs,
-    );
-    if (generation !== globals.signInGeneration) return false;
     if (addressesRes.kind !== 'ok' || !Array.isArray(addressesRes.json?.addresses)) {
       logFailure('shopify addresses', addressesRes);
       return false;
