@@ -30,6 +30,7 @@ import { CartStandIn } from './widgets/podDetails/standIns/cartStandIn';
 import { MyWebViewOtherStandIn } from './widgets/podDetails/standIns/webViewStandIn';
 import { PopupHost } from './widgets/popupHost';
 import { routeStandIn } from './widgets/routeStandIn';
+import { WebViewKumiPlus } from './widgets/webViewKumiPlus';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -77,7 +78,6 @@ const KitProductDetailsStandIn = routeStandIn('Kit', 'kit-product-page');
 const ByobStandIn = routeStandIn('Box', 'byob-page');
 const AddToSubscriptionStandIn = routeStandIn('Add to subscription', 'add-to-sub-page');
 const AddToSubscriptionNewUserStandIn = routeStandIn('Join the club', 'add-to-sub-new-page');
-const WebViewKumiPlusStandIn = routeStandIn('Kumi+', 'kumi-plus-page');
 const HowToStandIn = routeStandIn('How to', 'how-to-page');
 
 registerFonts();
@@ -156,7 +156,7 @@ export default function App() {
               name="AddToSubscriptionNewUser"
               component={AddToSubscriptionNewUserStandIn}
             />
-            <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
+            <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlus} />
             <Stack.Screen name="HowTo" component={HowToStandIn} />
           </Stack.Navigator>
         </NavigationContainer>

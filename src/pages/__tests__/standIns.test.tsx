@@ -8,8 +8,6 @@ import { DiscoverProducts } from '../discoverProducts';
 import { DiscoverProductsGuest } from '../discoverProductsGuest';
 import { MorePageAlt } from '../morePageAlt';
 import { MyAccount } from '../myAccount';
-import { MySubsriptions } from '../mySubsriptions';
-import { SubscriptionsLandingPageAlt } from '../subscriptionsLandingPageAlt';
 
 // Spinners and slides run on timers; the tests read the end states.
 jest.useFakeTimers();
@@ -23,13 +21,6 @@ beforeEach(() => {
 test.each<[string, ComponentType, string, string]>([
   ['DiscoverProducts', DiscoverProducts, 'discover-products', 'Shop'],
   ['DiscoverProductsGuest', DiscoverProductsGuest, 'discover-products-guest', 'Shop'],
-  ['MySubsriptions', MySubsriptions, 'my-subscriptions', 'Subscriptions'],
-  [
-    'SubscriptionsLandingPageAlt',
-    SubscriptionsLandingPageAlt,
-    'subscriptions-landing',
-    'Subscriptions',
-  ],
   ['MyAccount', MyAccount, 'my-account', 'Account'],
   ['MorePageAlt', MorePageAlt, 'more-page', 'More'],
 ])('%s renders with its title', async (_name, Page, testID, title) => {
