@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
 import { useScreen } from '../platform/screen';
@@ -36,7 +36,6 @@ const COVER_CLEARING = ['NOT RAN', 'ole', '"ole"'];
 export function WebViewKumiPlus({ route, navigation }: Props) {
   const nav = stackNavigation(navigation);
   const { width: W, height: H } = useScreen();
-  const insets = useSafeAreaInsets();
   const portalUrl = route?.params?.portalUrl ?? '';
   const [showCover, setShowCover] = useState(true);
   const view = useRef<AppWebViewHandle>(null);
@@ -87,7 +86,8 @@ export function WebViewKumiPlus({ route, navigation }: Props) {
   }
 
   return (
-    <View style={[styles.page, !showCover && { paddingTop: insets.top }]} testID="kumi-plus-page">
+    // The cover reaches under the status bar; the page keeps clear of it once the cover is gone.
+    <SafeAreaView edges={showCover ? [] : ['top']} style={styles.page} testID="kumi-plus-page">
       <AppWebView
         ref={view}
         url={portalUrl}
@@ -121,7 +121,7 @@ export function WebViewKumiPlus({ route, navigation }: Props) {
           style={[
             styles.close,
             {
-              top: insets.top + 0.03 * W,
+              top: 0.03 * W,
               right: 0.03 * W,
               width: 0.12 * W,
               height: 0.12 * W,
@@ -132,7 +132,7 @@ export function WebViewKumiPlus({ route, navigation }: Props) {
           <ClearIcon size={0.06 * W} color="#FFFFFF" />
         </Pressable>
       )}
-    </View>
+    </SafeAreaView>
   );
 }
 
