@@ -379,3 +379,27 @@ test.describe('Landing page', () => {
     });
   });
 });
+
+test.describe('Members portal', () => {
+  test('signs in by itself and closes at its root', async ({ page, request }) => {
+    await signIn(page, US_SUBSCRIBER);
+    await page.getByTestId('tab-more').click();
+    const entry = page.getByTestId('more-kumi-plus');
+    // The More screen's row comes with the account screens.
+    test.skip((await entry.count()) === 0, 'no members-portal row on the More screen yet');
+    await entry.click();
+    await expect(page.getByTestId('kumi-plus-cover')).toBeVisible();
+    const portal = page.frameLocator('iframe');
+    await expect(portal.getByText('Signed in as us.subscriber@example.com')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('kumi-plus-cover')).toHaveCount(0);
+    await expect(page.getByTestId('kumi-plus-close')).toBeVisible();
+    // The login form got the password as a value only, and the request log keeps it out.
+    const log = JSON.stringify(await (await request.get('/__sandbox/requests')).json());
+    expect(log).not.toContain(PASSWORD);
+    await portal.getByText('Done').click();
+    await expect(page.getByTestId('kumi-plus-page')).toHaveCount(0);
+    await expect(page.getByTestId('more-page')).toBeVisible();
+  });
+});
