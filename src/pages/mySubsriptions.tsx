@@ -59,6 +59,8 @@ type FormState = {
   isNew: boolean;
   edited: JsonMap | null;
   texts: AddressForm;
+  /** The save button works: at once for an edit, after every field is filled for a new one. */
+  complete: boolean;
 };
 
 const closedForm: FormState = {
@@ -67,6 +69,7 @@ const closedForm: FormState = {
   isNew: false,
   edited: null,
   texts: emptyAddressForm(),
+  complete: false,
 };
 
 const newForm = (): FormState => ({
@@ -75,6 +78,7 @@ const newForm = (): FormState => ({
   isNew: true,
   edited: null,
   texts: emptyAddressForm(),
+  complete: false,
 });
 
 /** The Subscriptions tab for members with subscription data. */
@@ -174,6 +178,7 @@ export function MySubsriptions() {
       isNew: false,
       edited: record,
       texts: addressFormOf(record),
+      complete: true,
     });
   };
 
@@ -288,11 +293,16 @@ export function MySubsriptions() {
           <AddressFormPanel
             isNew={form.isNew}
             texts={form.texts}
-            onChange={(key, text) => setForm((f) => ({ ...f, texts: { ...f.texts, [key]: text } }))}
+            complete={form.complete}
+            onChange={(key, text) =>
+              setForm((f) => {
+                const texts = { ...f.texts, [key]: text };
+                return { ...f, texts, complete: isAddressComplete(texts) };
+              })
+            }
             onClose={closeAddressForm}
             onSave={() => {
-              if (isAddressComplete(form.texts))
-                actions.saveAddress(form.texts, form.isNew ? null : form.edited);
+              if (form.complete) actions.saveAddress(form.texts, form.isNew ? null : form.edited);
             }}
           />
         </View>

@@ -130,6 +130,17 @@ describe('MySubsriptions against the sandbox', () => {
     expect(stored?.zip).toBe('94999');
   });
 
+  test('an edit form saves at once, even with an empty value in the record', async () => {
+    await open();
+    withDuplicates()[1].province = '';
+    await fireEvent.press(screen.getByTestId('subs-tab-1'));
+    await fireEvent.press(screen.getByTestId('address-edit-1'));
+    await fireEvent.press(screen.getByTestId('address-save'));
+    await idle();
+    const stored = (sb().state.relay.addresses as JsonMap[]).find((a) => a.id === 770002);
+    expect(stored).toMatchObject({ province: '', address1: '400 Market Street' });
+  });
+
   test('GotoSub2 on the shown screen opens the form now and leaves no flag behind', async () => {
     await open();
     // The five-tab page raises the flag when the same event reaches it, after this screen.

@@ -6,7 +6,7 @@ import { globals, kumiGreen, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
 
 import { SubsIcon, type SubsIconName } from './icons';
-import { isAddressComplete, type AddressForm as FormTexts, type AddressKey } from './subsRules';
+import type { AddressForm as FormTexts, AddressKey } from './subsRules';
 
 const ROWS: { label: string; key: AddressKey; icon: SubsIconName; oneLine: boolean }[] = [
   { label: '231Street', key: 'address1', icon: 'forward', oneLine: true },
@@ -103,6 +103,7 @@ const FIELDS: { key: AddressKey; hint: string; numeric?: boolean }[] = [
 type FormProps = {
   isNew: boolean;
   texts: FormTexts;
+  complete: boolean;
   onChange: (key: AddressKey, text: string) => void;
   onClose: () => void;
   onSave: () => void;
@@ -137,9 +138,8 @@ function Field({
 }
 
 /** The sliding form's content: its header on the backdrop, then the seven fields and save. */
-export function AddressFormPanel({ isNew, texts, onChange, onClose, onSave }: FormProps) {
+export function AddressFormPanel({ isNew, texts, complete, onChange, onClose, onSave }: FormProps) {
   const { width: W, height: H } = useScreen();
-  const complete = isAddressComplete(texts);
   return (
     <View testID="address-form">
       <View style={[styles.row, { paddingHorizontal: 0.05 * W, paddingBottom: 0.03 * W }]}>

@@ -18,7 +18,6 @@ import {
   addressUpdateBody,
   allDateChange,
   dropRecords,
-  isAddressComplete,
   monthlyTotalOf,
   selectedDateChange,
   skipAllBody,
@@ -333,9 +332,8 @@ export function createSubsActions(ui: SubsScreen) {
 
   // ---- Addresses -----------------------------------------------------------------------------
 
-  /** Creates an address, or updates the record the form was opened on. */
+  /** Creates an address, or updates the record the form was opened on (the screen checks the form). */
   function saveAddress(form: AddressForm, edited: JsonMap | null) {
-    if (!isAddressComplete(form)) return;
     ui.closeAddressForm();
     if (edited === null) {
       void runChange(ui, async () => {
