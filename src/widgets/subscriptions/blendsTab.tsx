@@ -101,13 +101,15 @@ function Card({
                 : shownPrice(record, appsettings.subsPrices)}
             </Text>
             {anchor ? (
-              <Text style={styles.text}>{` - ${t('233Subscriptionbox') ?? ''}`}</Text>
+              <Text style={[styles.text, styles.label]} numberOfLines={1}>
+                {`- ${t('233Subscriptionbox') ?? ''}`}
+              </Text>
             ) : label ? (
               <Text
-                style={[styles.text, 'text' in label && { maxWidth: 0.25 * W }]}
+                style={[styles.text, styles.label, 'text' in label && { maxWidth: 0.25 * W }]}
                 numberOfLines={1}
               >
-                {` - ${'key' in label ? (t(label.key) ?? '') : label.text}`}
+                {`- ${'key' in label ? (t(label.key) ?? '') : label.text}`}
               </Text>
             ) : null}
           </View>
@@ -303,6 +305,8 @@ const styles = StyleSheet.create({
   right: { flex: 1, textAlign: 'right' },
   error: { color: '#D32F2F' },
   boxLine: { textAlign: 'right', marginTop: 4 },
+  // The label follows the price after a blank, which a row of texts would drop.
+  label: { marginLeft: 4, flexShrink: 1 },
   qtyBox: {
     flexDirection: 'row',
     alignItems: 'center',

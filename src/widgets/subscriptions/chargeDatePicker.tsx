@@ -18,6 +18,8 @@ import {
   type PickerState,
 } from './pickerRules';
 
+const ROW = 44;
+
 type Props = {
   initial: PickerState;
   onCancel: () => void;
@@ -32,8 +34,10 @@ function Column<T extends number>(props: {
   onPick: (value: T) => void;
 }) {
   const { name, options, selected, label, onPick } = props;
+  // Opens with the picked value in sight, a couple of rows from the top.
+  const [offset] = useState(() => ({ x: 0, y: Math.max(0, options.indexOf(selected) - 2) * ROW }));
   return (
-    <ScrollView style={styles.column} testID={`picker-${name}`}>
+    <ScrollView style={styles.column} testID={`picker-${name}`} contentOffset={offset}>
       {options.map((value) => {
         const active = value === selected;
         return (
@@ -133,7 +137,7 @@ const styles = StyleSheet.create({
   done: { fontWeight: '600', color: kumiGreen },
   columns: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
-  option: { paddingVertical: 10, alignItems: 'center' },
+  option: { height: ROW, justifyContent: 'center', alignItems: 'center' },
   optionActive: { backgroundColor: '#EDF6EE' },
   optionText: { fontFamily, fontSize: 16, color: '#616161' },
   optionTextActive: { color: '#000000', fontWeight: '600' },
