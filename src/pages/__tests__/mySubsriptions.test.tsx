@@ -85,6 +85,20 @@ describe('MySubsriptions against the sandbox', () => {
     await waitFor(() => expect(screen.getByTestId('sub-date-0-0').props.children).toBe(date));
   });
 
+  test('a refused new address is reported behind a cleared overlay, and nothing is listed', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('subs-tab-1'));
+    await fireEvent.press(screen.getByTestId('subs-add-address'));
+    for (const key of ['first_name', 'last_name', 'address1', 'city', 'province', 'zip', 'country'])
+      await fireEvent.changeText(screen.getByTestId(`address-field-${key}`), `${key} text`);
+    await sb.fault(RELAY, '500', 1);
+    await fireEvent.press(screen.getByTestId('address-save'));
+    await idle();
+    expect(await screen.findByTestId('subs-failure')).toBeTruthy();
+    await waitFor(async () => expect(await reloads()).toBe(2));
+    expect(screen.queryByTestId('address-card-4')).toBeNull();
+  });
+
   test('a deleted address leaves both address lists', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('subs-tab-1'));
