@@ -34,7 +34,12 @@ import { ChargeDatePicker } from '../widgets/subscriptions/chargeDatePicker';
 import { SubsIcon } from '../widgets/subscriptions/icons';
 import { PaymentsTab } from '../widgets/subscriptions/paymentsTab';
 import type { PickerState } from '../widgets/subscriptions/pickerRules';
-import { createSubsActions } from '../widgets/subscriptions/subsActions';
+import {
+  isChangeRunning,
+  showScreen,
+  subsActions as actions,
+  type SubsScreen,
+} from '../widgets/subscriptions/subsActions';
 import { openSchedulePage } from '../widgets/subscriptions/subsLinks';
 import {
   addressFormOf,
@@ -93,7 +98,8 @@ export function MySubsriptions() {
   const [addresses, setAddresses] = useState<JsonMap[]>(() => [
     ...(globals.currentUser.sub_user_addresses_with_duplicates ?? []),
   ]);
-  const [overlay, setOverlay] = useState(false);
+  // A change started on the screen this one replaced is still under way.
+  const [overlay, setOverlay] = useState(isChangeRunning);
   const [form, setForm] = useState<FormState>(() => (startsWithForm ? newForm() : closedForm));
   const [keyboard, setKeyboard] = useState(0);
   const [picker, setPicker] = useState<{ state: PickerState; onDone: (m: Moment) => void } | null>(
@@ -113,20 +119,20 @@ export function MySubsriptions() {
     setForm((f) => ({ ...f, open: false }));
   };
 
-  // Setting state of a screen that a reload has replaced does nothing, as it should.
-  const [actions] = useState(() =>
-    createSubsActions({
-      setOverlay,
-      redraw,
-      addToTotal: (delta) => setMonthlyTotal((total) => total + delta),
-      setTotal: setMonthlyTotal,
-      openPicker: (state, onDone) => setPicker({ state, onDone }),
-      closeAddressForm: () => {
-        Keyboard.dismiss();
-        setForm((f) => ({ ...f, open: false }));
-      },
-    }),
-  );
+  // The screen's side of the changes; the handlers reach whichever screen is shown when their
+  // calls complete (a reload puts a fresh one into the tab meanwhile).
+  const [ui] = useState<SubsScreen>(() => ({
+    setOverlay,
+    redraw,
+    addToTotal: (delta) => setMonthlyTotal((total) => total + delta),
+    setTotal: setMonthlyTotal,
+    openPicker: (state, onDone) => setPicker({ state, onDone }),
+    closeAddressForm: () => {
+      Keyboard.dismiss();
+      setForm((f) => ({ ...f, open: false }));
+    },
+  }));
+  useEffect(() => showScreen(ui), [ui]);
 
   useEffect(() => {
     const offs = [

@@ -54,11 +54,35 @@ function reloadInBackground() {
   new Network().getSubscriptionInfoFromServerv2().catch((e) => log('reload failed', e));
 }
 
+// The shown screen; a reload replaces it while a change may still be under way.
+let shown: SubsScreen | null = null;
+let running = 0;
+
+/** Makes `screen` the one the handlers report to; gives the undo for its unmount. */
+export function showScreen(screen: SubsScreen): () => void {
+  shown = screen;
+  return () => {
+    if (shown === screen) shown = null;
+  };
+}
+
+export const isChangeRunning = () => running > 0;
+
+const toShown: SubsScreen = {
+  setOverlay: (on) => shown?.setOverlay(on),
+  redraw: () => shown?.redraw(),
+  addToTotal: (delta) => shown?.addToTotal(delta),
+  setTotal: (total) => shown?.setTotal(total),
+  openPicker: (state, onDone) => shown?.openPicker(state, onDone),
+  closeAddressForm: () => shown?.closeAddressForm(),
+};
+
 /**
  * Runs one change behind the overlay. True when the service took it; otherwise the failure
  * dialog shows and a reload puts the true data back on the screen.
  */
 async function runChange(ui: SubsScreen, work: () => Promise<RelayResult>): Promise<boolean> {
+  running += 1;
   ui.setOverlay(true);
   let done = false;
   try {
@@ -66,6 +90,7 @@ async function runChange(ui: SubsScreen, work: () => Promise<RelayResult>): Prom
   } catch (e) {
     log('subscription change failed', e);
   } finally {
+    running -= 1;
     ui.setOverlay(false);
   }
   if (!done) {
@@ -402,6 +427,9 @@ export function createSubsActions(ui: SubsScreen) {
 }
 
 export type SubsActions = ReturnType<typeof createSubsActions>;
+
+/** The handlers of the Subscriptions screen, reporting to the screen that is shown. */
+export const subsActions: SubsActions = createSubsActions(toShown);
 
 const styles = StyleSheet.create({
   content: { fontFamily, fontSize: 15, textAlign: 'center', color: '#000000' },
