@@ -118,6 +118,9 @@ test.describe('Subscriptions screen', () => {
     // The daily blend: no controls.
     await expect(page.getByTestId('sub-qty-2-0')).toHaveText('1');
     await expect(page.getByTestId('sub-minus-2-0')).toHaveCount(0);
+
+    await page.getByTestId('subs-add-blends').click();
+    await expect(page.getByTestId('add-to-subscription')).toBeVisible();
   });
 
   test('skip one blend, then everything at an address', async ({ page, request }) => {
@@ -365,7 +368,7 @@ test.describe('Landing page', () => {
     await expect(page.getByTestId('landing-title')).toHaveText('Start your Kumi Membership Today!');
     await expect(page.getByTestId(/^landing-row-\d$/)).toHaveCount(4);
     await page.getByTestId('landing-join').click();
-    await expect(page.getByTestId('add-to-sub-new-page')).toBeVisible();
+    await expect(page.getByTestId('add-to-subscription-new-user')).toBeVisible();
   });
 
   test.describe('in the EU', () => {

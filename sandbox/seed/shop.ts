@@ -25,8 +25,24 @@ export interface ShopState {
   articles: Json[];
   /** Metafields of the remote-configuration page (US shop). */
   configPage: Json[];
-  /** Open one-time checkouts by token. */
-  checkouts: Record<string, { items: { variantId: number; qty: number }[]; email: string }>;
+  /** Open one-time checkouts by token, filled from the cart link's query. */
+  checkouts: Record<
+    string,
+    {
+      items: { variantId: number; qty: number }[];
+      email: string;
+      address: Record<string, string>;
+      locale: string;
+      note: string;
+    }
+  >;
+  /** Every cart link opened: its lines and its query as sent. */
+  cartLinks: {
+    region: ShopRegion;
+    items: { variantId: number; qty: number }[];
+    query: string;
+    params: [string, string][];
+  }[];
 }
 
 const DAY = 86_400_000;
@@ -95,7 +111,7 @@ export function variantIds(podId: number, region: ShopRegion) {
 
 function usProducts(): Json[] {
   const list: Json[] = [];
-  for (const b of seedBlends.filter((x) => soldIn(x, 'us'))) {
+  for (const b of seedBlends.filter((x) => soldIn(x, 'us') && x.sold !== false)) {
     const v = variantIds(b.podId, 'us');
     const pid = 7_000_000 + b.podId * 10;
     list.push(
@@ -116,7 +132,7 @@ function usProducts(): Json[] {
         'Blend',
         'blend, subscription',
         [
-          ['8-Pack', monthly(b.price8), v.sub8],
+          ['8-Pack', b.priceSub8 ?? monthly(b.price8), v.sub8],
           ['30-Pack', b.priceSub, v.sub30],
         ],
         `${packName(b.name)}30pack.png`,
@@ -193,14 +209,6 @@ function usProducts(): Json[] {
       'bundle-protein.png',
     ),
     product(
-      8_100_080,
-      'Holiday Gift Bundle',
-      'Gift',
-      'gift bundle',
-      [['Default Title', '89.00', 42_000_081]],
-      'gift-holiday.png',
-    ),
-    product(
       8_100_090,
       'Kumi Gift Card',
       'Gift Card',
@@ -208,8 +216,18 @@ function usProducts(): Json[] {
       [
         ['$25', '25.00', 42_000_091],
         ['$50', '50.00', 42_000_092],
+        ['$75', '75.00', 42_000_093],
+        ['$100', '100.00', 42_000_094],
       ],
       'gift-card.png',
+    ),
+    product(
+      8_100_080,
+      'Holiday Gift Bundle',
+      'Gift',
+      'gift bundle',
+      [['Default Title', '89.00', 42_000_081]],
+      'gift-holiday.png',
     ),
     product(
       8_100_100,
@@ -235,6 +253,14 @@ function usProducts(): Json[] {
       [['Default Title', '0.00', 42_000_121]],
       'promo-tote.png',
     ),
+    product(
+      8_100_130,
+      'Free Travel Bottle',
+      'Gift',
+      'promo',
+      [['Default Title', '0.00', 42_000_131]],
+      'promo-bottle.png',
+    ),
   );
   return list;
 }
@@ -242,7 +268,7 @@ function usProducts(): Json[] {
 function euProducts(): Json[] {
   const list: Json[] = [];
   seedBlends
-    .filter((x) => soldIn(x, 'eu'))
+    .filter((x) => soldIn(x, 'eu') && x.sold !== false)
     .forEach((b, i) => {
       const v = variantIds(b.podId, 'eu');
       const pid = 7_500_000 + b.podId * 10;
@@ -336,6 +362,7 @@ export function shopOrder(o: OrderSeed, now: number): Json {
         ]
       : [],
     total_price: total,
+    total_line_items_price: total,
     currency: o.region === 'us' ? 'USD' : 'EUR',
     token,
     order_status_url: `${ORIGIN}/shop-${o.region}/orders/${token}`,
@@ -473,7 +500,31 @@ export function seedShop(now = Date.now()): ShopState {
         email: 'us.subscriber@example.com',
         daysAgo: 45,
         fulfilled: true,
-        lines: [line('Mango Tango', 'us', 1, ' Auto Renew'), line('Berry Sunrise', 'us')],
+        lines: [
+          line('Mango Tango', 'us', 1, ' Auto Renew'),
+          line('Berry Sunrise', 'us'),
+          { title: 'Free Tote Bag', variantId: 42_000_121, price: '0.00', quantity: 1 },
+        ],
+      },
+      now,
+    ),
+    shopOrder(
+      {
+        id: 6001006,
+        customerId: 3001,
+        region: 'us',
+        email: 'us.subscriber@example.com',
+        daysAgo: 50,
+        fulfilled: true,
+        lines: [
+          {
+            title: 'Kumi+ Daily Blend Auto Renew',
+            variantId: 40_000_013,
+            price: '49.00',
+            quantity: 1,
+          },
+          line('Green Glow', 'us'),
+        ],
       },
       now,
     ),
@@ -535,6 +586,7 @@ export function seedShop(now = Date.now()): ShopState {
     ],
     configPage: configPageMetafields(),
     checkouts: {},
+    cartLinks: [],
   };
 }
 
@@ -573,56 +625,93 @@ function homeSection(i: number, extra: Json): Json {
   };
 }
 
-function giftRule(active: boolean, podIdsToHave: number[][], total: number): Json {
+// A gift is a cart line of its own free product.
+function giftRule(
+  active: boolean,
+  podIdsToHave: number[][],
+  total: number,
+  gift = { id: 42_000_121, name: 'Free Tote Bag', picture: 'promo-tote.png' },
+): Json {
   return {
     active,
     podIdsToHave,
     cartTotalRequired: total,
     productToAdd: {
-      pack: 0,
+      pack: 'Gift',
       isSub: false,
       price: '0.0',
       subPrice: '0.0',
-      subId: 0,
-      shopifyId: 42_000_121,
+      subId: '0',
+      shopifyId: gift.id,
       podId: -1,
       qty: 1,
-      productName: 'Free Tote Bag',
-      productImage: cdn('promo-tote.png'),
+      productName: gift.name,
+      productImage: cdn(gift.picture),
     },
   };
 }
 
+// Keyed by the lower-cased option names of every text table (the EU also reads German).
+const CATEGORY_KEYS: Record<ShopRegion, Record<string, string>> = {
+  us: {
+    smoothies: 'smoothie',
+    'coffee & tea': 'latte',
+    protein: 'protein',
+    functional: 'juice',
+    beauty: 'breakfast',
+  },
+  eu: {
+    smoothies: 'smoothie',
+    tea: 'latte',
+    protein: 'protein',
+    functional: 'juice',
+    snack: 'breakfast',
+  },
+};
+
 function categoriesOf(region: ShopRegion) {
   const pick = (f: (b: SeedBlend) => boolean) =>
     seedBlends.filter((b) => soldIn(b, region) && f(b)).map((b) => b.podId);
-  const categories: Json = {};
-  for (const c of [...new Set(seedBlends.map((b) => b.category))])
-    categories[c] = pick((b) => b.category === c);
-  const diets: Json = {};
-  for (const d of [...new Set(seedBlends.flatMap((b) => b.diets))])
-    diets[d] = pick((b) => b.diets.includes(d));
+  const categories: Json = { featured: [4, 3, 12] };
+  for (const [key, c] of Object.entries(CATEGORY_KEYS[region]))
+    categories[key] = pick((b) => b.category === c);
+  const free = pick((b) => b.category !== 'protein' && !b.noDiets);
+  const english: Json = {
+    'plant-based': pick((b) => b.diets.includes('vegan')),
+    'gluten-free': pick((b) => b.diets.includes('gluten free')).sort((a, b) => b - a),
+    'dairy-free': free,
+    'soy-free': free,
+    'no added sugar': pick((b) => b.diets.includes('keto')),
+    'caffeine-free': [],
+  };
+  if (region === 'us') return { categories, diets: english };
+  const german = [
+    'pflanzlich',
+    'glutenfrei',
+    'laktosefrei',
+    'sojafrei',
+    'ohne zuckerzusatz',
+    'ohne koffein',
+  ];
+  const diets: Json = { ...english };
+  Object.values(english).forEach((list, i) => (diets[german[i]] = list));
   return { categories, diets };
 }
 
 function appSettings(region: ShopRegion): Json {
-  const twoPack = (name: string) => {
+  // Pre-made box lines are 2-packs: price and variant of the blend's 2-pack product.
+  const twoPack = (name: string, qty = 5) => {
     const b = blendNamed(name);
-    const v = variantIds(b.podId, region);
-    return {
-      podIdAlt: b.podId,
-      price: b.price8,
-      subPrice: (Number(b.priceSub) / 15).toFixed(2),
-      subId: v.twoPack,
-      shopifyId: v.eight,
-      qty: 5,
-    };
+    const price = (Number(b.priceSub) / 15).toFixed(2);
+    const id = variantIds(b.podId, region).twoPack;
+    return { podIdAlt: b.podId, price, subPrice: price, subId: id, shopifyId: id, qty };
   };
   return {
     showUpdatePopup: false,
     ratingsLimit: 4,
-    blendsOrder: ids('us'),
-    blendsOrderEU: ids('eu'),
+    // An EU blend and an unknown id in the US list, a US blend in the EU list: the app drops them.
+    blendsOrder: [9, 3, 20, 999, 9],
+    blendsOrderEU: [21, 3, 7],
     bundleInfo: {
       'Morning Blend Bundle': [
         { podId: 16, qty: 2 },
@@ -650,6 +739,14 @@ function appSettings(region: ShopRegion): Json {
         contentString: '15 x 2-packs of our fruit blends',
         desc: 'A box of bright smoothies.',
         content: [twoPack('Berry Sunrise'), twoPack('Mango Tango'), twoPack('Strawberry Field')],
+      },
+      {
+        // Adds up to 12 two-packs only: not a full box.
+        img: cdn('premade-short.png'),
+        title: 'Short Box',
+        contentString: '12 x 2-packs',
+        desc: 'One row short of a box.',
+        content: [twoPack('Green Glow', 6), twoPack('Citrus Zing', 6)],
       },
     ],
     byobcodes: [
@@ -689,6 +786,7 @@ function configFor(region: ShopRegion): Json {
       text: 'Pick 30 blends of your choice.',
       buttonText: 'START',
       buttonURL: 'byob',
+      goToURL: 'byob',
     }),
     homeSection(3, {
       title: 'Meet Green Glow',
@@ -709,7 +807,13 @@ function configFor(region: ShopRegion): Json {
       bannerTextLine1: 'Free tote bag',
       bannerTextLine2: 'with Berry Sunrise or Green Glow over $60',
     },
-    discountcodes: { TOTE: giftRule(true, [[variantIds(5, region).eight]], 30) },
+    discountcodes: {
+      TOTE: giftRule(true, [[variantIds(5, region).eight]], 30, {
+        id: 42_000_131,
+        name: 'Free Travel Bottle',
+        picture: 'promo-bottle.png',
+      }),
+    },
     blendsanddietsv2: categoriesOf(region),
     blendsreco,
     blendsrecorankings: ids('us').slice(0, 10),

@@ -8,7 +8,7 @@ export const variantTitles: Map<number, { title: string; price: string }> = new 
     const us = variantIds(b.podId, 'us');
     const eu = variantIds(b.podId, 'eu');
     return [
-      [us.sub8, { title: `${b.name} Auto Renew`, price: b.priceSub }],
+      [us.sub8, { title: `${b.name} Auto Renew`, price: b.priceSub8 ?? b.priceSub }],
       [
         us.twoPack,
         { title: `${b.name} 2-Pack Auto renew`, price: (Number(b.priceSub) / 15).toFixed(2) },
@@ -105,8 +105,8 @@ export function chargeDate(now: Date, daysAhead: number): string {
 
 export const SUBSCRIBER_BOX_ID = 4821;
 
-/** The daily blend's monthly variant (the blend appended to the catalogue after the seed rows). */
-export const DAILY_BLEND_VARIANT = variantIds(3 + seedBlends.length, 'us').sub8;
+/** The daily blend's own monthly 8-pack variant. */
+export const DAILY_BLEND_VARIANT = variantIds(blend('Kumi+ Daily Blend').podId, 'us').sub8;
 
 function dailyBlend(id: number, addressId: number, customerId: number, now: Date): Subscription {
   return {

@@ -337,9 +337,27 @@ function stripId(line: Body): Body {
   return rest;
 }
 
-/** The relay's API base: the configured one, else the sandbox's own. */
-function apiBase(origin: string): string {
-  return (process.env.EXPO_PUBLIC_RECHARGE_API_URL || `${origin}/backend/api`).replace(/\/+$/, '');
+/**
+ * The service path of a URL under the relay's API base: the configured one, else "/backend/api"
+ * on this sandbox's host (any of its ports: the services may each have their own). Null for
+ * any other address, or one with a query or fragment.
+ */
+function serviceResource(url: string, origin: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.search || parsed.hash || parsed.username || parsed.password) return null;
+  const configured = process.env.EXPO_PUBLIC_RECHARGE_API_URL?.replace(/\/+$/, '');
+  if (configured) return url.startsWith(`${configured}/`) ? url.slice(configured.length) : null;
+  const base = '/backend/api';
+  const sameHost =
+    /^https?:$/.test(parsed.protocol) && parsed.hostname === new URL(origin).hostname;
+  return sameHost && parsed.pathname.startsWith(`${base}/`)
+    ? parsed.pathname.slice(base.length)
+    : null;
 }
 
 export const relay: SandboxService<SubscriptionServiceState> = {
@@ -366,17 +384,9 @@ export const relay: SandboxService<SubscriptionServiceState> = {
         typeof body !== 'object'
       )
         return badRequest('regionid, method, url and json_body are required');
-      // Only calls of the subscription service's API, under its configured base address.
-      const base = apiBase(req.origin);
-      if (!url.startsWith(`${base}/`)) return badRequest('not a subscription-service address');
-      let resource: string;
-      try {
-        const parsed = new URL(url);
-        if (parsed.search || parsed.hash) return badRequest('bad url');
-        resource = url.slice(base.length);
-      } catch {
-        return badRequest('bad url');
-      }
+      // Only calls of the subscription service's API, under its base address.
+      const resource = serviceResource(url, req.origin);
+      if (resource === null) return badRequest('not a subscription-service address');
       for (const [m, pattern, handler] of CALLS) {
         const match = pattern.exec(resource);
         if (!match || m !== method) continue;

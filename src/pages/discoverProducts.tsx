@@ -1,9 +1,509 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  BackHandler,
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigationRef } from '../navigation';
+import { useAfterFirstLayout } from '../platform/afterLayout';
+import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
+import { CartUpdated, eventBus, ShowBundles } from '../utils/events';
+import { globals, type JsonMap } from '../utils/globals';
+import { log } from '../utils/log';
 import { t } from '../utils/texts';
-import { StandInPage } from '../widgets/standInPage';
+import { BYOBCard } from '../widgets/byobCard';
+import type { NoticeHolder } from '../widgets/cartNotice';
+import { showDialog } from '../widgets/customDialog';
+import { AppBar } from '../widgets/home/appBar';
+import {
+  addBlendToCart,
+  addGiftCardToCart,
+  addShopProductToCart,
+  dropKeyboardFocus,
+  openBlendCard,
+  openKitDetails,
+  openOtherProductDetails,
+  openSpecialCard,
+  type ProductListName,
+} from '../widgets/shop/shopActions';
+import { BlendCard, GiftCard, KitCard, ProductCard } from '../widgets/shop/shopCards';
+import { FilterBackdrop, FilterLine, FilterSheet, SearchRow } from '../widgets/shop/shopFilters';
+import {
+  bundleInfoOf,
+  SHOP_VARIANTS,
+  TAB_BLENDS,
+  TAB_BUNDLES,
+  type ShopVariantName,
+  type SlotName,
+} from '../widgets/shop/shopRules';
+import {
+  clearSearch,
+  closeSheet,
+  createShopState,
+  openSheet,
+  parkSheet,
+  pickCategory,
+  removeChip,
+  selectSectionTab,
+  toggleDiet,
+  typeSearch,
+  type ShopState,
+} from '../widgets/shop/shopState';
+import { slotItems, type CardSection, type SlotItem } from '../widgets/shop/slotItems';
+
+export {
+  clearSearchActive,
+  dropKeyboardFocus,
+  resetShownBlends,
+  setSearchActive,
+} from '../widgets/shop/shopActions';
+export * from '../widgets/shop/shopRules';
+
+const HEADINGS: Partial<Record<SlotName, string>> = {
+  blendsHeading: '83Blends',
+  bundlesHeading: '80BlendBundles',
+  kitsHeading: '229StarterKits',
+  giftsHeading: '129Gifts',
+  accessoriesHeading: '51Accessories',
+};
+
+const LISTS: Record<Exclude<CardSection, 'blends'>, keyof typeof globals> = {
+  bundles: 'shopifyProductBlendsBundle',
+  kits: 'shopifyProductsOther',
+  gifts: 'shopifyProductSpecialBundles',
+  accessories: 'shopifyProductAccessories',
+};
+
+function sectionList(section: CardSection, shownBlends: JsonMap[]): JsonMap[] {
+  return section === 'blends' ? shownBlends : (globals[LISTS[section]] as JsonMap[]);
+}
+
+function newShopState(): ShopState {
+  return createShopState({
+    pods: globals.pods,
+    config: globals.metafieldsFromShopify,
+    groupId: globals.currentUser.group_id,
+    text: t,
+    hasKits: globals.shopifyProductsOther.length > 0,
+    hasAccessories: globals.shopifyProductAccessories.length > 0,
+    openOnBundles: globals.showBundles,
+  });
+}
+
+function GiftAmounts({
+  product,
+  width: w,
+  onChoose,
+}: {
+  product: JsonMap;
+  width: number;
+  onChoose: (variant: number) => void;
+}) {
+  const variants: JsonMap[] = Array.isArray(product?.variants) ? product.variants : [];
+  const rows: number[] = [];
+  for (let k = 0; k < variants.length; k += 2) rows.push(k);
+  return (
+    <View>
+      <Text style={[styles.prompt, { fontSize: 15 }]}>{t('97Choosethegiftcardvalue')}</Text>
+      {rows.map((k) => (
+        <View key={k} style={styles.amountRow}>
+          {[k, k + 1].map((v) => (
+            <View key={v} style={styles.amountHalf}>
+              {variants[v] ? (
+                <Pressable
+                  testID={`gift-amount-${v}`}
+                  accessibilityRole="button"
+                  onPress={() => onChoose(v)}
+                  style={[styles.amount, { paddingVertical: 0.03 * w }]}
+                >
+                  <Text style={styles.amountText}>
+                    {`${t('292currency') ?? ''}${String(variants[v].price ?? '')}`}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The Shop tab, for members or guests: the variant decides the few places where they differ. */
+export function ShopScreen({ variant: variantName }: { variant: ShopVariantName }) {
+  const variant = SHOP_VARIANTS[variantName];
+  const { width: w } = useScreen();
+  const [state, setState] = useState<ShopState>(newShopState);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const cartNotice = useRef<NoticeHolder>({ current: null }).current;
+  const listRef = useRef<FlatList<SlotItem>>(null);
+  const searchFocused = useRef(false);
+  const visible = useRef(true);
+  const mounted = useRef(true);
+
+  // Keyboard focus in the search field: give it up, and the field turns inactive.
+  const releaseSearchFocus = useCallback(() => {
+    if (!searchFocused.current) return;
+    dropKeyboardFocus();
+    searchFocused.current = false;
+    setState((s) => ({ ...s, searchActive: false }));
+  }, []);
+
+  const goToTab = useCallback((index: number, animated: boolean) => {
+    // Opening Bundles answers home's request: a later shop must not open there again.
+    if (index === TAB_BUNDLES) globals.showBundles = false;
+    setState((s) => selectSectionTab(s, index));
+    dropKeyboardFocus();
+    searchFocused.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    globals.currentScaffoldKey =
+      variantName === 'member' ? 'discoverProducts' : 'discoverProductsGuest';
+    if (state.currentTab === TAB_BUNDLES) globals.showBundles = false;
+    const offs = [
+      eventBus.on(CartUpdated, () => redraw()),
+      eventBus.on(ShowBundles, () => goToTab(TAB_BUNDLES, false)),
+    ];
+    // The Shop cannot be left with the back action while it shows.
+    const back = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () =>
+        visible.current &&
+        navigationRef.isReady() &&
+        navigationRef.getCurrentRoute()?.name === '/BottomNav',
+    );
+    return () => {
+      mounted.current = false;
+      offs.forEach((off) => off());
+      back.remove();
+    };
+    // Start-up runs once per shop.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAfterFirstLayout(() => {
+    setTimeout(() => {
+      if (mounted.current) setState(parkSheet);
+    }, 500);
+  });
+
+  const openGiftDialog = (cardIndex: number) => {
+    const product = globals.shopifyProductSpecialBundles[cardIndex];
+    const handle = showDialog({
+      title: t('127GiftCard'),
+      testID: 'gift-dialog',
+      content: (
+        <GiftAmounts
+          product={product}
+          width={w}
+          onChoose={(v) => addGiftCardToCart(cardIndex, v, cartNotice, () => handle.close())}
+        />
+      ),
+      buttonText: t('91Cancel'),
+      onPressedFunction: () => handle.close(),
+    });
+  };
+
+  const onSpecial = (cardIndex: number, from: 'button' | 'picture') => {
+    const product = globals.shopifyProductSpecialBundles[cardIndex];
+    if (variant.giftTapLog && product && String(product.title ?? '').includes('Card')) {
+      log(variant.giftTapLog[from]);
+    }
+    void openSpecialCard(cardIndex, () => openGiftDialog(cardIndex));
+  };
+
+  const onBlendPicture = useCallback(
+    (pod: JsonMap) => {
+      releaseSearchFocus();
+      openBlendCard(pod);
+    },
+    [releaseSearchFocus],
+  );
+
+  const onProductPicture = (list: ProductListName) => (i: number) => {
+    releaseSearchFocus();
+    openOtherProductDetails(list, i);
+  };
+
+  const bundleInfo = bundleInfoOf(globals.metafieldsFromShopify);
+  const tab = state.currentTab;
+
+  const card = (section: CardSection, item: JsonMap, position: number) => {
+    switch (section) {
+      case 'blends':
+        return (
+          <BlendCard
+            pod={item}
+            position={position}
+            width={w}
+            onPicture={onBlendPicture}
+            onAdd={addBlendToCart}
+          />
+        );
+      case 'kits':
+        return (
+          <KitCard
+            kit={item}
+            position={position}
+            width={w}
+            tab={tab}
+            variant={variant}
+            onOpen={openKitDetails}
+          />
+        );
+      case 'gifts':
+        return (
+          <GiftCard
+            product={item}
+            position={position}
+            width={w}
+            bundleInfo={bundleInfo}
+            onOpen={onSpecial}
+          />
+        );
+      default: {
+        const list: ProductListName =
+          section === 'bundles' ? 'shopifyProductBlendsBundle' : 'shopifyProductAccessories';
+        return (
+          <ProductCard
+            kind={section === 'bundles' ? 'bundle' : 'accessory'}
+            product={item}
+            position={position}
+            width={w}
+            bundleInfo={bundleInfo}
+            onPicture={onProductPicture(list)}
+            onAdd={(i) => addShopProductToCart(list, i, cartNotice)}
+          />
+        );
+      }
+    }
+  };
+
+  const renderItem: ListRenderItem<SlotItem> = ({ item }) => {
+    switch (item.kind) {
+      case 'byob':
+        return <BYOBCard fromSubscriptions={false} />;
+      case 'heading':
+        return (
+          <Text
+            accessibilityRole="header"
+            testID={`shop-heading-${item.slot}`}
+            style={[
+              styles.heading,
+              { fontSize: 0.065 * w, marginLeft: 0.05 * w, marginTop: item.spaced ? 0.05 * w : 0 },
+            ]}
+          >
+            {t(HEADINGS[item.slot] ?? '')}
+          </Text>
+        );
+      case 'row': {
+        const data = sectionList(item.section, state.shownBlends);
+        return (
+          <FlatList
+            testID={`shop-row-${item.section}`}
+            horizontal
+            data={data}
+            keyExtractor={(_x, i) => String(i)}
+            renderItem={({ item: entry, index }) => (
+              <View style={{ marginRight: 0.03 * w }}>{card(item.section, entry, index)}</View>
+            )}
+            initialNumToRender={3}
+            maxToRenderPerBatch={3}
+            windowSize={3}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={{ paddingHorizontal: 0.03 * w, paddingVertical: 0.03 * w }}
+          />
+        );
+      }
+      case 'grid': {
+        const [left, right] = item.items;
+        return (
+          <View style={[styles.gridRow, { marginBottom: 0.05 * w }]}>
+            {card(item.section, left, item.left)}
+            {right ? (
+              card(item.section, right, item.left + 1)
+            ) : (
+              <View style={{ width: 0.45 * w }} />
+            )}
+          </View>
+        );
+      }
+    }
+  };
+
+  const items = slotItems(variant, tab, globals.currentUser.group_id, {
+    blends: state.shownBlends,
+    bundles: globals.shopifyProductBlendsBundle,
+    kits: globals.shopifyProductsOther,
+    gifts: globals.shopifyProductSpecialBundles,
+    accessories: globals.shopifyProductAccessories,
+  });
+  const noResult = tab === TAB_BLENDS && state.shownBlends.length === 0;
+  const dropFocus = Platform.OS === 'web' ? undefined : () => dropKeyboardFocus();
+  const applyWidth = 0.18 * (variant.applyWidthScaled ? globals.germanRatioUp : 1);
+
+  return (
+    <View
+      testID={variantName === 'member' ? 'discover-products' : 'discover-products-guest'}
+      style={styles.screen}
+      onLayout={(e) => {
+        visible.current = e.nativeEvent.layout.width > 0;
+      }}
+    >
+      <SafeAreaView
+        edges={['top', 'left', 'right']}
+        style={styles.screen}
+        onStartShouldSetResponder={dropFocus ? () => true : undefined}
+        onResponderRelease={dropFocus}
+      >
+        <AppBar
+          title={
+            <Text numberOfLines={1} style={[styles.title, { fontSize: 0.045 * w }]}>
+              {t('262KumiProducts')}
+            </Text>
+          }
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={[styles.tabBar, { height: 0.12 * w }]}
+          contentContainerStyle={{ alignItems: 'center' }}
+        >
+          {state.sectionTabs.map((section, i) =>
+            section.width === 0 ? null : (
+              <Pressable
+                key={i}
+                testID={`shop-tab-${i}`}
+                accessibilityRole="tab"
+                aria-selected={section.active}
+                onPress={() => goToTab(i, true)}
+                style={[styles.tab, { width: section.width * w, height: 0.12 * w }]}
+              >
+                <Text
+                  style={[
+                    styles.tabLabel,
+                    { fontSize: 0.035 * w, fontWeight: section.active ? '500' : '400' },
+                  ]}
+                >
+                  {section.name}
+                </Text>
+                {section.active ? (
+                  <View
+                    style={[styles.tabBarMark, { width: 0.12 * w, height: Math.max(2, 0.005 * w) }]}
+                  />
+                ) : null}
+              </Pressable>
+            ),
+          )}
+        </ScrollView>
+        {tab === TAB_BLENDS ? (
+          <>
+            <SearchRow
+              width={w}
+              text={state.searchText}
+              active={state.searchActive}
+              onFocus={() => {
+                searchFocused.current = true;
+                setState((s) => ({ ...s, searchActive: true }));
+              }}
+              onBlur={() => {
+                searchFocused.current = false;
+              }}
+              onChange={(text) => setState((s) => typeSearch(s, text))}
+              onClear={() => setState(clearSearch)}
+              onCancel={() => {
+                dropKeyboardFocus();
+                searchFocused.current = false;
+                setState((s) => ({ ...s, searchActive: false }));
+              }}
+            />
+            <FilterLine
+              width={w}
+              filters={state.activeFilters}
+              onOpen={() => {
+                releaseSearchFocus();
+                setState(openSheet);
+              }}
+              onChip={(i) => setState((s) => removeChip(s, i))}
+            />
+          </>
+        ) : null}
+        {noResult ? (
+          <Text
+            testID="shop-no-result"
+            style={[styles.noResult, { fontSize: 0.04 * w, marginTop: 0.2 * w }]}
+          >
+            {globals.currentLanguage === 'de' ? 'Kein Blend' : 'No result'}
+          </Text>
+        ) : (
+          <FlatList
+            ref={listRef}
+            testID="shop-slots"
+            data={items}
+            extraData={state}
+            keyExtractor={(item) => item.key}
+            renderItem={renderItem}
+            initialNumToRender={4}
+            maxToRenderPerBatch={4}
+            windowSize={5}
+            contentContainerStyle={{ paddingTop: 0.03 * w, paddingBottom: 0.1 * w }}
+          />
+        )}
+      </SafeAreaView>
+      <FilterBackdrop opacity={state.filterBackdropOpacity} onPress={() => setState(closeSheet)} />
+      <FilterSheet
+        width={w}
+        bottom={state.filterSheetBottom}
+        tab={state.filterTab}
+        applyWidth={applyWidth}
+        categories={state.categoryOptions}
+        diets={state.dietOptions}
+        onTab={(filterTab) => setState((s) => ({ ...s, filterTab }))}
+        onCategory={(i) => setState((s) => pickCategory(s, i))}
+        onDiet={(i) => setState((s) => toggleDiet(s, i))}
+        onApply={() => setState(closeSheet)}
+      />
+    </View>
+  );
+}
 
 /** The Shop tab for members. */
 export function DiscoverProducts() {
-  return <StandInPage title={t('7Shop')} testID="discover-products" />;
+  return <ShopScreen variant="member" />;
+}
+
+/** The Shop tab for guests. */
+export function DiscoverProductsGuest() {
+  return <ShopScreen variant="guest" />;
 }
 
 export default DiscoverProducts;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  title: { fontFamily, fontWeight: '400', color: '#000000' },
+  tabBar: { flexGrow: 0, backgroundColor: '#FFFFFF' },
+  tab: { alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontFamily, color: '#000000' },
+  tabBarMark: { position: 'absolute', bottom: 4, backgroundColor: '#000000' },
+  heading: { fontFamily, fontWeight: '700', color: '#000000' },
+  gridRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  noResult: { fontFamily, textAlign: 'center', color: '#000000' },
+  prompt: { fontFamily, textAlign: 'center', color: '#000000', marginBottom: 12 },
+  amountRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  amountHalf: { flex: 1 },
+  amount: { backgroundColor: '#E0E0E0', borderRadius: 10, alignItems: 'center' },
+  amountText: { fontFamily, color: '#000000' },
+});

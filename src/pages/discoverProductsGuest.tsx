@@ -1,9 +1,2 @@
-import { t } from '../utils/texts';
-import { StandInPage } from '../widgets/standInPage';
-
-/** The Shop tab for guests. */
-export function DiscoverProductsGuest() {
-  return <StandInPage title={t('7Shop')} testID="discover-products-guest" />;
-}
-
-export default DiscoverProductsGuest;
+// The guest shop is the members' Shop with the guest variant; one module serves both.
+export { DiscoverProductsGuest, DiscoverProductsGuest as default } from './discoverProducts';

@@ -1,18 +1,13 @@
 import { log } from '../utils/log';
+import { isSecureOrSandbox } from '../utils/sandboxOrigins';
 
 // Only the web, the dialler and the mail app: an address from a page or the back end must not
-// reach other schemes (intent:, file:, custom app links).
-const ALLOWED = /^(https:\/\/[^\s]+|tel:[+\d\s().\-/]+|mailto:[^\s]+)$/i;
+// reach other schemes (intent:, file:, custom app links). Plain http only for the sandbox.
+const ALLOWED = /^(https?:\/\/[^\s]+|tel:[+\d\s().\-/]+|mailto:[^\s]+)$/i;
 
 export function isAllowedUrl(url: string): boolean {
   if (typeof url !== 'string' || !ALLOWED.test(url.trim())) return false;
-  if (/^https:/i.test(url.trim())) {
-    try {
-      return new URL(url.trim()).protocol === 'https:';
-    } catch {
-      return false;
-    }
-  }
+  if (/^https?:/i.test(url.trim())) return isSecureOrSandbox(url);
   return true;
 }
 

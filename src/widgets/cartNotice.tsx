@@ -1,14 +1,26 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useScreen } from '../platform/screen';
+import { Circle, Path, Svg } from '../platform/svg';
 import { fontFamily } from '../styleguide';
 import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
 
+import { pushRoute } from './home/blendLinks';
+
 // The added-to-cart notice of the shop, the popup, the product details and the new-member
-// picker: top of the screen, stacked, each with its own timer. Callers give the display time and
-// what a tap does, and keep the handle of the notice they showed last.
+// picker: top of the screen, stacked newest above, each with its own timer. Callers give the
+// display time and what a tap does, and keep the handle of the notice they showed last.
 
 export interface CartNoticeHandle {
   id: number;
@@ -27,10 +39,17 @@ interface ShownNotice {
   dismissLabel: string;
   holder: NoticeHolder;
   onTap: () => void;
+  /** Sliding out; removed once the slide has ended. */
+  leaving: boolean;
 }
+
+/** How long the notice takes to slide in or out. */
+export const NOTICE_SLIDE_MS = 1000;
+const useNativeDriver = Platform.OS !== 'web';
 
 let shown: ShownNotice[] = [];
 let nextId = 1;
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 const listeners = new Set<(list: ShownNotice[]) => void>();
 
 function publish(list: ShownNotice[]) {
@@ -39,6 +58,16 @@ function publish(list: ShownNotice[]) {
 }
 
 function close(id: number) {
+  const timer = timers.get(id);
+  if (timer !== undefined) clearTimeout(timer);
+  timers.delete(id);
+  if (!shown.some((n) => n.id === id && !n.leaving)) return;
+  // Without a host nothing can finish the slide: drop it at once.
+  if (listeners.size === 0) publish(shown.filter((n) => n.id !== id));
+  else publish(shown.map((n) => (n.id === id ? { ...n, leaving: true } : n)));
+}
+
+function remove(id: number) {
   if (shown.some((n) => n.id === id)) publish(shown.filter((n) => n.id !== id));
 }
 
@@ -46,6 +75,11 @@ function close(id: number) {
 export function cartNoticeMessage(lines: number = globals.cart.length): string {
   const ending = lines === 1 ? t('20iteminyourcart') : t('21itemsinyourcart');
   return `${t('279Youhave') ?? ''}${lines}${ending ?? ''}`;
+}
+
+/** The tap of most notices: the cart, pushed from the root navigator whatever screen showed it. */
+export function openCartFromNotice() {
+  pushRoute('Cart');
 }
 
 export function showCartNotice(options: {
@@ -61,16 +95,124 @@ export function showCartNotice(options: {
     dismissLabel: (t('nstr_dismiss') ?? '').toLowerCase(),
     holder: options.holder,
     onTap: options.onTap,
+    leaving: false,
   };
   publish([...shown, notice]);
-  setTimeout(() => close(id), options.displayMs);
+  timers.set(
+    id,
+    setTimeout(() => close(id), options.displayMs),
+  );
   const handle = { id, close: () => close(id) };
   options.holder.current = handle;
   return handle;
 }
 
 export function resetCartNoticesForTests() {
+  timers.forEach((timer) => clearTimeout(timer));
+  timers.clear();
   publish([]);
+}
+
+/** Several pods side by side: the notice's icon. */
+function MultiplePodsIcon({ size }: { size: number }) {
+  const pod = (cx: number) => (
+    <>
+      <Path
+        d={`M${cx - 4} 9h8l-1 10a3 3 0 0 1-6 0z`}
+        stroke="#000000"
+        strokeWidth={1.5}
+        fill="#FFFFFF"
+        strokeLinejoin="round"
+      />
+      <Circle cx={cx} cy={6.5} r={2.5} stroke="#000000" strokeWidth={1.5} fill="#FFFFFF" />
+    </>
+  );
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="cart-notice-icon">
+      {pod(6)}
+      {pod(18)}
+      {pod(12)}
+    </Svg>
+  );
+}
+
+function PulsingIcon({ size }: { size: number }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.15, duration: 500, useNativeDriver }),
+        Animated.timing(scale, { toValue: 1, duration: 500, useNativeDriver }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <MultiplePodsIcon size={size} />
+    </Animated.View>
+  );
+}
+
+function NoticeBar({ notice, width: w }: { notice: ShownNotice; width: number }) {
+  const [offset] = useState(() => new Animated.Value(-200));
+  const { id, leaving } = notice;
+
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: leaving ? -200 : 0,
+      duration: NOTICE_SLIDE_MS,
+      easing: Easing.ease,
+      useNativeDriver,
+    });
+    slide.start(({ finished }) => {
+      if (finished && leaving) remove(id);
+    });
+    return () => slide.stop();
+  }, [leaving, id, offset]);
+
+  // An upward swipe closes it; taps still reach the bar.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy < -10 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy < -20) close(id);
+      },
+    }),
+  );
+
+  return (
+    <Animated.View
+      {...swipe.panHandlers}
+      style={{ transform: [{ translateY: offset }], maxWidth: 0.92 * w, width: 0.92 * w }}
+    >
+      <Pressable
+        testID="cart-notice"
+        accessibilityRole="alert"
+        onPress={notice.onTap}
+        style={styles.bar}
+      >
+        <View style={{ marginRight: 10 }}>
+          <PulsingIcon size={0.075 * w} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { fontSize: 0.035 * w }]}>{notice.title}</Text>
+          <Text testID="cart-notice-message" style={[styles.message, { fontSize: 0.03 * w }]}>
+            {notice.message}
+          </Text>
+        </View>
+        <Pressable
+          testID="cart-notice-dismiss"
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => notice.holder.current?.close()}
+        >
+          <Text style={[styles.title, { fontSize: 0.035 * w }]}>{notice.dismissLabel}</Text>
+        </Pressable>
+      </Pressable>
+    </Animated.View>
+  );
 }
 
 /** Renders the open notices, newest on top; mount once above the navigation. */
@@ -87,25 +229,7 @@ export function CartNoticeHost() {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       {[...list].reverse().map((n) => (
-        <Pressable
-          key={n.id}
-          testID="cart-notice"
-          accessibilityRole="alert"
-          onPress={n.onTap}
-          style={[styles.bar, { width: 0.92 * w }]}
-        >
-          <View style={styles.texts}>
-            <Text style={[styles.title, { fontSize: 0.035 * w }]}>{n.title}</Text>
-            <Text style={[styles.message, { fontSize: 0.03 * w }]}>{n.message}</Text>
-          </View>
-          <Pressable
-            testID="cart-notice-dismiss"
-            accessibilityRole="button"
-            onPress={() => n.holder.current?.close()}
-          >
-            <Text style={[styles.title, { fontSize: 0.035 * w }]}>{n.dismissLabel}</Text>
-          </Pressable>
-        </Pressable>
+        <NoticeBar key={n.id} notice={n} width={w} />
       ))}
     </View>
   );

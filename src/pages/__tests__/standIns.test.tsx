@@ -4,8 +4,6 @@ import type { ComponentType } from 'react';
 import { csBloc, ShowCs } from '../../blocs/csBloc';
 import { globals, resetGlobalsForTests } from '../../utils/globals';
 import { CustomerService } from '../customerService';
-import { DiscoverProducts } from '../discoverProducts';
-import { DiscoverProductsGuest } from '../discoverProductsGuest';
 import { MorePageAlt } from '../morePageAlt';
 import { MyAccount } from '../myAccount';
 
@@ -19,9 +17,7 @@ beforeEach(() => {
 });
 
 test.each<[string, ComponentType, string, string]>([
-  ['DiscoverProducts', DiscoverProducts, 'discover-products', 'Shop'],
-  ['DiscoverProductsGuest', DiscoverProductsGuest, 'discover-products-guest', 'Shop'],
-  ['MyAccount', MyAccount, 'my-account', 'Account'],
+  ['MyAccount', MyAccount, 'my-account', 'My Account'],
   ['MorePageAlt', MorePageAlt, 'more-page', 'More'],
 ])('%s renders with its title', async (_name, Page, testID, title) => {
   await render(<Page />);

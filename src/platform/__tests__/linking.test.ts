@@ -1,4 +1,5 @@
 import { addLogSink } from '../../utils/log';
+import { sandboxOrigin } from '../../utils/settings';
 import { canOpenUrl, isAllowedUrl, linkingForTests, openUrl, requestStoreReview } from '../linking';
 
 beforeEach(() => linkingForTests.reset());
@@ -18,6 +19,15 @@ test.each([
   ['', false],
 ])('%p allowed: %p', (url, allowed) => {
   expect(isAllowedUrl(url)).toBe(allowed);
+});
+
+test('plain http only for the sandbox: its pages open, another host does not', async () => {
+  const page = `${sandboxOrigin()}/shop-us/pages/holiday-promo?bundle=1`;
+  expect(sandboxOrigin()).toMatch(/^http:/);
+  expect(isAllowedUrl(page)).toBe(true);
+  expect(isAllowedUrl('http://shop.example.com/pages/holiday-promo?bundle=1')).toBe(false);
+  expect(await openUrl(page)).toBe(true);
+  expect(linkingForTests.opened()).toEqual([page]);
 });
 
 test('opens allowed addresses and refuses the rest, logging the scheme only', async () => {

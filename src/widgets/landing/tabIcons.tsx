@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { Circle, Path, Rect, Svg } from '../../platform/svg';
 
 export type TabIconName = 'house' | 'sub' | 'pod' | 'acct' | 'more';
@@ -61,7 +62,7 @@ export function DoubleBounce({
         toValue: 1,
         duration: 2000,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -1,3 +1,4 @@
+import { ownEntry } from '../../models/cartLine';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
 import { settings } from '../../utils/settings';
@@ -10,8 +11,9 @@ export function blendName(pod: JsonMap | undefined): string {
   return String(pod?.pod_name ?? '').replace(/\s+/g, '');
 }
 
+/** A blend is sold when the price table has its own non-null entry (never a built-in's). */
 export function isSold(pod: JsonMap | undefined): boolean {
-  const entry = globals.shopifyProducts[blendName(pod)];
+  const entry = ownEntry(globals.shopifyProducts, blendName(pod));
   return entry !== undefined && entry !== null;
 }
 

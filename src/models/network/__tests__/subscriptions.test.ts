@@ -193,8 +193,7 @@ describe('getSubscriptionInfoFromServerv2', () => {
       qty_in_desc: 7,
     });
     expect(u.boxes[4821].reduce((n: number, s: JsonMap) => n + s.quantity, 0)).toBe(15);
-    // The daily blend joins the catalogue with the shop's seed.
-    for (const s of u.subscriptions.filter((x: JsonMap) => !x.product_title.includes('Daily')))
+    for (const s of u.subscriptions)
       expect(globals.pods[s.pod_id].pod_name).toBe(
         s.product_title.replace(/ (2-Pack )?Auto [Rr]enew$/, ''),
       );

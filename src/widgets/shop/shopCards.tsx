@@ -1,0 +1,348 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '../../platform/image';
+import { fontFamily } from '../../styleguide';
+import { globals, type JsonMap } from '../../utils/globals';
+import { t } from '../../utils/texts';
+import { ArrowRightIcon, PlusIcon } from '../home/icons';
+import { loadingPod } from '../home/images';
+import { cdnPicture, inMemberRegion } from '../podDetails/blendRules';
+
+import {
+  blendCardFacts,
+  bundlePrice,
+  giftCardPriceLines,
+  isGiftCard,
+  kitBlendsLine,
+  kitPicture,
+  plainPrice,
+  productPicture,
+  type ShopVariant,
+} from './shopRules';
+
+// The Shop's cards: 0.45 of the screen wide, 0.8 high, parts spread from top to bottom.
+
+const GREY_500 = '#9E9E9E';
+const BLEND_CARD_GREY = '#F5F5F5';
+
+function Card({
+  width: w,
+  colour,
+  children,
+  testID,
+}: {
+  width: number;
+  colour: string;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.card, { width: 0.45 * w, height: 0.8 * w, backgroundColor: colour }]}
+    >
+      <Text> </Text>
+      {children}
+    </View>
+  );
+}
+
+function Picture({
+  uri,
+  height,
+  width: w,
+  onPress,
+  testID,
+}: {
+  uri: string | null;
+  height: number;
+  width: number;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="imagebutton" onPress={onPress}>
+      <AppImage
+        source={uri}
+        placeholder={loadingPod}
+        fadeIn={500}
+        contentFit="contain"
+        style={{ width: 0.42 * w, height }}
+      />
+    </Pressable>
+  );
+}
+
+function Bar({
+  label,
+  colour,
+  icon,
+  width: w,
+  onPress,
+  testID,
+  disabled,
+}: {
+  label: string | undefined;
+  colour: string;
+  icon: 'plus' | 'arrow' | null;
+  width: number;
+  onPress: () => void;
+  testID: string;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.bar,
+        { height: 0.09 * w, backgroundColor: colour },
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon === 'plus' ? <PlusIcon size={0.045 * w} /> : null}
+      <Text style={[styles.barLabel, { fontSize: 0.035 * w }]}>{label}</Text>
+      {icon === 'arrow' ? <ArrowRightIcon size={0.045 * w} /> : null}
+    </Pressable>
+  );
+}
+
+function Title({ text, width: w }: { text: unknown; width: number }) {
+  return (
+    <Text numberOfLines={2} style={[styles.title, { fontSize: 0.04 * w }]}>
+      {String(text ?? '')}
+    </Text>
+  );
+}
+
+function Price({ text, width: w, testID }: { text: string; width: number; testID?: string }) {
+  return (
+    <Text testID={testID} style={[styles.price, { fontSize: 0.035 * w }]}>
+      {text}
+    </Text>
+  );
+}
+
+export type BlendCardProps = {
+  pod: JsonMap;
+  position: number;
+  width: number;
+  onPicture: (pod: JsonMap) => void;
+  onAdd: (pod: JsonMap) => void;
+};
+
+/** A blend: picture to the details, button to the add-to-cart popup. Other regions: no card. */
+export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
+  const { pod, position: i, width: w } = p;
+  if (!inMemberRegion(pod?.group_id)) return null;
+  const facts = blendCardFacts(pod, {
+    groupId: globals.currentUser.group_id,
+    language: globals.currentLanguage,
+    prices: globals.shopifyProducts,
+    text: t,
+  });
+  return (
+    <Card width={w} colour={BLEND_CARD_GREY} testID={`blend-card-${i}`}>
+      <Picture
+        testID={`blend-picture-${i}`}
+        uri={cdnPicture(pod.media_id)}
+        height={0.4 * w}
+        width={w}
+        onPress={() => p.onPicture(pod)}
+      />
+      <View style={styles.texts}>
+        <Title text={pod.pod_name} width={w} />
+        {facts.first !== null ? (
+          <Price testID={`blend-price1-${i}`} text={facts.first} width={w} />
+        ) : null}
+        {facts.second !== null ? (
+          <Price testID={`blend-price2-${i}`} text={facts.second} width={w} />
+        ) : null}
+      </View>
+      {facts.membership ? (
+        <View style={{ height: 0.09 * w }} />
+      ) : (
+        <Bar
+          testID={`blend-add-${i}`}
+          label={facts.sold ? t('59ADDTOCART') : t('186OUTOFSTOCK')}
+          colour={facts.sold ? globals.kumiGreen : GREY_500}
+          icon={facts.sold ? 'plus' : null}
+          width={w}
+          disabled={!facts.sold}
+          onPress={() => p.onAdd(pod)}
+        />
+      )}
+    </Card>
+  );
+});
+
+export type ProductCardProps = {
+  kind: 'bundle' | 'accessory';
+  product: JsonMap;
+  position: number;
+  width: number;
+  bundleInfo: unknown;
+  onPicture: (position: number) => void;
+  onAdd: (position: number) => void;
+};
+
+/** A bundle or accessory: straight into the cart, or its details from the picture. */
+export function ProductCard(p: ProductCardProps) {
+  const { product, position: i, width: w, kind } = p;
+  const currency = t('292currency') ?? '';
+  const price =
+    kind === 'bundle'
+      ? bundlePrice(product, p.bundleInfo, currency)
+      : { price: plainPrice(product, currency), before: null };
+  const sellable = price !== null && price.price !== null;
+  return (
+    <Card width={w} colour={globals.kumiGreyImages} testID={`${kind}-card-${i}`}>
+      <Picture
+        testID={`${kind}-picture-${i}`}
+        uri={productPicture(product)}
+        height={0.45 * w}
+        width={w}
+        onPress={() => p.onPicture(i)}
+      />
+      <View style={styles.texts}>
+        <Title text={product?.title} width={w} />
+        {sellable ? (
+          <Text testID={`${kind}-price-${i}`} style={[styles.price, { fontSize: 0.035 * w }]}>
+            {price.price}
+            {price.before !== null ? <Text style={styles.before}>{price.before}</Text> : null}
+          </Text>
+        ) : null}
+      </View>
+      <Bar
+        testID={`${kind}-add-${i}`}
+        label={t('59ADDTOCART')}
+        colour={sellable ? globals.kumiGreen : GREY_500}
+        icon="plus"
+        width={w}
+        disabled={!sellable}
+        onPress={() => {
+          if (sellable) p.onAdd(i);
+        }}
+      />
+    </Card>
+  );
+}
+
+export type KitCardProps = {
+  kit: JsonMap;
+  position: number;
+  width: number;
+  tab: number;
+  variant: ShopVariant;
+  onOpen: (position: number) => void;
+};
+
+/** A starter kit: picture and BUY KIT both open its details. */
+export function KitCard(p: KitCardProps) {
+  const { kit, position: i, width: w } = p;
+  const price = plainPrice(kit, t('292currency') ?? '');
+  return (
+    <Card width={w} colour={globals.kumiGreyImages} testID={`kit-card-${i}`}>
+      <Picture
+        testID={`kit-picture-${i}`}
+        uri={kitPicture(kit)}
+        height={0.42 * w}
+        width={w}
+        onPress={() => p.onOpen(i)}
+      />
+      <View style={styles.texts}>
+        <Title text={kit?.title} width={w} />
+        <Text testID={`kit-blends-${i}`} style={[styles.price, { fontSize: 0.035 * w }]}>
+          {kitBlendsLine(kit, p.tab, p.variant, t)}
+        </Text>
+        {price !== null ? <Price text={price} width={w} /> : null}
+      </View>
+      <Bar
+        testID={`kit-buy-${i}`}
+        label={t('88BUYKIT')}
+        colour={globals.kumiGreen}
+        icon="arrow"
+        width={w}
+        onPress={() => p.onOpen(i)}
+      />
+    </Card>
+  );
+}
+
+export type GiftCardProps = {
+  product: JsonMap;
+  position: number;
+  width: number;
+  bundleInfo: unknown;
+  onOpen: (position: number, from: 'button' | 'picture') => void;
+};
+
+/** A gift card (amount dialog) or a special bundle (its page on the web shop's site). */
+export function GiftCard(p: GiftCardProps) {
+  const { product, position: i, width: w } = p;
+  const currency = t('292currency') ?? '';
+  const gift = isGiftCard(product);
+  const bundle = gift ? null : bundlePrice(product, p.bundleInfo, currency);
+  return (
+    <Card width={w} colour={globals.kumiGreyImages} testID={`gift-card-${i}`}>
+      <Picture
+        testID={`gift-picture-${i}`}
+        uri={productPicture(product)}
+        height={(gift ? 0.4 : 0.45) * w}
+        width={w}
+        onPress={() => p.onOpen(i, 'picture')}
+      />
+      <View style={styles.texts}>
+        <Title text={product?.title} width={w} />
+        {gift
+          ? giftCardPriceLines(product, currency).map((line, k) => (
+              <Price key={k} testID={`gift-price-${i}-${k}`} text={line} width={w} />
+            ))
+          : null}
+        {bundle ? (
+          <Text testID={`gift-price-${i}`} style={[styles.price, { fontSize: 0.035 * w }]}>
+            {bundle.price}
+            {bundle.before !== null ? <Text style={styles.before}>{bundle.before}</Text> : null}
+          </Text>
+        ) : null}
+      </View>
+      <Bar
+        testID={`gift-button-${i}`}
+        label={gift ? 'SELECT AMOUNT' : 'BUY ON WEBSITE'}
+        colour={globals.kumiGreen}
+        icon="arrow"
+        width={w}
+        onPress={() => p.onOpen(i, 'button')}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#F8F8F8',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  texts: { alignItems: 'center', paddingHorizontal: 8 },
+  title: { fontFamily, fontWeight: '500', textAlign: 'center', color: '#000000' },
+  price: { fontFamily, textAlign: 'center', color: '#000000' },
+  before: { color: GREY_500, textDecorationLine: 'line-through' },
+  bar: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  pressed: { opacity: 0.8 },
+  barLabel: { fontFamily, fontWeight: '500', color: '#FFFFFF' },
+});

@@ -1,0 +1,407 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Circle, Path, Svg } from '../../platform/svg';
+import { AppTheme, fontFamily } from '../../styleguide';
+import { globals } from '../../utils/globals';
+import { t } from '../../utils/texts';
+import { ClearIcon } from '../icons';
+
+import type { ActiveFilter, CategoryIcon, FilterOption } from './shopRules';
+
+// The Blends tab's search row, its active-filter line, and the filter sheet with its backdrop.
+
+const GREY_300 = '#E0E0E0';
+const GREY_600 = '#757575';
+
+function SearchIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={10.5} cy={10.5} r={6} stroke="#000000" strokeWidth={2} fill="none" />
+      <Path d="M15 15l5 5" stroke="#000000" strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export type SearchRowProps = {
+  width: number;
+  text: string;
+  active: boolean;
+  onFocus: () => void;
+  onBlur: () => void;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  onCancel: () => void;
+};
+
+export function SearchRow(p: SearchRowProps) {
+  const { width: w } = p;
+  const [boxWidth] = useState(() => new Animated.Value(p.active ? 0.7 * w : 0.9 * w));
+  useEffect(() => {
+    Animated.timing(boxWidth, {
+      toValue: (p.active ? 0.7 : 0.9) * w,
+      duration: 200,
+      easing: Easing.bezier(0.4, 0, 0.2, 1),
+      useNativeDriver: false,
+    }).start();
+  }, [p.active, w, boxWidth]);
+  return (
+    <View style={[styles.searchRow, { paddingHorizontal: 0.05 * w }]}>
+      <Animated.View
+        style={[
+          styles.searchBox,
+          { width: boxWidth, height: 0.09 * w, borderRadius: 0.02 * w },
+          !p.active && styles.centred,
+        ]}
+      >
+        <TextInput
+          testID="shop-search"
+          value={p.text}
+          placeholder={t('nstr_search_blends')}
+          placeholderTextColor={GREY_600}
+          onFocus={p.onFocus}
+          onBlur={p.onBlur}
+          onChangeText={p.onChange}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={[styles.searchField, { fontSize: 0.04 * w }]}
+        />
+        {p.text === '' ? (
+          <SearchIcon size={0.05 * w} />
+        ) : (
+          <Pressable testID="shop-search-clear" accessibilityRole="button" onPress={p.onClear}>
+            <ClearIcon size={0.05 * w} />
+          </Pressable>
+        )}
+      </Animated.View>
+      {p.active ? (
+        <Pressable
+          testID="shop-search-cancel"
+          accessibilityRole="button"
+          onPress={p.onCancel}
+          style={{ marginLeft: 0.03 * w }}
+        >
+          <Text style={[styles.cancel, { fontSize: 0.04 * w }]}>{t('nstr_cancel')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export type FilterLineProps = {
+  width: number;
+  filters: readonly ActiveFilter[];
+  onOpen: () => void;
+  onChip: (index: number) => void;
+};
+
+export function FilterLine({ width: w, filters, onOpen, onChip }: FilterLineProps) {
+  return (
+    <View style={{ paddingHorizontal: 0.05 * w }}>
+      <View style={styles.lineRow}>
+        <Text testID="shop-filter-line" style={[styles.lineText, { fontSize: 0.04 * w }]}>
+          {filters.length === 0 ? t('nstr_no_active_filters') : t('nstr_active_filters')}
+        </Text>
+        <Pressable
+          testID="shop-filter-button"
+          accessibilityRole="button"
+          onPress={onOpen}
+          style={styles.pill}
+        >
+          <Text style={[styles.pillText, { fontSize: 0.035 * w }]}>{t('119Filter')}</Text>
+        </Pressable>
+      </View>
+      {filters.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 0.075 * w }}>
+          {filters.map((f, i) => (
+            <Pressable
+              key={`${f.filterType}-${f.filterName}-${i}`}
+              testID={`shop-chip-${i}`}
+              accessibilityRole="button"
+              onPress={() => onChip(i)}
+              style={[styles.chip, { backgroundColor: globals.kumiOrangeBackground }]}
+            >
+              <ClearIcon size={0.04 * w} color="#FFFFFF" />
+              <Text style={[styles.chipText, { fontSize: 0.035 * w }]}>{f.filterName}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+function CategoryGlyph({
+  icon,
+  size,
+  color,
+}: {
+  icon?: CategoryIcon;
+  size: number;
+  color: string;
+}) {
+  const d: Record<CategoryIcon, string> = {
+    all: 'M6 12c0-2 1.5-3.5 3.5-3.5S12 10 12 12s1 3.5 3 3.5S18 14 18 12s-1.5-3.5-3-3.5S12 10 12 12s-1 3.5-2.5 3.5S6 14 6 12z',
+    featured: 'M3 17l6-6 4 4 8-8M15 7h6v6',
+    smoothie: 'M7 4h10l-1.5 16h-7zM7 9h10',
+    coffee: 'M5 8h11v6a5 5 0 0 1-5 5h-1a5 5 0 0 1-5-5zM16 10h2a2 2 0 0 1 0 4h-2',
+    protein: 'M4 10v4M7 8v8M17 8v8M20 10v4M7 12h10',
+    perf: 'M13 3L5 14h6l-1 7 8-11h-6z',
+    func: 'M12 21s-7-4.5-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 11c0 5.5-7 10-7 10z',
+  };
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d={d[icon ?? 'all']}
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export type FilterSheetProps = {
+  width: number;
+  bottom: number;
+  tab: number;
+  applyWidth: number;
+  categories: readonly FilterOption[];
+  diets: readonly FilterOption[];
+  onTab: (tab: number) => void;
+  onCategory: (index: number) => void;
+  onDiet: (index: number) => void;
+  onApply: () => void;
+};
+
+/** `_clipsWidget`: one pill per category; the current one filled. */
+function CategoryList({
+  width: w,
+  options,
+  onCategory,
+}: Pick<FilterSheetProps, 'width' | 'onCategory'> & { options: readonly FilterOption[] }) {
+  return (
+    <ScrollView>
+      {options.map((o, i) => {
+        const colour = o.current ? '#FFFFFF' : '#000000';
+        return (
+          <Pressable
+            key={i}
+            testID={`category-${i}`}
+            accessibilityRole="button"
+            aria-selected={!!o.current}
+            onPress={() => onCategory(i)}
+            style={[
+              styles.option,
+              { width: 0.9 * w, height: 0.14 * w },
+              {
+                backgroundColor: o.current ? globals.kumiOrangeBackground : 'rgba(245,245,245,0.8)',
+              },
+            ]}
+          >
+            <CategoryGlyph icon={o.icon} size={0.06 * w} color={colour} />
+            <Text
+              style={[
+                styles.optionText,
+                { fontSize: 0.04 * w, color: colour, fontWeight: o.current ? '600' : '400' },
+              ]}
+            >
+              {o.name}
+            </Text>
+            {o.current ? <View style={styles.dot} /> : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** `_clipsWidgetDiet`: one pill per diet with its radio mark. */
+function DietList({
+  width: w,
+  options,
+  onDiet,
+}: Pick<FilterSheetProps, 'width' | 'onDiet'> & { options: readonly FilterOption[] }) {
+  return (
+    <ScrollView>
+      {options.map((o, i) => (
+        <Pressable
+          key={i}
+          testID={`diet-${i}`}
+          accessibilityRole="checkbox"
+          aria-checked={!!o.checked}
+          onPress={() => onDiet(i)}
+          style={[
+            styles.option,
+            { width: 0.9 * w, height: 0.14 * w, backgroundColor: 'rgba(245,245,245,0.8)' },
+          ]}
+        >
+          <Text style={[styles.optionText, { fontSize: 0.04 * w }]}>{o.name}</Text>
+          <Svg width={0.05 * w} height={0.05 * w} viewBox="0 0 24 24">
+            <Circle
+              cx={12}
+              cy={12}
+              r={9}
+              stroke={globals.kumiOrangeBackground}
+              strokeWidth={2}
+              fill="none"
+            />
+            {o.checked ? (
+              <Circle cx={12} cy={12} r={5} fill={globals.kumiOrangeBackground} />
+            ) : null}
+          </Svg>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function FilterSheet(p: FilterSheetProps) {
+  const { width: w } = p;
+  const [bottom] = useState(() => new Animated.Value(p.bottom));
+  useEffect(() => {
+    Animated.timing(bottom, {
+      toValue: p.bottom,
+      duration: 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [p.bottom, bottom]);
+  const tabs = [t('nstr_categories'), t('nstr_diets')];
+  return (
+    <Animated.View testID="filter-sheet" style={[styles.sheet, { bottom }]}>
+      <View style={[styles.sheetHeader, { height: 0.18 * w, paddingHorizontal: 0.05 * w }]}>
+        <Text style={[AppTheme.subHeading, styles.sheetTitle]}>{t('nstr_filter_by')}</Text>
+        <Pressable
+          testID="filter-apply"
+          accessibilityRole="button"
+          onPress={p.onApply}
+          style={[styles.pill, { width: p.applyWidth * w }]}
+        >
+          <Text style={[styles.pillText, { fontSize: 0.035 * w }]}>{t('nstr_apply')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.sheetTabs} accessibilityRole="tablist">
+        {tabs.map((label, i) => (
+          <Pressable
+            key={i}
+            testID={i === 0 ? 'filter-tab-categories' : 'filter-tab-diets'}
+            accessibilityRole="tab"
+            aria-selected={p.tab === i}
+            onPress={() => p.onTab(i)}
+            style={[
+              styles.sheetTab,
+              p.tab === i && { borderBottomColor: globals.kumiOrangeBackground },
+            ]}
+          >
+            <Text
+              style={[
+                styles.sheetTabText,
+                { fontSize: 0.04 * w, color: p.tab === i ? globals.kumiOrange : '#000000' },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={{ height: 0.9 * w, alignItems: 'center' }}>
+        {p.tab === 0 ? (
+          <CategoryList width={w} options={p.categories} onCategory={p.onCategory} />
+        ) : (
+          <DietList width={w} options={p.diets} onDiet={p.onDiet} />
+        )}
+      </View>
+    </Animated.View>
+  );
+}
+
+// The browser blurs what lies under the backdrop; phones get the tint alone.
+const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(10px)' } : {}) as ViewStyle;
+
+export function FilterBackdrop({ opacity, onPress }: { opacity: number; onPress: () => void }) {
+  if (opacity === 0) return null;
+  return (
+    <Pressable
+      testID="filter-backdrop"
+      accessible={false}
+      onPress={onPress}
+      style={[StyleSheet.absoluteFill, blur, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: GREY_300,
+    paddingHorizontal: 10,
+  },
+  centred: { alignSelf: 'center' },
+  searchField: { flex: 1, fontFamily, color: '#000000', paddingVertical: 0, textAlign: 'left' },
+  cancel: { fontFamily, fontWeight: '500', color: '#000000' },
+  lineRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lineText: { fontFamily, fontStyle: 'italic', color: GREY_600 },
+  pill: {
+    backgroundColor: '#000000',
+    borderRadius: 50,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  pillText: { fontFamily, color: '#FFFFFF' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    marginRight: 6,
+    marginTop: 4,
+    gap: 4,
+  },
+  chipText: { fontFamily, fontWeight: '500', color: '#FFFFFF' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sheetTitle: { fontWeight: '600' },
+  sheetTabs: { flexDirection: 'row' },
+  sheetTab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  sheetTabText: { fontFamily, fontWeight: '500' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 100,
+    paddingHorizontal: 16,
+    marginVertical: 4,
+    gap: 12,
+  },
+  optionText: { flex: 1, fontFamily, color: '#000000' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
+});
