@@ -43,7 +43,8 @@ export function WebViewKumiPlus({ route, navigation }: Props) {
   const firstLoadDone = useRef(false);
   const closed = useRef(false);
 
-  const allowed = [portalUrl, settings.portalRootUrl, globals.auth0EndpointToUse];
+  const identity = [globals.auth0USEndpoint, globals.auth0EUEndpoint];
+  const allowed = [portalUrl, settings.portalRootUrl, ...identity];
 
   const close = () => {
     if (closed.current) return;
@@ -59,7 +60,7 @@ export function WebViewKumiPlus({ route, navigation }: Props) {
 
   /** Fills the form only on the identity provider's own login page; false when it failed. */
   async function runLoginJS(url: string): Promise<boolean> {
-    if (!isIdentityLoginPage(url, globals.auth0EndpointToUse)) return true;
+    if (!isIdentityLoginPage(url, identity)) return true;
     const user = globals.currentUser;
     const result = await view.current?.evaluate(
       loginScript(String(user.email ?? ''), String(user.pw ?? '')),

@@ -19,7 +19,8 @@ describe('the portal scripts', () => {
     ['the configured login page', LOGIN, true],
     ['the tenant path itself', `${ORIGIN}/auth-us`, true],
     ['https on the configured origin', 'https://kumi.auth.example/u/login', true],
-    ['another tenant path', `${ORIGIN}/auth-eu/login`, false],
+    ['the other configured tenant', `${ORIGIN}/auth-eu/login`, true],
+    ['an unknown tenant path', `${ORIGIN}/auth-xx/login`, false],
     ['a path that only starts alike', `${ORIGIN}/auth-usx/login`, false],
     ['the portal itself', `${ORIGIN}/pages/portal/home`, false],
     ['another host', 'https://evil.example/auth-us/login', false],
@@ -27,10 +28,10 @@ describe('the portal scripts', () => {
     ['credentials in the address', 'https://a:b@kumi.auth.example/u/login', false],
     ['no address', 'not a url', false],
   ])('%s: %s', (_name, url, expected) => {
-    const base = url.startsWith('http://localhost')
-      ? `${ORIGIN}/auth-us`
-      : 'https://kumi.auth.example';
-    expect(isIdentityLoginPage(url, base)).toBe(expected);
+    const bases = url.startsWith('http://localhost')
+      ? [`${ORIGIN}/auth-us`, `${ORIGIN}/auth-eu`]
+      : ['https://kumi.auth.example'];
+    expect(isIdentityLoginPage(url, bases)).toBe(expected);
   });
 
   test('navigation stays on the portal and the identity provider', () => {

@@ -43,17 +43,21 @@ function parse(url: string): URL | null {
 const secure = (url: URL, text: string) =>
   url.protocol === 'https:' || (url.protocol === 'http:' && isSandboxAddress(text));
 
-/**
- * True only for a page of the identity provider's configured address (its origin, and its path
- * when the address has one), over https; plain http only for the local sandbox.
- */
-export function isIdentityLoginPage(pageUrl: string, identityBase: string): boolean {
-  const page = parse(pageUrl);
+function under(page: URL, identityBase: string): boolean {
   const base = parse(identityBase);
-  if (!page || !base || page.origin !== base.origin || page.username || page.password) return false;
+  if (!base || page.origin !== base.origin) return false;
   const prefix = base.pathname.replace(/\/+$/, '');
-  if (prefix && page.pathname !== prefix && !page.pathname.startsWith(`${prefix}/`)) return false;
-  return secure(page, pageUrl);
+  return !prefix || page.pathname === prefix || page.pathname.startsWith(`${prefix}/`);
+}
+
+/**
+ * True only for a page of one of the identity provider's configured addresses (its origin, and
+ * its path when the address has one), over https; plain http only for the local sandbox.
+ */
+export function isIdentityLoginPage(pageUrl: string, identityBases: readonly string[]): boolean {
+  const page = parse(pageUrl);
+  if (!page || page.username || page.password) return false;
+  return identityBases.some((base) => under(page, base)) && secure(page, pageUrl);
 }
 
 /** The portal may only lead to its own pages and the identity provider's. */
