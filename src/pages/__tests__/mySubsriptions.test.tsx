@@ -19,7 +19,10 @@ describe('MySubsriptions against the sandbox', () => {
   const reloads = async () =>
     (await sb.requests()).filter((r) => r.path === '/backend/api/getrechargeinfov2').length;
 
+  let signIns = 0;
   async function open() {
+    // Each test is a new sign-in: the screen remembers its tab only within one.
+    globals.signInGeneration = ++signIns;
     globals.currentUser = { email: 'us.subscriber@example.com', group_id: 1 };
     globals.screenWidth = 400;
     await new Network().getSubscriptionInfoFromServerv2();
@@ -37,6 +40,26 @@ describe('MySubsriptions against the sandbox', () => {
     });
 
   afterEach(() => closeAllDialogs());
+
+  test.each([
+    [1, 'en', true],
+    [2, 'en', false],
+    [2, 'de', true],
+  ])(
+    'group %i in %s: ADD BLENDS %p; the leading button follows the tab',
+    async (group, lang, shown) => {
+      await open();
+      user().group_id = group;
+      globals.currentLanguage = lang;
+      await fireEvent.press(screen.getByTestId('subs-tab-2'));
+      expect(screen.queryByTestId('subs-add-blends') !== null).toBe(shown);
+      expect(screen.getByTestId('subs-schedule')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('subs-tab-1'));
+      expect(screen.queryByTestId('subs-schedule')).toBeNull();
+      await fireEvent.press(screen.getByTestId('subs-add-address'));
+      expect(screen.getByTestId('address-form-title')).toHaveTextContent('New Address');
+    },
+  );
 
   test('a removal takes the record out of every list and totals all subscriptions', async () => {
     await open();
