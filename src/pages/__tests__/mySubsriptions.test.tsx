@@ -122,6 +122,34 @@ describe('MySubsriptions against the sandbox', () => {
     expect(screen.queryByTestId('address-card-4')).toBeNull();
   });
 
+  test('a lone subscription is moved or skipped at once, without the scope question', async () => {
+    await open();
+    const address = withDuplicates()[0];
+    const berry = address.subs[0];
+    address.subs = [berry];
+    const date = berry.next_charge_scheduled_at as string;
+    const calls = async () =>
+      (await sb.requests()).filter((r) => r.path === RELAY).map((r: any) => r.body);
+
+    // "Done" without turning a column sends the current moment again.
+    await fireEvent.press(screen.getByTestId('sub-date-edit-0-0'));
+    await fireEvent.press(screen.getByTestId('date-change'));
+    await fireEvent.press(screen.getByTestId('charge-date-done'));
+    expect(screen.queryByTestId('date-scope-dialog')).toBeNull();
+    await idle();
+    let last = (await calls()).at(-1);
+    expect(last.method).toBe('PUT');
+    expect(last.json_body).toEqual({ next_charge_scheduled_at: `${date}.000` });
+
+    await fireEvent.press(screen.getByTestId('sub-date-edit-0-0'));
+    await fireEvent.press(screen.getByTestId('date-skip'));
+    expect(screen.queryByTestId('skip-scope-dialog')).toBeNull();
+    await idle();
+    last = (await calls()).at(-1);
+    expect(last.url).toMatch(new RegExp(`/subscriptions/${berry.id}$`));
+    expect(berry.next_charge_scheduled_at).toMatch(/T00:00:00\.000$/);
+  });
+
   test('a deleted address leaves both address lists', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('subs-tab-1'));
