@@ -48,6 +48,7 @@ import {
   monthlyTotalOf,
   totalText,
   type AddressForm,
+  type AddressKey,
 } from '../widgets/subscriptions/subsRules';
 
 const TABS = ['83Blends', '68Addresses', '189Payments'] as const;
@@ -188,6 +189,12 @@ export function MySubsriptions() {
     });
   };
 
+  const onAddressFieldChanged = (key: AddressKey, text: string) =>
+    setForm((f) => {
+      const texts = { ...f.texts, [key]: text };
+      return { ...f, texts, complete: isAddressComplete(texts) };
+    });
+
   const groupId = globals.currentUser.group_id;
   const showAddBlends = groupId === 1 || globals.currentLanguage === 'de';
   const formBottom = form.open ? 0 : form.everOpened ? -1.7 * W : -1000;
@@ -300,12 +307,7 @@ export function MySubsriptions() {
             isNew={form.isNew}
             texts={form.texts}
             complete={form.complete}
-            onChange={(key, text) =>
-              setForm((f) => {
-                const texts = { ...f.texts, [key]: text };
-                return { ...f, texts, complete: isAddressComplete(texts) };
-              })
-            }
+            onChange={onAddressFieldChanged}
             onClose={closeAddressForm}
             onSave={() => {
               if (form.complete) actions.saveAddress(form.texts, form.isNew ? null : form.edited);

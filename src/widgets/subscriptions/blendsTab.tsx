@@ -6,15 +6,15 @@ import { fontFamily } from '../../styleguide';
 import { returnMonthAndDay } from '../../utils/dateFormatters';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
-import { settings } from '../../utils/settings';
 import { t } from '../../utils/texts';
+import { imageCdnBaseUrl } from '../home/blendLinks';
 
 import { BoxPicture, SubsIcon } from './icons';
 import type { SubsActions } from './subsActions';
 import { openBoxPage } from './subsLinks';
 import {
   boxLineText,
-  boxPriceText,
+  getBYOBPrice,
   cleanProductTitle,
   discountLine,
   isDailyBlend,
@@ -58,7 +58,7 @@ function Card({
   const hasDate = record.next_charge_scheduled_at != null;
   const id = `${ai}-${ri}`;
 
-  const picture = pictureOf(record, globals.pods, appsettings.extraImgMapping, settings.cdnBase);
+  const picture = pictureOf(record, globals.pods, appsettings.extraImgMapping, imageCdnBaseUrl());
   const title = anchor
     ? t('105Custom30Pack')
     : record.pod_id === -1 || !pod
@@ -97,7 +97,7 @@ function Card({
             <Text style={styles.text} testID={`sub-price-${id}`}>
               {currency}
               {anchor
-                ? boxPriceText(record, globals.currentUser.boxes)
+                ? getBYOBPrice(record, globals.currentUser.boxes)
                 : shownPrice(record, appsettings.subsPrices)}
             </Text>
             {anchor ? (

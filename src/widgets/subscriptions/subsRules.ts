@@ -58,7 +58,7 @@ export function shownPrice(record: JsonMap, subsPrices: JsonMap | undefined): st
 const amount = (record: JsonMap) => (Number(record.price) || 0) * (Number(record.quantity) || 0);
 
 /** The price of a whole box: all its records, as an integer text when it is whole. */
-export function boxPriceText(anchor: JsonMap, boxes: JsonMap | undefined): string {
+export function getBYOBPrice(anchor: JsonMap, boxes: JsonMap | undefined): string {
   const box: JsonMap[] = Array.isArray(boxes?.[anchor.boxId]) ? boxes[anchor.boxId] : [];
   const total = box.reduce((sum, r) => sum + amount(r), 0);
   const rounded = Number(total.toFixed(4));

@@ -6,7 +6,7 @@ import {
   addressFormOf,
   addressUpdateBody,
   allDateChange,
-  boxPriceText,
+  getBYOBPrice,
   cleanProductTitle,
   isAddressComplete,
   monthlyTotalOf,
@@ -89,7 +89,7 @@ describe('prices', () => {
   ])('box members %p cost %s', (pairs, text) => {
     const box: JsonMap[] = [];
     for (let i = 0; i < pairs.length; i += 2) box.push({ price: pairs[i], quantity: pairs[i + 1] });
-    expect(boxPriceText({ boxId: 7 }, { 7: box })).toBe(text);
+    expect(getBYOBPrice({ boxId: 7 }, { 7: box })).toBe(text);
   });
 
   test('the monthly total leaves out records without a next charge', () => {
