@@ -38,7 +38,7 @@ import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
 import { MyWebView } from './widgets/myWebView';
 import { PopupHost } from './widgets/popupHost';
-import { routeStandIn } from './widgets/routeStandIn';
+import { WebViewKumiPlus } from './widgets/webViewKumiPlus';
 import { MyWebViewOther } from './widgets/webViewOther';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -80,7 +80,6 @@ export function transitionOptions(kind: Transition): StackNavigationOptions {
 }
 
 // Screens whose own content comes with later work.
-const WebViewKumiPlusStandIn = routeStandIn('Kumi+', 'kumi-plus-page');
 
 // The cart slides in from the right on an ease-in-out curve.
 const cartTransition: StackNavigationOptions = {
@@ -183,7 +182,7 @@ export default function App() {
                 component={AddToSubscriptionNewUser}
                 options={transitionOptions('slideFade')}
               />
-              <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
+              <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlus} />
               <Stack.Screen name="HowTo" component={HowTo} />
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,6 +1,7 @@
 import { fetch } from 'undici';
 
 import { useSandbox } from '../../src/testing/sandboxHarness';
+import { variantIds } from '../seed/shop';
 
 describe('relay stand-in', () => {
   const sb = useSandbox();
@@ -92,5 +93,95 @@ describe('relay stand-in', () => {
     });
     expect(r.status).toBe(status);
     if (status === 200) expect(r.json.subscription.next_charge_scheduled_at).toBe(date);
+  });
+
+  async function signIn(email: string) {
+    const res = await fetch(`${sb().origin}/auth-us/oauth/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        client_id: 'SandboxUsClient0123456789abcdefAB',
+        grant_type: 'http://auth0.com/oauth/grant-type/password-realm',
+        realm: 'Username-Password-Authentication',
+        username: email,
+        password: 'Sandbox-Pass-1',
+      }).toString(),
+    });
+    expect(res.status).toBe(200);
+  }
+
+  const put = (path: string, body: unknown, full = url(path)) =>
+    relay({ regionid: '1', json_body: JSON.stringify(body), method: 'PUT', url: full });
+
+  test('acts only on the records of the member signed in', async () => {
+    await signIn('us.new@example.com');
+    expect((await put('/subscriptions/990001', { quantity: 3 })).status).toBe(404);
+    expect((await put('/addresses/770001', { zip: '1' })).status).toBe(404);
+    const discount = {
+      regionid: '1',
+      json_body: '{}',
+      method: 'GET',
+      url: url('/discounts/660001'),
+    };
+    expect((await relay(discount)).status).toBe(404);
+    await signIn('us.subscriber@example.com');
+    expect((await put('/subscriptions/990001', { quantity: 3 })).status).toBe(200);
+    expect((await relay(discount)).json).toMatchObject({ discount: { code: 'WELCOME10' } });
+  });
+
+  test.each([
+    ['another host', 'https://evil.example/backend/api/subscriptions/990001'],
+    ['another path of this host', '/elsewhere/subscriptions/990001'],
+    ['a query', '/backend/api/subscriptions/990001?x=1'],
+  ])('refuses a URL outside the API base: %s', async (_name, target) => {
+    const full = target.startsWith('/') ? `${sb().origin}${target}` : target;
+    expect((await put('', { quantity: 3 }, full)).status).toBe(400);
+  });
+
+  test.each([
+    ['2031-01-05T00:00:00', 200],
+    ['2031-01-05T00:00:00.000', 200],
+    ['2031-01-05T00:00:00.120450', 200],
+    ['2031-01-05T00:00:00.000Z', 200],
+    ['2031-01-05', 200],
+    ['2031-02-30T00:00:00', 422],
+    ['2031-01-05T24:00:00', 422],
+    ['2031-01-05T00:00:00.1', 422],
+  ])('a charge date %s is answered %i', async (date, status) => {
+    const r = await put('/subscriptions/990001', { next_charge_scheduled_at: date });
+    expect(r.status).toBe(status);
+  });
+
+  test('an empty bulk update is accepted and changes nothing', async () => {
+    const before = JSON.stringify(sb().state.relay.subscriptions);
+    const r = await put('/addresses/770004/subscriptions-bulk', { subscriptions: [] });
+    expect(r.status).toBe(200);
+    expect(JSON.stringify(sb().state.relay.subscriptions)).toBe(before);
+  });
+
+  test('properties written as a map come back as a list, the box id in decimal digits', async () => {
+    const line = (properties: object) => ({
+      shopify_variant_id: variantIds(12, 'us').twoPack,
+      quantity: 1,
+      next_charge_scheduled_at: '2031-02-01T00:00:00.000',
+      properties,
+    });
+    const r = await relay({
+      regionid: '1',
+      json_body: JSON.stringify({
+        subscriptions: [line({ boxId: 123456, items: 'anchor' }), line({ boxId: 123456 })],
+      }),
+      method: 'POST',
+      url: url('/addresses/770001/subscriptions-bulk'),
+    });
+    expect(r.status).toBe(200);
+    const created = (sb().state.relay.subscriptions as any[]).slice(-2);
+    expect(created.map((s) => s.properties)).toEqual([
+      [
+        { name: 'boxId', value: '123456' },
+        { name: 'items', value: 'anchor' },
+      ],
+      [{ name: 'boxId', value: '123456' }],
+    ]);
   });
 });

@@ -19,6 +19,8 @@ type Call = {
   ids: number[];
   body: Body;
   region: 'US' | 'EU';
+  /** The customer of the member signed in to the region, or null before any sign-in. */
+  customerId: number | null;
   s: SubscriptionServiceState;
   all: SandboxState;
 };
@@ -32,10 +34,32 @@ const isWhole = (v: unknown) =>
   Number.isInteger(typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v);
 const whole = (v: unknown) => Number(v);
 
+/** A record belongs to the caller when its customer is the signed-in member's. */
+function owns(c: Call, customerId: number): boolean {
+  const owner = c.s.customers.find((x) => x.id === customerId);
+  if (!owner || owner.region !== c.region) return false;
+  return c.customerId === null || c.customerId === customerId;
+}
+
 function addressOf(c: Call, id: number): SubAddress | null {
   const a = c.s.addresses.find((x) => x.id === id);
-  const owner = a && c.s.customers.find((x) => x.id === a.customer_id);
-  return a && owner && owner.region === c.region ? a : null;
+  return a && owns(c, a.customer_id) ? a : null;
+}
+
+/**
+ * The relay acts for the member last signed in to the region's identity tenant; before any
+ * sign-in (service tests), only the region is checked.
+ */
+function signedInCustomer(all: SandboxState, s: SubscriptionServiceState, region: 'US' | 'EU') {
+  const tenant = region === 'US' ? 'us' : 'eu';
+  const tokens = Object.values(
+    (all.auth?.tokens ?? {}) as Record<string, { tenant: string; email: string }>,
+  );
+  const last = tokens.filter((x) => x.tenant === tenant).at(-1);
+  if (!last) return null;
+  const email = last.email.toLowerCase();
+  // A member without subscription data owns nothing here.
+  return s.customers.find((x) => x.email.toLowerCase() === email && x.region === region)?.id ?? -1;
 }
 
 function subscriptionOf(c: Call, id: number, addressId?: number): Subscription | null {
@@ -56,21 +80,41 @@ function productOf(all: SandboxState, variantId: number): { title: string; price
   return variantTitles.get(variantId) ?? null;
 }
 
+/** Property values as the service keeps them: text, whole numbers in decimal digits. */
+const propertyText = (v: unknown) =>
+  typeof v === 'number' && Number.isSafeInteger(v) ? v.toFixed(0) : String(v);
+
 function toProperties(value: unknown): SubProperty[] | null {
   if (value === undefined || value === null) return [];
   if (Array.isArray(value)) {
     return value.every((p) => typeof p?.name === 'string')
-      ? value.map((p) => ({ name: p.name, value: String(p.value) }))
+      ? value.map((p) => ({ name: p.name, value: propertyText(p.value) }))
       : null;
   }
   if (typeof value === 'object') {
-    return Object.entries(value as Body).map(([name, v]) => ({ name, value: String(v) }));
+    return Object.entries(value as Body).map(([name, v]) => ({ name, value: propertyText(v) }));
   }
   return null;
 }
 
-// Dates as the app writes them: milliseconds, optional microseconds and an optional "Z".
-const DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{3}(\d{3})?)?)?Z?)?$/;
+// A date, or a date and time with optional seconds, milliseconds, microseconds and "Z".
+const DATE_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{3}(?:\d{3})?)?)?Z?)?$/;
+const DATE = {
+  test(text: string): boolean {
+    const m = DATE_TEXT.exec(text);
+    if (!m) return false;
+    const [, y, mo, d, h = '0', mi = '0', sec = '0'] = m.map((x) => x ?? undefined);
+    const date = new Date(Date.UTC(+y!, +mo! - 1, +d!));
+    return (
+      date.getUTCMonth() === +mo! - 1 &&
+      date.getUTCDate() === +d! &&
+      +h < 24 &&
+      +mi < 60 &&
+      +sec < 60
+    );
+  },
+};
 
 function newSubscription(c: Call, address: SubAddress, line: Body): Subscription | string {
   if (!isWhole(line?.shopify_variant_id)) return 'shopify_variant_id is required';
@@ -129,9 +173,12 @@ const ADDRESS_FIELDS = [
   'last_name',
 ] as const;
 
-function bulkLines(body: Body): Body[] | null {
+/** The lines of a bulk call; an empty list is a call that changes nothing, unless refused. */
+function bulkLines(body: Body, allowEmpty = true): Body[] | null {
   const lines = body?.subscriptions;
-  return Array.isArray(lines) && lines.length > 0 && lines.every((l) => l && typeof l === 'object')
+  return Array.isArray(lines) &&
+    (allowEmpty || lines.length > 0) &&
+    lines.every((l) => l && typeof l === 'object')
     ? lines
     : null;
 }
@@ -143,7 +190,10 @@ const CALLS: [string, RegExp, CallHandler][] = [
     /^\/discounts\/(\d+)$/,
     (c) => {
       const d = c.s.discounts.find((x) => x.id === c.ids[0]);
-      return d ? { json: { discount: d } } : fail(404, 'discount not found');
+      const mine =
+        c.customerId === null ||
+        c.s.addresses.some((a) => a.discount_id === c.ids[0] && addressOf(c, a.id));
+      return d && mine ? { json: { discount: d } } : fail(404, 'discount not found');
     },
   ],
   [
@@ -163,7 +213,7 @@ const CALLS: [string, RegExp, CallHandler][] = [
     /^\/addresses\/(\d+)\/subscriptions-bulk$/,
     (c) => {
       const address = addressOf(c, c.ids[0]);
-      const lines = bulkLines(c.body);
+      const lines = bulkLines(c.body, false);
       if (!address) return fail(404, 'address not found');
       if (!lines) return fail(422, 'subscriptions are required');
       const created = lines.map((l) => newSubscription(c, address, l));
@@ -231,7 +281,7 @@ const CALLS: [string, RegExp, CallHandler][] = [
     'POST',
     /^\/customers\/(\d+)\/addresses$/,
     (c) => {
-      const customer = c.s.customers.find((x) => x.id === c.ids[0] && x.region === c.region);
+      const customer = c.s.customers.find((x) => x.id === c.ids[0] && owns(c, x.id));
       if (!customer) return fail(404, 'customer not found');
       const missing = ADDRESS_FIELDS.find(
         (f) => typeof c.body[f] !== 'string' || !c.body[f].trim(),
@@ -287,7 +337,28 @@ function stripId(line: Body): Body {
   return rest;
 }
 
-const RESOURCE = /\/(?:discounts|addresses|subscriptions|customers)\/.*$/;
+/**
+ * The service path of a URL under the relay's API base: the configured one, else "/backend/api"
+ * on this sandbox's host (any of its ports: the services may each have their own). Null for
+ * any other address, or one with a query or fragment.
+ */
+function serviceResource(url: string, origin: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.search || parsed.hash || parsed.username || parsed.password) return null;
+  const configured = process.env.EXPO_PUBLIC_RECHARGE_API_URL?.replace(/\/+$/, '');
+  if (configured) return url.startsWith(`${configured}/`) ? url.slice(configured.length) : null;
+  const base = '/backend/api';
+  const sameHost =
+    /^https?:$/.test(parsed.protocol) && parsed.hostname === new URL(origin).hostname;
+  return sameHost && parsed.pathname.startsWith(`${base}/`)
+    ? parsed.pathname.slice(base.length)
+    : null;
+}
 
 export const relay: SandboxService<SubscriptionServiceState> = {
   name: 'relay',
@@ -313,29 +384,25 @@ export const relay: SandboxService<SubscriptionServiceState> = {
         typeof body !== 'object'
       )
         return badRequest('regionid, method, url and json_body are required');
-      let path: string;
-      try {
-        const parsed = new URL(url);
-        if (!/^https?:$/.test(parsed.protocol) || parsed.search) return badRequest('bad url');
-        path = parsed.pathname;
-      } catch {
-        return badRequest('bad url');
-      }
-      const resource = RESOURCE.exec(path)?.[0] ?? '';
+      // Only calls of the subscription service's API, under its base address.
+      const resource = serviceResource(url, req.origin);
+      if (resource === null) return badRequest('not a subscription-service address');
       for (const [m, pattern, handler] of CALLS) {
         const match = pattern.exec(resource);
         if (!match || m !== method) continue;
+        const region = regionId === '1' ? 'US' : 'EU';
         return handler({
           ids: match.slice(1).map(Number),
           body: body as Body,
-          region: regionId === '1' ? 'US' : 'EU',
+          region,
+          customerId: signedInCustomer(all(), state(), region),
           s: state(),
           all: all(),
         });
       }
       return {
         status: 404,
-        json: { errors: `no subscription-service call ${method} ${resource || path}` },
+        json: { errors: `no subscription-service call ${method} ${resource}` },
       };
     });
   },

@@ -193,7 +193,7 @@ export function newBoxId(random: () => number = Math.random): number {
 }
 
 /** Σ price × qty of a box's lines: two decimals with a fraction ("59.85"), else whole ("60"). */
-export function boxPriceText(lines: readonly CartLine[]): string {
+export function getBYOBPrice(lines: readonly CartLine[]): string {
   const cents = lines.reduce(
     (sum, l) => sum + Math.round(Number(l.price) * 100) * Number(l.qty),
     0,
@@ -211,7 +211,7 @@ export function boxCartLines(
   pods: readonly JsonMap[] = globals.pods,
 ) {
   if (box.length === 0) return [];
-  const boxPrice = boxPriceText(box);
+  const boxPrice = getBYOBPrice(box);
   const content = box.map((l) => ({ title: String(pods[l.podId]?.pod_name ?? ''), qty: l.qty }));
   for (const l of box) {
     // The cart knows box lines by this exact text, whatever label the box showed.

@@ -17,6 +17,8 @@ export interface AppWebViewProps {
   onPageFinished?: (url: string) => void;
   /** The page asked to close itself (window.close()). */
   onClose?: () => void;
+  /** When given, a page whose address it refuses is not shown (and not reported). */
+  shouldLoad?: (url: string) => boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<AppWebViewHandle>;

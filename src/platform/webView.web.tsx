@@ -25,6 +25,7 @@ export function AppWebView({
   onPageStarted,
   onPageFinished,
   onClose,
+  shouldLoad,
   style,
   testID,
   ref,
@@ -34,9 +35,9 @@ export function AppWebView({
   const src = loaded && loaded.base === url ? loaded.target : url;
   const [generation, setGeneration] = useState(0);
   const current = useRef(absolute(url));
-  const callbacks = useRef({ onPageStarted, onPageFinished, onClose });
+  const callbacks = useRef({ onPageStarted, onPageFinished, onClose, shouldLoad });
   useEffect(() => {
-    callbacks.current = { onPageStarted, onPageFinished, onClose };
+    callbacks.current = { onPageStarted, onPageFinished, onClose, shouldLoad };
   });
 
   useEffect(() => {
@@ -83,6 +84,13 @@ export function AppWebView({
 
   function onLoad() {
     const w = ownWindow();
+    // A frame cannot be stopped before it navigates: a refused page is blanked once it loaded.
+    const refuse = callbacks.current.shouldLoad;
+    if (w && refuse && w.location.href !== 'about:blank' && !refuse(w.location.href)) {
+      log('web view: page refused');
+      w.location.replace('about:blank');
+      return;
+    }
     if (w) {
       current.current = w.location.href;
       w.close = () => callbacks.current.onClose?.();

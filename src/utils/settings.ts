@@ -202,6 +202,21 @@ export const settings = {
   get iosAppId() {
     return pick(process.env.EXPO_PUBLIC_IOS_APP_ID, 'iosAppId', () => '0000000000');
   },
+  // The subscription portal (schedule and box pages) and the members portal's root page.
+  get subscriptionPortalBaseUrl() {
+    return pick(
+      process.env.EXPO_PUBLIC_SUBSCRIPTION_PORTAL_URL,
+      'subscriptionPortalBaseUrl',
+      () => `${origin}/pages/subscription-portal`,
+    );
+  },
+  get portalRootUrl() {
+    return pick(
+      process.env.EXPO_PUBLIC_PORTAL_ROOT_URL,
+      'portalRootUrl',
+      () => `${origin}/pages/portal/`,
+    );
+  },
   get consumptionLatitude() {
     return Number(pick(process.env.EXPO_PUBLIC_CONSUMPTION_LAT, 'consumptionLatitude', () => '0'));
   },

@@ -128,6 +128,25 @@ export function decodeSubscriptions(
   return { subscriptions, boxes, addresses: unique, addressesWithDuplicates };
 }
 
+// A "price" key is never inside a JSON string (its quotes would be escaped there), so this finds
+// exactly the price numbers of the reply.
+const PRICE_NUMBER = /("price"\s*:\s*)(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/g;
+
+/**
+ * Decodes a reply and keeps each "price" number's text beside it as "priceText": decoding
+ * alone cannot tell 25 from 25.0, and the shown price (and its lookup in the configuration)
+ * follows how the service wrote it.
+ */
+export function parseKeepingPriceTexts(text: string): any {
+  try {
+    return JSON.parse(
+      text.replace(PRICE_NUMBER, (_, key, num) => `${key}${num},"priceText":"${num}"`),
+    );
+  } catch {
+    return null;
+  }
+}
+
 export const subscriptionOps = {
   /**
    * Reloads the member's subscription data into the current user. Completes with the decoded
@@ -161,7 +180,7 @@ async function loadSubscriptions(net: Network, mark: number): Promise<JsonMap | 
       regionid: user.group_id,
     },
   });
-  const reply = r.kind === 'ok' ? r.json : null;
+  const reply = r.kind === 'ok' ? parseKeepingPriceTexts(r.text) : null;
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
     log('Failed to get sub info', describeFailure(r));
     return null;

@@ -6,8 +6,6 @@ import { globals, resetGlobalsForTests } from '../../utils/globals';
 import { CustomerService } from '../customerService';
 import { MorePageAlt } from '../morePageAlt';
 import { MyAccount } from '../myAccount';
-import { MySubsriptions } from '../mySubsriptions';
-import { SubscriptionsLandingPageAlt } from '../subscriptionsLandingPageAlt';
 
 // Spinners and slides run on timers; the tests read the end states.
 jest.useFakeTimers();
@@ -19,13 +17,6 @@ beforeEach(() => {
 });
 
 test.each<[string, ComponentType, string, string]>([
-  ['MySubsriptions', MySubsriptions, 'my-subscriptions', 'Subscriptions'],
-  [
-    'SubscriptionsLandingPageAlt',
-    SubscriptionsLandingPageAlt,
-    'subscriptions-landing',
-    'Subscriptions',
-  ],
   ['MyAccount', MyAccount, 'my-account', 'My Account'],
   ['MorePageAlt', MorePageAlt, 'more-page', 'More'],
 ])('%s renders with its title', async (_name, Page, testID, title) => {

@@ -68,6 +68,7 @@ export const webViewForTests = {
   /** Every mounted web view reports that `url` finished loading. */
   finishPage(url: string) {
     [...mounted].forEach((m) => {
+      if (m.props().shouldLoad?.(url) === false) return;
       m.setUrl(url);
       m.props().onPageStarted?.(url);
       m.props().onPageFinished?.(url);

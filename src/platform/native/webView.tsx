@@ -40,6 +40,7 @@ export function NativeWebView({
   onPageStarted,
   onPageFinished,
   onClose,
+  shouldLoad,
   style,
   testID,
   ref,
@@ -115,6 +116,9 @@ export function NativeWebView({
       mediaPlaybackRequiresUserAction
       injectedJavaScript={CLOSE_HOOK_SCRIPT}
       onMessage={onMessage}
+      onShouldStartLoadWithRequest={
+        shouldLoad ? (request: { url: string }) => shouldLoad(request.url) : undefined
+      }
       onLoadStart={(e: LoadEvent) => {
         current.current = e.nativeEvent.url;
         onPageStarted?.(e.nativeEvent.url);

@@ -46,7 +46,15 @@ export function TabIcon({ name, size, color }: Props) {
 }
 
 /** Two dots that swell and shrink in turn; one cycle every two seconds. */
-export function DoubleBounce({ size, color = 'black' }: { size: number; color?: string }) {
+export function DoubleBounce({
+  size,
+  color = 'black',
+  testID = 'subscriptions-loading',
+}: {
+  size: number;
+  color?: string;
+  testID?: string;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -66,7 +74,7 @@ export function DoubleBounce({ size, color = 'black' }: { size: number; color?: 
   return (
     <View
       style={{ width: size, height: size, opacity: 0.6 }}
-      testID="subscriptions-loading"
+      testID={testID}
       accessibilityLabel="loading"
     >
       <Animated.View style={[styles.dot, dot, { transform: [{ scale: first }] }]} />

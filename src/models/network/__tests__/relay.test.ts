@@ -63,6 +63,8 @@ describe('relay operations', () => {
     const service = jest
       .spyOn(settings, 'rechargeApiEndpoint', 'get')
       .mockReturnValue('https://subscriptions.example.test/api');
+    // The sandbox's relay takes calls under the configured base only.
+    process.env.EXPO_PUBLIC_RECHARGE_API_URL = 'https://subscriptions.example.test/api';
     resetGlobalsForTests();
     globals.currentUser = { email: 'us.subscriber@example.com', group_id: 1 };
     globals.memberId = 5001;
@@ -78,6 +80,7 @@ describe('relay operations', () => {
       expect(await new Network().deleteRechargeSubscription(990001)).toBe('');
     } finally {
       service.mockRestore();
+      delete process.env.EXPO_PUBLIC_RECHARGE_API_URL;
     }
     expect(globals.rechargeServerEndpoint).toBe(`${globals.newEndpoint}/api`);
     expect(posted.every((url) => url.startsWith(sb().origin))).toBe(true);

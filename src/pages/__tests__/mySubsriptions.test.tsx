@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Network } from '../../models/network';
+import { useSandbox } from '../../testing/sandboxHarness';
+import { eventBus, GotoSub2 } from '../../utils/events';
+import { globals, type JsonMap } from '../../utils/globals';
+import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import { monthlyTotalOf } from '../../widgets/subscriptions/subsRules';
+import { MySubsriptions } from '../mySubsriptions';
+
+const RELAY = '/backend/api/dynamicrechargeapicall';
+
+describe('MySubsriptions against the sandbox', () => {
+  const sb = useSandbox({ timeoutMs: 3_000 });
+
+  const user = () => globals.currentUser;
+  const withDuplicates = (): JsonMap[] => user().sub_user_addresses_with_duplicates;
+  const service = () => sb().state.relay.subscriptions as JsonMap[];
+  const reloads = async () =>
+    (await sb.requests()).filter((r) => r.path === '/backend/api/getrechargeinfov2').length;
+
+  let signIns = 0;
+  async function open() {
+    // Each test is a new sign-in: the screen remembers its tab only within one.
+    globals.signInGeneration = ++signIns;
+    globals.currentUser = { email: 'us.subscriber@example.com', group_id: 1 };
+    globals.screenWidth = 400;
+    await new Network().getSubscriptionInfoFromServerv2();
+    await render(
+      <>
+        <MySubsriptions />
+        <DialogHost />
+      </>,
+    );
+  }
+
+  const idle = () =>
+    waitFor(() => expect(screen.queryByTestId('subs-update-overlay')).toBeNull(), {
+      timeout: 8_000,
+    });
+
+  afterEach(() => closeAllDialogs());
+
+  test.each([
+    [1, 'en', true],
+    [2, 'en', false],
+    [2, 'de', true],
+  ])(
+    'group %i in %s: ADD BLENDS %p; the leading button follows the tab',
+    async (group, lang, shown) => {
+      await open();
+      user().group_id = group;
+      globals.currentLanguage = lang;
+      await fireEvent.press(screen.getByTestId('subs-tab-2'));
+      expect(screen.queryByTestId('subs-add-blends') !== null).toBe(shown);
+      expect(screen.getByTestId('subs-schedule')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('subs-tab-1'));
+      expect(screen.queryByTestId('subs-schedule')).toBeNull();
+      await fireEvent.press(screen.getByTestId('subs-add-address'));
+      expect(screen.getByTestId('address-form-title')).toHaveTextContent('New Address');
+    },
+  );
+
+  test('a removal takes the record out of every list and totals all subscriptions', async () => {
+    await open();
+    const berry = withDuplicates()[0].subs[0];
+    expect(berry.product_title).toContain('Berry Sunrise');
+    await fireEvent.press(screen.getByTestId('sub-minus-0-0'));
+    await fireEvent.press(screen.getByTestId('remove-first'));
+    await fireEvent.press(screen.getByTestId('remove-continue'));
+    await idle();
+
+    expect(service().some((s) => s.id === berry.id)).toBe(false);
+    // Until the reload lands, the screen's own lists and total are already right.
+    const left = user().subscriptions as JsonMap[];
+    expect(left).not.toContain(berry);
+    expect(screen.getByTestId('subs-monthly-total')).toHaveTextContent(
+      `$${monthlyTotalOf(left).toFixed(2)}`,
+    );
+    expect(monthlyTotalOf(left)).toBeGreaterThan(monthlyTotalOf(withDuplicates()[0].subs));
+  });
+
+  test.each([
+    ['500', 1],
+    ['drop', 3],
+  ] as const)(
+    'a %s on a quantity change: the dialog, no overlay, a reload, no change',
+    async (mode, n) => {
+      await open();
+      await sb.fault(RELAY, mode, n);
+      const before = await reloads();
+      await fireEvent.press(screen.getByTestId('sub-plus-0-0'));
+      await idle();
+      expect(await screen.findByTestId('subs-failure')).toBeTruthy();
+      await waitFor(async () => expect(await reloads()).toBe(before + 1));
+      expect(screen.getByTestId('sub-qty-0-0')).toHaveTextContent('1');
+    },
+  );
+
+  test('a refused skip is reported and the reload shows the service dates again', async () => {
+    await open();
+    const date = screen.getByTestId('sub-date-0-0').props.children;
+    await sb.fault(RELAY, '500', 1);
+    await fireEvent.press(screen.getByTestId('sub-skip-0'));
+    await fireEvent.press(screen.getByTestId('skip-confirm'));
+    await idle();
+    expect(await screen.findByTestId('subs-failure')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('sub-date-0-0').props.children).toBe(date));
+  });
+
+  test('a refused new address is reported behind a cleared overlay, and nothing is listed', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('subs-tab-1'));
+    await fireEvent.press(screen.getByTestId('subs-add-address'));
+    for (const key of ['first_name', 'last_name', 'address1', 'city', 'province', 'zip', 'country'])
+      await fireEvent.changeText(screen.getByTestId(`address-field-${key}`), `${key} text`);
+    await sb.fault(RELAY, '500', 1);
+    await fireEvent.press(screen.getByTestId('address-save'));
+    await idle();
+    expect(await screen.findByTestId('subs-failure')).toBeTruthy();
+    await waitFor(async () => expect(await reloads()).toBe(2));
+    expect(screen.queryByTestId('address-card-4')).toBeNull();
+  });
+
+  test('a lone subscription is moved or skipped at once, without the scope question', async () => {
+    await open();
+    const address = withDuplicates()[0];
+    const berry = address.subs[0];
+    address.subs = [berry];
+    const date = berry.next_charge_scheduled_at as string;
+    const calls = async () =>
+      (await sb.requests()).filter((r) => r.path === RELAY).map((r: any) => r.body);
+
+    // "Done" without turning a column sends the current moment again.
+    await fireEvent.press(screen.getByTestId('sub-date-edit-0-0'));
+    await fireEvent.press(screen.getByTestId('date-change'));
+    await fireEvent.press(screen.getByTestId('charge-date-done'));
+    expect(screen.queryByTestId('date-scope-dialog')).toBeNull();
+    await idle();
+    let last = (await calls()).at(-1);
+    expect(last.method).toBe('PUT');
+    expect(last.json_body).toEqual({ next_charge_scheduled_at: `${date}.000` });
+
+    await fireEvent.press(screen.getByTestId('sub-date-edit-0-0'));
+    await fireEvent.press(screen.getByTestId('date-skip'));
+    expect(screen.queryByTestId('skip-scope-dialog')).toBeNull();
+    await idle();
+    last = (await calls()).at(-1);
+    expect(last.url).toMatch(new RegExp(`/subscriptions/${berry.id}$`));
+    expect(berry.next_charge_scheduled_at).toMatch(/T00:00:00\.000$/);
+  });
+
+  test('a deleted address leaves both address lists', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('subs-tab-1'));
+    const duplicate = withDuplicates()[3];
+    expect(duplicate.id).toBe(770005);
+    expect(user().sub_user_addresses).not.toContain(duplicate);
+    // The daily-blend address is in both lists and has subscriptions: stage one without.
+    const daily = withDuplicates()[2];
+    daily.subs = [];
+    const relaySubs = sb().state.relay.subscriptions as JsonMap[];
+    relaySubs.splice(
+      relaySubs.findIndex((s) => s.address_id === 770004),
+      1,
+    );
+    await fireEvent.press(screen.getByTestId('subs-tab-0'));
+    await fireEvent.press(screen.getByTestId('subs-tab-1'));
+    await fireEvent.press(screen.getByTestId('address-delete-2'));
+    await fireEvent.press(screen.getByTestId('delete-address-confirm'));
+    await idle();
+    await waitFor(() => expect(screen.queryByTestId('address-card-3')).toBeNull());
+    expect(screen.queryByTestId('subs-failure')).toBeNull();
+    expect((sb().state.relay.addresses as JsonMap[]).some((a) => a.id === 770004)).toBe(false);
+    // No reload follows a deletion: the local lists themselves lost it.
+    expect(withDuplicates()).not.toContain(daily);
+    expect(user().sub_user_addresses).not.toContain(daily);
+  });
+
+  test('an edited address is written into its record after the service took it', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('subs-tab-1'));
+    await fireEvent.press(screen.getByTestId('address-edit-1'));
+    expect(screen.getByTestId('address-form-title')).toHaveTextContent('Edit Address');
+    await fireEvent.changeText(screen.getByTestId('address-field-zip'), '');
+    const puts = async () => (await sb.requests()).filter((r) => r.path === RELAY).length;
+    const sent = await puts();
+    await fireEvent.press(screen.getByTestId('address-save'));
+    expect(await puts()).toBe(sent);
+    await fireEvent.changeText(screen.getByTestId('address-field-zip'), '94999');
+    await fireEvent.press(screen.getByTestId('address-save'));
+    await idle();
+    await waitFor(() => expect(screen.getByTestId('address-zip-1')).toHaveTextContent('94999'));
+    const stored = (sb().state.relay.addresses as JsonMap[]).find((a) => a.id === 770002);
+    expect(stored?.zip).toBe('94999');
+  });
+
+  test('an edit form saves at once, even with an empty value in the record', async () => {
+    await open();
+    withDuplicates()[1].province = '';
+    await fireEvent.press(screen.getByTestId('subs-tab-1'));
+    await fireEvent.press(screen.getByTestId('address-edit-1'));
+    await fireEvent.press(screen.getByTestId('address-save'));
+    await idle();
+    const stored = (sb().state.relay.addresses as JsonMap[]).find((a) => a.id === 770002);
+    expect(stored).toMatchObject({ province: '', address1: '400 Market Street' });
+  });
+
+  test('GotoSub2 on the shown screen opens the form now and leaves no flag behind', async () => {
+    await open();
+    // The five-tab page raises the flag when the same event reaches it, after this screen.
+    const off = eventBus.on(GotoSub2, () => {
+      globals.shouldShowNewAddress = true;
+    });
+    await act(async () => {
+      eventBus.fire(new GotoSub2());
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    off();
+    expect(screen.getByTestId('addresses-tab')).toBeTruthy();
+    expect(screen.getByTestId('address-form-title')).toHaveTextContent('New Address');
+    expect(globals.shouldShowNewAddress).toBe(false);
+  });
+});
