@@ -190,7 +190,7 @@ test.describe('a US member on a blend', () => {
     await expect(dialog).toBeVisible();
     // Online, a server error is not blamed on the connection.
     await expect(dialog).toContainText('Error');
-    await expect(dialog).toContainText('The update could not be installed. Please try again.');
+    await expect(dialog).toContainText('Something went wrong. Please try again.');
     await expect(dialog).not.toContainText('connection');
     expect((await sandboxReviews(request)).filter((r) => r.name === 'Jo T.')).toEqual([]);
     await page.getByTestId('review-error-close').click();

@@ -68,7 +68,7 @@ test.describe('signing in with the login form', () => {
 
     const dialog = page.getByTestId('custom-dialog');
     await expect(dialog).toContainText('Error');
-    await expect(dialog).toContainText('The update could not be installed. Please try again.');
+    await expect(dialog).toContainText('Something went wrong. Please try again.');
     await expect(dialog).not.toContainText('internet');
     await expect(page.getByTestId('start-busy')).toHaveCount(0);
     await page.getByTestId('sign-in-error-close').click();

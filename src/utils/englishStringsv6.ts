@@ -338,7 +338,7 @@ export const englishStringsv6 = buildTable([
   ['nstr_customer_service_phone_response', 'Monday to Friday, 9 AM to 5 PM'],
   ['nstr_customer_service_email', 'support@kumi.example'],
   ['nstr_customer_service_email_response', 'We answer within 24 hours'],
-  ['nstr_update_failed', 'The update could not be installed. Please try again.'],
+  ['nstr_update_failed', 'Something went wrong. Please try again.'],
   ['nstr_update_failed_title', 'Update failed'],
   ['nstr_register_title', 'Register'],
   ['nstr_reminder_title_v2', 'Your Kumi healthy reminder'],

@@ -360,7 +360,7 @@ export const germanEntries = [
   ['nstr_customer_service_phone_response', 'Montag bis Freitag, 9 bis 17 Uhr'],
   ['nstr_customer_service_email', 'support-eu@kumi.example'],
   ['nstr_customer_service_email_response', 'Wir antworten innerhalb von 24 Stunden'],
-  ['nstr_update_failed', 'Das Update konnte nicht installiert werden. Bitte versuche es erneut.'],
+  ['nstr_update_failed', 'Etwas ist schiefgelaufen. Bitte versuche es erneut.'],
   ['nstr_update_failed_title', 'Update fehlgeschlagen'],
   ['nstr_register_title', 'Registrieren'],
   ['nstr_reminder_title_v2', 'Deine Blend-Erinnerung'],

@@ -275,7 +275,7 @@ describe('signing in from the form', () => {
       'no-connection',
       'wifi',
       'sign-in-error-close',
-      'The update could not be installed. Please try again.',
+      'Something went wrong. Please try again.',
     ],
     [
       'a server error while online',
@@ -283,7 +283,7 @@ describe('signing in from the form', () => {
       'error',
       'mobile',
       'sign-in-error-close',
-      'The update could not be installed. Please try again.',
+      'Something went wrong. Please try again.',
     ],
     [
       'timed out while offline',
@@ -307,7 +307,7 @@ describe('signing in from the form', () => {
       null,
       'wifi',
       'sign-in-error-close',
-      'The update could not be installed. Please try again.',
+      'Something went wrong. Please try again.',
     ],
   ] as const)('%s: back to the form with its dialog', async (_, login, why, link, button, text) => {
     answer({ loginAuth0: login });
@@ -461,14 +461,14 @@ describe('landing choices and password reset', () => {
       resolvesFalse,
       'wifi',
       'Error',
-      'The update could not be installed. Please try again.',
+      'Something went wrong. Please try again.',
     ],
     [
       'thrown while online',
       throwing,
       'wifi',
       'Error',
-      'The update could not be installed. Please try again.',
+      'Something went wrong. Please try again.',
     ],
     [
       'thrown while offline',

@@ -20,7 +20,7 @@ async function show(options: Parameters<typeof showFailureDialog>[0] = {}) {
 }
 
 test.each([
-  ['wifi', {}, 'Error', 'The update could not be installed. Please try again.'],
+  ['wifi', {}, 'Error', 'Something went wrong. Please try again.'],
   ['mobile', { content: 'Own words' }, 'Error', 'Own words'],
   [
     'none',

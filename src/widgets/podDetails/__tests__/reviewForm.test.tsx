@@ -9,7 +9,7 @@ import { closeAllDialogs, DialogHost } from '../../dialogHost';
 import { getReviewDraft, resetReviewDraft } from '../reviewDraft';
 import { ReviewFormContent } from '../reviewForm';
 
-const ONLINE_TEXT = 'The update could not be installed. Please try again.';
+const ONLINE_TEXT = 'Something went wrong. Please try again.';
 const OFFLINE_TEXT = 'Please check your connection and try again.';
 
 const podInfo = { pod_name: 'Piña Velora', sku: 'KUMI-0107' };
