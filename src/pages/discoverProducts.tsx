@@ -455,7 +455,8 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
             extraData={state}
             keyExtractor={(item) => item.key}
             renderItem={renderItem}
-            initialNumToRender={4}
+            // Every slot of All at once; on a grid tab, the first ten rows.
+            initialNumToRender={11}
             maxToRenderPerBatch={4}
             windowSize={5}
             contentContainerStyle={{ paddingTop: 0.03 * w, paddingBottom: 0.1 * w }}

@@ -110,9 +110,9 @@ function Bar({
   );
 }
 
-function Title({ text, width: w }: { text: unknown; width: number }) {
+function Title({ text, width: w, testID }: { text: unknown; width: number; testID?: string }) {
   return (
-    <Text numberOfLines={2} style={[styles.title, { fontSize: 0.04 * w }]}>
+    <Text testID={testID} numberOfLines={2} style={[styles.title, { fontSize: 0.04 * w }]}>
       {String(text ?? '')}
     </Text>
   );
@@ -154,7 +154,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
         onPress={() => p.onPicture(pod)}
       />
       <View style={styles.texts}>
-        <Title text={pod.pod_name} width={w} />
+        <Title testID={`blend-name-${i}`} text={pod.pod_name} width={w} />
         {facts.first !== null ? (
           <Price testID={`blend-price1-${i}`} text={facts.first} width={w} />
         ) : null}
