@@ -40,6 +40,7 @@ import { FilterBackdrop, FilterLine, FilterSheet, SearchRow } from '../widgets/s
 import {
   bundleInfoOf,
   SHOP_VARIANTS,
+  TAB_ALL,
   TAB_BLENDS,
   TAB_BUNDLES,
   type ShopVariantName,
@@ -59,6 +60,7 @@ import {
   type ShopState,
 } from '../widgets/shop/shopState';
 import { slotItems, type CardSection, type SlotItem } from '../widgets/shop/slotItems';
+import { CardRow, GridRow, type CardRenderer } from '../widgets/shop/slotList';
 
 export {
   clearSearchActive,
@@ -199,30 +201,36 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     }, 500);
   });
 
-  const openGiftDialog = (cardIndex: number) => {
-    const product = globals.shopifyProductSpecialBundles[cardIndex];
-    const handle = showDialog({
-      title: t('127GiftCard'),
-      testID: 'gift-dialog',
-      content: (
-        <GiftAmounts
-          product={product}
-          width={w}
-          onChoose={(v) => addGiftCardToCart(cardIndex, v, cartNotice, () => handle.close())}
-        />
-      ),
-      buttonText: t('91Cancel'),
-      onPressedFunction: () => handle.close(),
-    });
-  };
+  const openGiftDialog = useCallback(
+    (cardIndex: number) => {
+      const product = globals.shopifyProductSpecialBundles[cardIndex];
+      const handle = showDialog({
+        title: t('127GiftCard'),
+        testID: 'gift-dialog',
+        content: (
+          <GiftAmounts
+            product={product}
+            width={w}
+            onChoose={(v) => addGiftCardToCart(cardIndex, v, cartNotice, () => handle.close())}
+          />
+        ),
+        buttonText: t('91Cancel'),
+        onPressedFunction: () => handle.close(),
+      });
+    },
+    [w, cartNotice],
+  );
 
-  const onSpecial = (cardIndex: number, from: 'button' | 'picture') => {
-    const product = globals.shopifyProductSpecialBundles[cardIndex];
-    if (variant.giftTapLog && product && String(product.title ?? '').includes('Card')) {
-      log(variant.giftTapLog[from]);
-    }
-    void openSpecialCard(cardIndex, () => openGiftDialog(cardIndex));
-  };
+  const onSpecial = useCallback(
+    (cardIndex: number, from: 'button' | 'picture') => {
+      const product = globals.shopifyProductSpecialBundles[cardIndex];
+      if (variant.giftTapLog && product && String(product.title ?? '').includes('Card')) {
+        log(variant.giftTapLog[from]);
+      }
+      void openSpecialCard(cardIndex, () => openGiftDialog(cardIndex));
+    },
+    [variant, openGiftDialog],
+  );
 
   const onBlendPicture = useCallback(
     (pod: JsonMap) => {
@@ -232,64 +240,70 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     [releaseSearchFocus],
   );
 
-  const onProductPicture = (list: ProductListName) => (i: number) => {
-    releaseSearchFocus();
-    openOtherProductDetails(list, i);
-  };
+  const onProductPicture = useCallback(
+    (list: ProductListName, i: number) => {
+      releaseSearchFocus();
+      openOtherProductDetails(list, i);
+    },
+    [releaseSearchFocus],
+  );
 
   const bundleInfo = bundleInfoOf(globals.metafieldsFromShopify);
   const tab = state.currentTab;
 
-  const card = (section: CardSection, item: JsonMap, position: number) => {
-    switch (section) {
-      case 'blends':
-        return (
-          <BlendCard
-            pod={item}
-            position={position}
-            width={w}
-            onPicture={onBlendPicture}
-            onAdd={addBlendToCart}
-          />
-        );
-      case 'kits':
-        return (
-          <KitCard
-            kit={item}
-            position={position}
-            width={w}
-            tab={tab}
-            variant={variant}
-            onOpen={openKitDetails}
-          />
-        );
-      case 'gifts':
-        return (
-          <GiftCard
-            product={item}
-            position={position}
-            width={w}
-            bundleInfo={bundleInfo}
-            onOpen={onSpecial}
-          />
-        );
-      default: {
-        const list: ProductListName =
-          section === 'bundles' ? 'shopifyProductBlendsBundle' : 'shopifyProductAccessories';
-        return (
-          <ProductCard
-            kind={section === 'bundles' ? 'bundle' : 'accessory'}
-            product={item}
-            position={position}
-            width={w}
-            bundleInfo={bundleInfo}
-            onPicture={onProductPicture(list)}
-            onAdd={(i) => addShopProductToCart(list, i, cartNotice)}
-          />
-        );
+  const card = useCallback<CardRenderer>(
+    (section, item, position) => {
+      switch (section) {
+        case 'blends':
+          return (
+            <BlendCard
+              pod={item}
+              position={position}
+              width={w}
+              onPicture={onBlendPicture}
+              onAdd={addBlendToCart}
+            />
+          );
+        case 'kits':
+          return (
+            <KitCard
+              kit={item}
+              position={position}
+              width={w}
+              tab={tab}
+              variant={variant}
+              onOpen={openKitDetails}
+            />
+          );
+        case 'gifts':
+          return (
+            <GiftCard
+              product={item}
+              position={position}
+              width={w}
+              bundleInfo={bundleInfo}
+              onOpen={onSpecial}
+            />
+          );
+        default: {
+          const list: ProductListName =
+            section === 'bundles' ? 'shopifyProductBlendsBundle' : 'shopifyProductAccessories';
+          return (
+            <ProductCard
+              kind={section === 'bundles' ? 'bundle' : 'accessory'}
+              product={item}
+              position={position}
+              width={w}
+              bundleInfo={bundleInfo}
+              onPicture={(i) => onProductPicture(list, i)}
+              onAdd={(i) => addShopProductToCart(list, i, cartNotice)}
+            />
+          );
+        }
       }
-    }
-  };
+    },
+    [w, tab, variant, bundleInfo, onBlendPicture, onSpecial, onProductPicture, cartNotice],
+  );
 
   const renderItem: ListRenderItem<SlotItem> = ({ item }) => {
     switch (item.kind) {
@@ -308,38 +322,26 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
             {t(HEADINGS[item.slot] ?? '')}
           </Text>
         );
-      case 'row': {
-        const data = sectionList(item.section, state.shownBlends);
+      case 'row':
         return (
-          <FlatList
-            testID={`shop-row-${item.section}`}
-            horizontal
-            data={data}
-            keyExtractor={(_x, i) => String(i)}
-            renderItem={({ item: entry, index }) => (
-              <View style={{ marginRight: 0.03 * w }}>{card(item.section, entry, index)}</View>
-            )}
-            initialNumToRender={3}
-            maxToRenderPerBatch={3}
-            windowSize={3}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={{ paddingHorizontal: 0.03 * w, paddingVertical: 0.03 * w }}
+          <CardRow
+            section={item.section}
+            data={sectionList(item.section, state.shownBlends)}
+            card={card}
+            width={w}
           />
         );
-      }
-      case 'grid': {
-        const [left, right] = item.items;
+      case 'grid':
         return (
-          <View style={[styles.gridRow, { marginBottom: 0.05 * w }]}>
-            {card(item.section, left, item.left)}
-            {right ? (
-              card(item.section, right, item.left + 1)
-            ) : (
-              <View style={{ width: 0.45 * w }} />
-            )}
-          </View>
+          <GridRow
+            section={item.section}
+            left={item.left}
+            a={item.items[0]}
+            b={item.items[1]}
+            card={card}
+            width={w}
+          />
         );
-      }
     }
   };
 
@@ -455,10 +457,11 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
             extraData={state}
             keyExtractor={(item) => item.key}
             renderItem={renderItem}
-            // Every slot of All at once; on a grid tab, the first ten rows.
-            initialNumToRender={11}
+            // Every slot of All at once (each row mounts only its first cards); on a grid tab,
+            // what fills the screen.
+            initialNumToRender={tab === TAB_ALL ? 11 : 4}
             maxToRenderPerBatch={4}
-            windowSize={5}
+            windowSize={3}
             contentContainerStyle={{ paddingTop: 0.03 * w, paddingBottom: 0.1 * w }}
           />
         )}
@@ -500,7 +503,6 @@ const styles = StyleSheet.create({
   tabLabel: { fontFamily, color: '#000000' },
   tabBarMark: { position: 'absolute', bottom: 4, backgroundColor: '#000000' },
   heading: { fontFamily, fontWeight: '700', color: '#000000' },
-  gridRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   noResult: { fontFamily, textAlign: 'center', color: '#000000' },
   prompt: { fontFamily, textAlign: 'center', color: '#000000', marginBottom: 12 },
   amountRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
