@@ -248,6 +248,32 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     [releaseSearchFocus],
   );
 
+  // Stable handlers, so the search row, the filter line and the sheet redraw only for their own
+  // changes.
+  const onSearchFocus = useCallback(() => {
+    searchFocused.current = true;
+    setState((s) => ({ ...s, searchActive: true }));
+  }, []);
+  const onSearchBlur = useCallback(() => {
+    searchFocused.current = false;
+  }, []);
+  const onSearchChange = useCallback((text: string) => setState((s) => typeSearch(s, text)), []);
+  const onSearchClear = useCallback(() => setState(clearSearch), []);
+  const onSearchCancel = useCallback(() => {
+    dropKeyboardFocus();
+    searchFocused.current = false;
+    setState((s) => ({ ...s, searchActive: false }));
+  }, []);
+  const onOpenSheet = useCallback(() => {
+    releaseSearchFocus();
+    setState(openSheet);
+  }, [releaseSearchFocus]);
+  const onChip = useCallback((i: number) => setState((s) => removeChip(s, i)), []);
+  const onSheetTab = useCallback((filterTab: number) => setState((s) => ({ ...s, filterTab })), []);
+  const onCategory = useCallback((i: number) => setState((s) => pickCategory(s, i)), []);
+  const onDiet = useCallback((i: number) => setState((s) => toggleDiet(s, i)), []);
+  const onCloseSheet = useCallback(() => setState(closeSheet), []);
+
   const bundleInfo = bundleInfoOf(globals.metafieldsFromShopify);
   const tab = state.currentTab;
 
@@ -416,29 +442,17 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
               width={w}
               text={state.searchText}
               active={state.searchActive}
-              onFocus={() => {
-                searchFocused.current = true;
-                setState((s) => ({ ...s, searchActive: true }));
-              }}
-              onBlur={() => {
-                searchFocused.current = false;
-              }}
-              onChange={(text) => setState((s) => typeSearch(s, text))}
-              onClear={() => setState(clearSearch)}
-              onCancel={() => {
-                dropKeyboardFocus();
-                searchFocused.current = false;
-                setState((s) => ({ ...s, searchActive: false }));
-              }}
+              onFocus={onSearchFocus}
+              onBlur={onSearchBlur}
+              onChange={onSearchChange}
+              onClear={onSearchClear}
+              onCancel={onSearchCancel}
             />
             <FilterLine
               width={w}
               filters={state.activeFilters}
-              onOpen={() => {
-                releaseSearchFocus();
-                setState(openSheet);
-              }}
-              onChip={(i) => setState((s) => removeChip(s, i))}
+              onOpen={onOpenSheet}
+              onChip={onChip}
             />
           </>
         ) : null}
@@ -460,13 +474,13 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
             // Every slot of All at once (each row mounts only its first cards); on a grid tab,
             // what fills the screen.
             initialNumToRender={tab === TAB_ALL ? 11 : 4}
-            maxToRenderPerBatch={4}
+            maxToRenderPerBatch={2}
             windowSize={3}
             contentContainerStyle={{ paddingTop: 0.03 * w, paddingBottom: 0.1 * w }}
           />
         )}
       </SafeAreaView>
-      <FilterBackdrop opacity={state.filterBackdropOpacity} onPress={() => setState(closeSheet)} />
+      <FilterBackdrop opacity={state.filterBackdropOpacity} onPress={onCloseSheet} />
       <FilterSheet
         width={w}
         bottom={state.filterSheetBottom}
@@ -474,10 +488,10 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
         applyWidth={applyWidth}
         categories={state.categoryOptions}
         diets={state.dietOptions}
-        onTab={(filterTab) => setState((s) => ({ ...s, filterTab }))}
-        onCategory={(i) => setState((s) => pickCategory(s, i))}
-        onDiet={(i) => setState((s) => toggleDiet(s, i))}
-        onApply={() => setState(closeSheet)}
+        onTab={onSheetTab}
+        onCategory={onCategory}
+        onDiet={onDiet}
+        onApply={onCloseSheet}
       />
     </View>
   );
