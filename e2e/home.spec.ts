@@ -94,7 +94,7 @@ test.describe('Home', () => {
     await expect(page.getByTestId('article-title')).toContainText('Five breakfast blends');
     await expect(page.getByTestId('article-body')).toBeVisible();
     await expect(page.locator('[data-testid="article-body"] script')).toHaveCount(0);
-    await page.getByTestId('article-page').getByTestId('back-button').click();
+    await page.getByTestId('article-page').getByTestId('article-close').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
 
     // The running promotion stands in for the orders; with orders, its tap leads nowhere.

@@ -1,27 +1,40 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { startSandbox } from './server';
+import { SERVICE_PREFIXES, startSandbox } from './server';
 
 // `npm run sandbox` (services only) or `npm start` (services and the web build on one origin).
+// `--origins` (or SANDBOX_ORIGINS=1) also serves each service on a port of its own.
 async function main() {
   const args = process.argv.slice(2);
   const webRoot = args.includes('--web')
     ? resolve(__dirname, '..', process.env.WEB_ROOT ?? 'dist')
     : undefined;
+  const ownOrigins = args.includes('--origins') || process.env.SANDBOX_ORIGINS === '1';
   if (webRoot && !existsSync(webRoot)) {
     console.error('No web build found in dist/. Run "npm run build:web" first.');
     process.exit(1);
   }
   const wanted = Number(process.env.PORT ?? 8081);
+  const host = process.env.HOST ?? '127.0.0.1';
   let sandbox;
   try {
-    sandbox = await startSandbox({ port: wanted, webRoot, host: process.env.HOST ?? '127.0.0.1' });
-  } catch {
+    sandbox = await startSandbox({ port: wanted, webRoot, host, ownOrigins });
+  } catch (e) {
+    // A build that calls each service on its own port needs exactly those ports.
+    if (ownOrigins) {
+      console.error(`Ports ${wanted}–${wanted + SERVICE_PREFIXES.length} are not all free:`, e);
+      process.exit(1);
+    }
     // Port taken: take any free one and say which.
-    sandbox = await startSandbox({ port: 0, webRoot, host: process.env.HOST ?? '127.0.0.1' });
+    sandbox = await startSandbox({ port: 0, webRoot, host });
   }
   console.log(`Kumi ${webRoot ? 'app and sandbox' : 'sandbox'} on ${sandbox.origin}`);
+  if (ownOrigins) {
+    for (const prefix of SERVICE_PREFIXES) {
+      console.log(`  /${prefix} also on ${sandbox.serviceOrigins[prefix]}`);
+    }
+  }
   const stop = () => sandbox.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -28,6 +28,38 @@ const SERVICES: SandboxService<any>[] = [
   pages,
 ];
 
+/**
+ * The outside services by the path prefix they answer under. With `ownOrigins` each also answers
+ * on a port of its own, as a phone reaches each service on its own host.
+ */
+export const SERVICE_PREFIXES = [
+  'backend',
+  'auth-us',
+  'auth-eu',
+  'shop-us',
+  'shop-eu',
+  'aux',
+  'legacy',
+  'static',
+  'cdn',
+  'pages',
+] as const;
+export type ServicePrefix = (typeof SERVICE_PREFIXES)[number];
+
+export function prefixOf(path: string): ServicePrefix | null {
+  const first = /^\/([^/]+)/.exec(path)?.[1];
+  return (SERVICE_PREFIXES as readonly string[]).includes(first ?? '')
+    ? (first as ServicePrefix)
+    : null;
+}
+
+/** Where `ownOrigins` serves each service when the main port is `port`. */
+export function serviceOriginsAt(port: number): Record<ServicePrefix, string> {
+  return Object.fromEntries(
+    SERVICE_PREFIXES.map((prefix, i) => [prefix, `http://localhost:${port + 1 + i}`]),
+  ) as Record<ServicePrefix, string>;
+}
+
 type FaultMode = '500' | 'timeout' | 'badjson' | 'drop';
 interface Fault {
   path: string;
@@ -43,12 +75,20 @@ export interface SandboxOptions {
   /** How long a "timeout" fault holds the answer back. */
   timeoutMs?: number;
   quiet?: boolean;
+  /**
+   * Also answer each service on its own port: the main port + 1, + 2 … in the order of
+   * `SERVICE_PREFIXES` (free ports when the main port is 0), with CORS for the web build that
+   * the main port serves. The main port keeps answering every service.
+   */
+  ownOrigins?: boolean;
 }
 
 export interface Sandbox {
   origin: string;
   port: number;
   server: Server;
+  /** Where the app reaches each service: the main origin, or each its own with `ownOrigins`. */
+  serviceOrigins: Record<ServicePrefix, string>;
   state: SandboxState;
   reset(): void;
   close(): Promise<void>;
@@ -68,6 +108,20 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.map': 'application/json',
 };
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  time: string;
+  /** The origin the client used. */
+  origin: string;
+  /** When the request came in and when its answer went out, in ms since the epoch. */
+  startMs: number;
+  endMs?: number;
+  body?: unknown;
+}
+
+const now = () => Date.now();
 
 const SECRET_KEY = /pass|token|secret|key|auth/i;
 
@@ -122,7 +176,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   let faults: Fault[] = [];
   let latencyMs = 0;
-  let requests: { method: string; path: string; time: string; body?: unknown }[] = [];
+  let requests: LoggedRequest[] = [];
   const holdMs = options.timeoutMs ?? 60_000;
   const pendingTimers = new Set<NodeJS.Timeout>();
 
@@ -161,7 +215,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return { json: { ok: true } };
   });
 
-  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+  const serviceOrigins = {} as Record<ServicePrefix, string>;
+
+  /** `own`: the service whose own port took the request; none for the main port. */
+  const handle = async (req: IncomingMessage, res: ServerResponse, own?: ServicePrefix) => {
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const path = url.pathname;
     const bodyText = await readBody(req);
@@ -176,7 +233,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       params: [],
     };
 
-    if (path.startsWith('/__sandbox/')) {
+    if (own) {
+      const allowed = allowWebBuild(req, res, port);
+      // Preflights are the browser's own: answered at once, neither delayed nor logged.
+      if (req.method === 'OPTIONS') return send(res, { status: allowed ? 204 : 403 });
+      if (prefixOf(path) !== own) {
+        return send(res, { status: 404, json: { error: `only /${own} is served on this origin` } });
+      }
+    }
+
+    if (!own && path.startsWith('/__sandbox/')) {
       const m = control.match(sreq.method, path);
       return send(res, m ? await m.handler(sreq) : { status: 404, json: { error: 'unknown' } });
     }
@@ -188,12 +254,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return serveStatic(res, options.webRoot, path);
     }
 
-    requests.push({
+    const entry: LoggedRequest = {
       method: sreq.method,
       path,
       time: new Date().toISOString(),
+      origin: sreq.origin,
+      startMs: now(),
       body: loggedBody(path, bodyText),
-    });
+    };
+    requests.push(entry);
+    res.on('close', () => (entry.endMs ??= now()));
     if (latencyMs > 0) await delay(latencyMs, pendingTimers);
 
     const fault = faults.find((f) => path.startsWith(f.path) && f.count > 0);
@@ -220,40 +290,127 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     sreq.params = m.params;
     try {
-      send(res, await m.handler(sreq));
+      const answer = await m.handler(sreq);
+      send(res, own ? withServiceLinks(answer, sreq.origin, serviceOrigins) : answer);
     } catch (e) {
       if (!options.quiet) console.error('sandbox handler failed', path, e);
       send(res, { status: 500, json: { error: 'sandbox error' } });
     }
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e) => {
-      if (!options.quiet) console.error('sandbox failed', e);
-      if (!res.headersSent) send(res, { status: 500, json: { error: 'sandbox error' } });
+  const serverFor = (own?: ServicePrefix) =>
+    createServer((req, res) => {
+      handle(req, res, own).catch((e) => {
+        if (!options.quiet) console.error('sandbox failed', e);
+        if (!res.headersSent) send(res, { status: 500, json: { error: 'sandbox error' } });
+      });
     });
-  });
 
-  let port = options.port ?? 0;
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, options.host ?? '127.0.0.1', () => ok());
-  });
-  port = (server.address() as AddressInfo).port;
+  const host = options.host ?? '127.0.0.1';
+  const server = serverFor();
+  const servers = [server];
+  let port = await listen(server, options.port ?? 0, host);
+  const origin = `http://localhost:${port}`;
+  try {
+    for (const [i, prefix] of SERVICE_PREFIXES.entries()) {
+      if (!options.ownOrigins) {
+        serviceOrigins[prefix] = origin;
+        continue;
+      }
+      const own = serverFor(prefix);
+      servers.push(own);
+      // With a fixed main port the layout of `serviceOriginsAt`, which builds are made for.
+      const ownPort = await listen(own, port === 0 ? 0 : port + 1 + i, host);
+      serviceOrigins[prefix] = `http://localhost:${ownPort}`;
+    }
+  } catch (e) {
+    await closeAll(servers);
+    throw e;
+  }
 
   return {
-    origin: `http://localhost:${port}`,
+    origin,
     port,
     server,
+    serviceOrigins,
     state,
     reset: seedAll,
-    close: () =>
-      new Promise<void>((ok) => {
-        pendingTimers.forEach((t) => clearTimeout(t));
-        server.closeAllConnections?.();
-        server.close(() => ok());
-      }),
+    close: () => {
+      pendingTimers.forEach((t) => clearTimeout(t));
+      return closeAll(servers);
+    },
   };
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => ok((server.address() as AddressInfo).port));
+  });
+}
+
+function closeAll(servers: Server[]): Promise<void> {
+  return Promise.all(
+    servers
+      .filter((s) => s.listening)
+      .map(
+        (s) =>
+          new Promise<void>((ok) => {
+            s.closeAllConnections?.();
+            s.close(() => ok());
+          }),
+      ),
+  ).then(() => undefined);
+}
+
+/**
+ * CORS for the web build on a service's own port: only the page the main port serves, reached
+ * by the same host name, may call it, with the methods and headers the app sends.
+ */
+function allowWebBuild(req: IncomingMessage, res: ServerResponse, webPort: number): boolean {
+  const from = req.headers.origin;
+  if (!from) return false;
+  const hostName = (req.headers.host ?? '').replace(/:\d+$/, '');
+  if (from !== `http://${hostName}:${webPort}`) return false;
+  res.setHeader('access-control-allow-origin', from);
+  res.setHeader('vary', 'Origin');
+  if (req.method === 'OPTIONS') {
+    res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE');
+    res.setHeader('access-control-allow-headers', 'authorization, content-type');
+    res.setHeader('access-control-max-age', '600');
+  }
+  return true;
+}
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Answers build their links from the origin the client used; on a service's own port a link to
+ * another service is pointed at that service's origin.
+ */
+function withServiceLinks(
+  r: SandboxResponse,
+  from: string,
+  origins: Record<ServicePrefix, string>,
+): SandboxResponse {
+  const link = new RegExp(
+    `${escapeRegExp(from)}/(${SERVICE_PREFIXES.join('|')})(?=[/"'?#\\s<]|$)`,
+    'g',
+  );
+  const relink = (text: string) =>
+    text.replace(link, (_, prefix: ServicePrefix) => `${origins[prefix]}/${prefix}`);
+  if (r.json !== undefined) {
+    return {
+      ...r,
+      json: undefined,
+      body: relink(JSON.stringify(r.json)),
+      contentType: 'application/json; charset=utf-8',
+    };
+  }
+  if (typeof r.body === 'string' && /html/.test(r.contentType ?? '')) {
+    return { ...r, body: relink(r.body) };
+  }
+  return r;
 }
 
 function send(res: ServerResponse, r: SandboxResponse) {

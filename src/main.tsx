@@ -12,24 +12,34 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RootStackParamList, type Transition } from './navigation';
+import { AddToSubscription } from './pages/addToSubscription';
+import { AddToSubscriptionNewUser } from './pages/addToSubscriptionNewUser';
 import { Article } from './pages/article';
 import { BottomNav } from './pages/bottomNav';
+import { BYOB } from './pages/byob';
+import { Cart } from './pages/cart';
 import { Home } from './pages/home';
+import { HowTo } from './pages/howTo';
+import { KitProductDetails } from './pages/kitProductDetails';
 import { MyReviews } from './pages/myReviews';
 import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
+import { Orders } from './pages/orders';
+import { OtherProductDetails } from './pages/otherProductDetails';
 import { PodDetails } from './pages/podDetails';
 import { Pods } from './pages/pods';
 import { Reminders } from './pages/reminders';
 import SignUpRoute from './pages/signUpScreen';
 import { registerFonts } from './platform/fonts';
+import { PhoneColumn } from './platform/phoneColumn';
+import { installSystemBack } from './platform/systemBack';
 import { ToastHost } from './platform/toast';
 import { startRootServices } from './utils/startup';
 import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
-import { CartStandIn } from './widgets/podDetails/standIns/cartStandIn';
-import { MyWebViewOtherStandIn } from './widgets/podDetails/standIns/webViewStandIn';
+import { MyWebView } from './widgets/myWebView';
 import { PopupHost } from './widgets/popupHost';
 import { routeStandIn } from './widgets/routeStandIn';
+import { MyWebViewOther } from './widgets/webViewOther';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -70,15 +80,16 @@ export function transitionOptions(kind: Transition): StackNavigationOptions {
 }
 
 // Screens whose own content comes with later work.
-const MyWebViewStandIn = routeStandIn('Checkout', 'my-web-view-page');
-const OrdersStandIn = routeStandIn('Orders', 'orders-page');
-const OtherProductDetailsStandIn = routeStandIn('Product', 'other-product-page');
-const KitProductDetailsStandIn = routeStandIn('Kit', 'kit-product-page');
-const ByobStandIn = routeStandIn('Box', 'byob-page');
-const AddToSubscriptionStandIn = routeStandIn('Add to subscription', 'add-to-sub-page');
-const AddToSubscriptionNewUserStandIn = routeStandIn('Join the club', 'add-to-sub-new-page');
 const WebViewKumiPlusStandIn = routeStandIn('Kumi+', 'kumi-plus-page');
-const HowToStandIn = routeStandIn('How to', 'how-to-page');
+
+// The cart slides in from the right on an ease-in-out curve.
+const cartTransition: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 300, easing: Easing.inOut(Easing.ease) } },
+    close: { animation: 'timing', config: { duration: 300, easing: Easing.inOut(Easing.ease) } },
+  },
+};
 
 registerFonts();
 
@@ -87,84 +98,101 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#000000', background: '#FFFFFF', card: '#FFFFFF' },
 };
 
+/** Where the system back goes when no screen takes it: one page back, never out of the app. */
+function goBackInApp() {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
 /** The root view: lives for the whole run. */
 export default function App() {
   useEffect(() => startRootServices(), []);
+  useEffect(() => installSystemBack(goBackInApp), []);
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Kumi' }}
-        >
-          <Stack.Navigator
-            initialRouteName="Start"
-            screenOptions={{ headerShown: false, ...transitionOptions('slide') }}
+      <PhoneColumn>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Kumi' }}
           >
-            <Stack.Screen
-              name="Start"
-              component={Home}
-              options={{ gestureEnabled: false, ...transitionOptions('fade') }}
-            />
-            <Stack.Screen name="SignUp" component={SignUpRoute} />
-            <Stack.Screen
-              name="/BottomNav"
-              component={BottomNav}
-              options={({ route }) => ({
-                gestureEnabled: false,
-                ...transitionOptions(route.params?.transition ?? 'fade'),
-              })}
-            />
-            <Stack.Screen
-              name="PodDetails"
-              component={PodDetails}
-              options={({ route }) => transitionOptions(route.params?.transition ?? 'slide')}
-            />
-            <Stack.Screen name="NutritionLabel" component={NutritionFactsViewer} />
-            <Stack.Screen name="MyReviews" component={MyReviews} />
-            <Stack.Screen
-              name="Article"
-              component={Article}
-              options={({ route }) => transitionOptions(route.params?.transition ?? 'slideFade')}
-            />
-            <Stack.Screen
-              name="PodsConsumed"
-              component={Pods}
-              options={{ gestureEnabled: false }}
-            />
-            <Stack.Screen
-              name="Reminders"
-              component={Reminders}
-              options={{ gestureEnabled: false }}
-            />
-            <Stack.Screen name="Cart" component={CartStandIn} />
-            <Stack.Screen name="MyWebView" component={MyWebViewStandIn} />
-            <Stack.Screen name="MyWebViewOther" component={MyWebViewOtherStandIn} />
-            <Stack.Screen name="Orders" component={OrdersStandIn} />
-            <Stack.Screen
-              name="OtherProductDetails"
-              component={OtherProductDetailsStandIn}
-              options={transitionOptions('slideFade')}
-            />
-            <Stack.Screen name="KitProductDetails" component={KitProductDetailsStandIn} />
-            <Stack.Screen name="BYOB" component={ByobStandIn} />
-            <Stack.Screen name="AddToSubscription" component={AddToSubscriptionStandIn} />
-            <Stack.Screen
-              name="AddToSubscriptionNewUser"
-              component={AddToSubscriptionNewUserStandIn}
-            />
-            <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
-            <Stack.Screen name="HowTo" component={HowToStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <PopupHost />
-        <DialogHost />
-        <ToastHost />
-        <CartNoticeHost />
-      </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="Start"
+              screenOptions={{ headerShown: false, ...transitionOptions('slide') }}
+            >
+              <Stack.Screen
+                name="Start"
+                component={Home}
+                options={{ gestureEnabled: false, ...transitionOptions('fade') }}
+              />
+              <Stack.Screen name="SignUp" component={SignUpRoute} />
+              <Stack.Screen
+                name="/BottomNav"
+                component={BottomNav}
+                options={({ route }) => ({
+                  gestureEnabled: false,
+                  ...transitionOptions(route.params?.transition ?? 'fade'),
+                })}
+              />
+              <Stack.Screen
+                name="PodDetails"
+                component={PodDetails}
+                options={({ route }) => transitionOptions(route.params?.transition ?? 'slide')}
+              />
+              <Stack.Screen name="NutritionLabel" component={NutritionFactsViewer} />
+              <Stack.Screen name="MyReviews" component={MyReviews} />
+              <Stack.Screen
+                name="Article"
+                component={Article}
+                options={({ route }) => transitionOptions(route.params?.transition ?? 'slideFade')}
+              />
+              <Stack.Screen
+                name="PodsConsumed"
+                component={Pods}
+                options={{ gestureEnabled: false }}
+              />
+              <Stack.Screen
+                name="Reminders"
+                component={Reminders}
+                options={{ gestureEnabled: false }}
+              />
+              <Stack.Screen name="Cart" component={Cart} options={cartTransition} />
+              <Stack.Screen name="MyWebView" component={MyWebView} />
+              <Stack.Screen name="MyWebViewOther" component={MyWebViewOther} />
+              <Stack.Screen
+                name="Orders"
+                component={Orders}
+                options={{ gestureEnabled: false, ...transitionOptions('slideFade') }}
+              />
+              <Stack.Screen
+                name="OtherProductDetails"
+                component={OtherProductDetails}
+                options={transitionOptions('slideFade')}
+              />
+              <Stack.Screen name="BYOB" component={BYOB} options={transitionOptions('slideFade')} />
+              <Stack.Screen
+                name="AddToSubscription"
+                component={AddToSubscription}
+                options={transitionOptions('slideFade')}
+              />
+              <Stack.Screen name="KitProductDetails" component={KitProductDetails} />
+              <Stack.Screen
+                name="AddToSubscriptionNewUser"
+                component={AddToSubscriptionNewUser}
+                options={transitionOptions('slideFade')}
+              />
+              <Stack.Screen name="WebViewKumiPlus" component={WebViewKumiPlusStandIn} />
+              <Stack.Screen name="HowTo" component={HowTo} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PopupHost />
+          <DialogHost />
+          <ToastHost />
+          <CartNoticeHost />
+        </SafeAreaProvider>
+      </PhoneColumn>
     </GestureHandlerRootView>
   );
 }

@@ -19,7 +19,8 @@ export type RootStackParamList = {
   MyReviews: undefined;
   NutritionLabel: { podIndex: number };
   Cart: undefined;
-  MyWebView: { url: string; loadString?: boolean; oneTime?: boolean };
+  /** `keepsCart`: a reorder's checkout; its order leaves the cart as it is. */
+  MyWebView: { url: string; loadString?: string; oneTime?: boolean; keepsCart?: boolean };
   MyWebViewOther: {
     selectedUrl: string;
     showFloatingButton: boolean;

@@ -92,21 +92,31 @@ describe('web-shop stand-in', () => {
     };
   }
 
-  test('a cart link checks out to a "thank_you" page and the order reaches the customer', async () => {
+  test('a cart link opens a checkout at once, filled from its query, and the order keeps it', async () => {
     const v = variantIds(3, 'us');
-    const email = 'us.new@example.com';
-    const cart = await page(
-      `/shop-us/cart/${v.eight}:2,${v.thirty}:1?checkout[email]=${email}&utm_source=mobileapp&note=mobileapp`,
-    );
-    expect(cart.html).toContain('Berry Sunrise');
-    expect(cart.html).toContain(`value="${email}"`);
-    const created = await page('/shop-us/checkouts', {
+    const query =
+      `checkout[email]=us.new%2Btag@example.com&locale=de` +
+      `&checkout[shipping_address][first_name]=J%C3%B6rg` +
+      `&checkout[shipping_address][last_name]=Lee&checkout[shipping_address][address1]=9%20Elm%20Rd` +
+      `&checkout[shipping_address][city]=Austin&utm_source=mobileapp&note=mobileapp`;
+    const cart = await page(`/shop-us/cart/${v.eight}:2,${v.thirty}:1?${query}`);
+    expect(cart.status).toBe(303);
+    expect(cart.location).toMatch(/^\/shop-us\/checkouts\/[0-9a-f]{24}$/);
+    const link = sb().state.shopify.cartLinks[0];
+    expect(link.items).toEqual([
+      { variantId: v.eight, qty: 2 },
+      { variantId: v.thirty, qty: 1 },
+    ]);
+    expect(link.params).toContainEqual(['checkout[email]', 'us.new+tag@example.com']);
+    const checkout = await page(cart.location);
+    expect(checkout.html).toContain('Berry Sunrise');
+    expect(checkout.html).toContain('value="us.new+tag@example.com"');
+    expect(checkout.html).toContain('value="Jörg"');
+    expect(checkout.html).toContain('Jetzt bezahlen');
+    const done = await page(`${cart.location}/complete`, {
       method: 'POST',
-      form: { items: `${v.eight}:2,${v.thirty}:1`, email },
+      form: { email: 'us.new@example.com', address1: '9 Elm Rd', city: 'Austin', zip: '73301' },
     });
-    expect(created.location).toMatch(/^\/shop-us\/checkouts\/[0-9a-f]{24}$/);
-    expect((await page(created.location)).html).toContain('Pay now');
-    const done = await page(`${created.location}/complete`, { method: 'POST' });
     expect(done.location).toContain('thank_you');
     expect(done.location).not.toContain('thanks');
     const orders = sb().state.shopify.orders.filter(
@@ -114,18 +124,30 @@ describe('web-shop stand-in', () => {
     );
     expect(orders).toHaveLength(1);
     expect(orders[0].line_items.map((l: { quantity: number }) => l.quantity)).toEqual([2, 1]);
+    expect(orders[0]).toMatchObject({
+      note: 'mobileapp',
+      customer_locale: 'de',
+      shipping_address: { first_name: 'Jörg', address1: '9 Elm Rd', zip: '73301' },
+    });
     const status = await page(
       new URL(orders[0].order_status_url.replace('{origin}', sb().origin)).pathname,
     );
     expect(status.html).toContain('Confirmed');
   });
 
-  test('a subscription checkout ends on a "thanks" page', async () => {
+  test('a subscription checkout stops under "subscriptions"; its payment twin ends on "thanks"', async () => {
     const first = await page('/shop-us/checkouts/sub-42');
     expect(first.html).toContain('Subscribe');
     const done = await page('/shop-us/checkouts/sub-42/complete', { method: 'POST' });
-    expect(done.location).toBe('/shop-us/checkouts/sub-42/thanks');
-    expect((await page(done.location)).status).toBe(200);
+    expect(done.location).toBe('/shop-us/checkouts/sub-42/subscriptions/42');
+    expect((await page(done.location)).html).not.toContain('<form');
+    const pay = await page('/shop-us/checkouts/sub-42/payment_sources/42');
+    expect(pay.html).toContain('Pay now');
+    const paid = await page('/shop-us/checkouts/sub-42/payment_sources/42/complete', {
+      method: 'POST',
+    });
+    expect(paid.location).toBe('/shop-us/checkouts/sub-42/thanks');
+    expect((await page(paid.location)).status).toBe(200);
   });
 
   test('values from the address are escaped in the pages', async () => {
@@ -138,6 +160,6 @@ describe('web-shop stand-in', () => {
     const cart = await page(
       `/shop-us/cart/${v.eight}:1?checkout[email]=${encodeURIComponent(attack)}`,
     );
-    expect(cart.html).not.toContain('<script>alert');
+    expect((await page(cart.location)).html).not.toContain('<script>alert');
   });
 });

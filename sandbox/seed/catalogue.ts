@@ -104,14 +104,59 @@ export function blendObjects(language: string, shopOrigin: string) {
   ];
 }
 
+// Pages 0-4 teach blending, 5-7 charging.
+const HOW_TO_STEPS: [string, string, string, string][] = [
+  [
+    'Fill up',
+    'Auffüllen',
+    'Pour cold water or milk up to the line.',
+    'Kaltes Wasser oder Milch bis zur Linie einfüllen.',
+  ],
+  [
+    'Add a pod',
+    'Kapsel rein',
+    'Drop a blend pod into the cup.',
+    'Eine Blend-Kapsel in den Becher geben.',
+  ],
+  [
+    'Close the lid',
+    'Deckel zu',
+    'Turn the lid until it clicks.',
+    'Den Deckel drehen, bis er einrastet.',
+  ],
+  [
+    'Blend',
+    'Mixen',
+    'Press the button once and wait 60 seconds.',
+    'Einmal drücken und 60 Sekunden warten.',
+  ],
+  ['Enjoy', 'Genießen', 'Open the spout and enjoy your blend.', 'Ausguss öffnen und genießen.'],
+  [
+    'Plug in',
+    'Anschließen',
+    'Connect the cable to the base.',
+    'Das Kabel mit dem Sockel verbinden.',
+  ],
+  [
+    'Watch the light',
+    'Auf das Licht achten',
+    'The light pulses while charging.',
+    'Das Licht pulsiert beim Laden.',
+  ],
+  [
+    'Ready to go',
+    'Startklar',
+    'A steady light means fully charged.',
+    'Leuchtet es dauerhaft, ist der Akku voll.',
+  ],
+];
+
 export function howToPages(language: string) {
   const de = language === 'de';
-  return [1, 2, 3].map((n) => ({
-    page_title: de ? `Schritt ${n}` : `Step ${n}`,
-    page_image: `howto-${n}`,
-    page_content: de
-      ? ['Kapsel einsetzen.', 'Wasser auffüllen.', 'Deckel schließen und mixen.'][n - 1]
-      : ['Drop a pod in.', 'Fill up with water.', 'Close the lid and blend.'][n - 1],
+  return HOW_TO_STEPS.map(([title, titleDe, text, textDe], i) => ({
+    page_title: de ? titleDe : title,
+    page_image: `howto-${i + 1}`,
+    page_content: de ? textDe : text,
   }));
 }
 

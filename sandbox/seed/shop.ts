@@ -25,8 +25,24 @@ export interface ShopState {
   articles: Json[];
   /** Metafields of the remote-configuration page (US shop). */
   configPage: Json[];
-  /** Open one-time checkouts by token. */
-  checkouts: Record<string, { items: { variantId: number; qty: number }[]; email: string }>;
+  /** Open one-time checkouts by token, filled from the cart link's query. */
+  checkouts: Record<
+    string,
+    {
+      items: { variantId: number; qty: number }[];
+      email: string;
+      address: Record<string, string>;
+      locale: string;
+      note: string;
+    }
+  >;
+  /** Every cart link opened: its lines and its query as sent. */
+  cartLinks: {
+    region: ShopRegion;
+    items: { variantId: number; qty: number }[];
+    query: string;
+    params: [string, string][];
+  }[];
 }
 
 const DAY = 86_400_000;
@@ -237,6 +253,14 @@ function usProducts(): Json[] {
       [['Default Title', '0.00', 42_000_121]],
       'promo-tote.png',
     ),
+    product(
+      8_100_130,
+      'Free Travel Bottle',
+      'Gift',
+      'promo',
+      [['Default Title', '0.00', 42_000_131]],
+      'promo-bottle.png',
+    ),
   );
   return list;
 }
@@ -338,6 +362,7 @@ export function shopOrder(o: OrderSeed, now: number): Json {
         ]
       : [],
     total_price: total,
+    total_line_items_price: total,
     currency: o.region === 'us' ? 'USD' : 'EUR',
     token,
     order_status_url: `${ORIGIN}/shop-${o.region}/orders/${token}`,
@@ -475,7 +500,31 @@ export function seedShop(now = Date.now()): ShopState {
         email: 'us.subscriber@example.com',
         daysAgo: 45,
         fulfilled: true,
-        lines: [line('Mango Tango', 'us', 1, ' Auto Renew'), line('Berry Sunrise', 'us')],
+        lines: [
+          line('Mango Tango', 'us', 1, ' Auto Renew'),
+          line('Berry Sunrise', 'us'),
+          { title: 'Free Tote Bag', variantId: 42_000_121, price: '0.00', quantity: 1 },
+        ],
+      },
+      now,
+    ),
+    shopOrder(
+      {
+        id: 6001006,
+        customerId: 3001,
+        region: 'us',
+        email: 'us.subscriber@example.com',
+        daysAgo: 50,
+        fulfilled: true,
+        lines: [
+          {
+            title: 'Kumi+ Daily Blend Auto Renew',
+            variantId: 40_000_013,
+            price: '49.00',
+            quantity: 1,
+          },
+          line('Green Glow', 'us'),
+        ],
       },
       now,
     ),
@@ -537,6 +586,7 @@ export function seedShop(now = Date.now()): ShopState {
     ],
     configPage: configPageMetafields(),
     checkouts: {},
+    cartLinks: [],
   };
 }
 
@@ -575,22 +625,28 @@ function homeSection(i: number, extra: Json): Json {
   };
 }
 
-function giftRule(active: boolean, podIdsToHave: number[][], total: number): Json {
+// A gift is a cart line of its own free product.
+function giftRule(
+  active: boolean,
+  podIdsToHave: number[][],
+  total: number,
+  gift = { id: 42_000_121, name: 'Free Tote Bag', picture: 'promo-tote.png' },
+): Json {
   return {
     active,
     podIdsToHave,
     cartTotalRequired: total,
     productToAdd: {
-      pack: 0,
+      pack: 'Gift',
       isSub: false,
       price: '0.0',
       subPrice: '0.0',
-      subId: 0,
-      shopifyId: 42_000_121,
+      subId: '0',
+      shopifyId: gift.id,
       podId: -1,
       qty: 1,
-      productName: 'Free Tote Bag',
-      productImage: cdn('promo-tote.png'),
+      productName: gift.name,
+      productImage: cdn(gift.picture),
     },
   };
 }
@@ -643,17 +699,12 @@ function categoriesOf(region: ShopRegion) {
 }
 
 function appSettings(region: ShopRegion): Json {
-  const twoPack = (name: string) => {
+  // Pre-made box lines are 2-packs: price and variant of the blend's 2-pack product.
+  const twoPack = (name: string, qty = 5) => {
     const b = blendNamed(name);
-    const v = variantIds(b.podId, region);
-    return {
-      podIdAlt: b.podId,
-      price: b.price8,
-      subPrice: (Number(b.priceSub) / 15).toFixed(2),
-      subId: v.twoPack,
-      shopifyId: v.eight,
-      qty: 5,
-    };
+    const price = (Number(b.priceSub) / 15).toFixed(2);
+    const id = variantIds(b.podId, region).twoPack;
+    return { podIdAlt: b.podId, price, subPrice: price, subId: id, shopifyId: id, qty };
   };
   return {
     showUpdatePopup: false,
@@ -688,6 +739,14 @@ function appSettings(region: ShopRegion): Json {
         contentString: '15 x 2-packs of our fruit blends',
         desc: 'A box of bright smoothies.',
         content: [twoPack('Berry Sunrise'), twoPack('Mango Tango'), twoPack('Strawberry Field')],
+      },
+      {
+        // Adds up to 12 two-packs only: not a full box.
+        img: cdn('premade-short.png'),
+        title: 'Short Box',
+        contentString: '12 x 2-packs',
+        desc: 'One row short of a box.',
+        content: [twoPack('Green Glow', 6), twoPack('Citrus Zing', 6)],
       },
     ],
     byobcodes: [
@@ -727,6 +786,7 @@ function configFor(region: ShopRegion): Json {
       text: 'Pick 30 blends of your choice.',
       buttonText: 'START',
       buttonURL: 'byob',
+      goToURL: 'byob',
     }),
     homeSection(3, {
       title: 'Meet Green Glow',
@@ -747,7 +807,13 @@ function configFor(region: ShopRegion): Json {
       bannerTextLine1: 'Free tote bag',
       bannerTextLine2: 'with Berry Sunrise or Green Glow over $60',
     },
-    discountcodes: { TOTE: giftRule(true, [[variantIds(5, region).eight]], 30) },
+    discountcodes: {
+      TOTE: giftRule(true, [[variantIds(5, region).eight]], 30, {
+        id: 42_000_131,
+        name: 'Free Travel Bottle',
+        picture: 'promo-bottle.png',
+      }),
+    },
     blendsanddietsv2: categoriesOf(region),
     blendsreco,
     blendsrecorankings: ids('us').slice(0, 10),

@@ -44,7 +44,7 @@ function validItem(i: any): i is CheckoutItem {
 export const aux: SandboxService<AuxState> = {
   name: 'aux',
   seed: () => ({ checkouts: [], usedCodes: [], nextCheckoutId: 1001 }),
-  routes: (router, state) => {
+  routes: (router, state, all) => {
     router.post('/aux/createmultipassurlmobileapp', (req) => {
       const b = parseJson(req);
       if (
@@ -89,6 +89,20 @@ export const aux: SandboxService<AuxState> = {
         used_code: b.used_code,
         at: new Date().toISOString(),
       });
+      // The shop keeps a used code as a metafield of its customer, where the app reads it back.
+      const metafields = all().shopify?.customerMetafields;
+      if (metafields && typeof metafields === 'object') {
+        const id = String(b.customer_id);
+        const list: any[] = (metafields[id] ??= []);
+        const next = list.reduce((n, m) => Math.max(n, Number(m?.id) || 0), 0) + 1;
+        list.push({
+          id: next,
+          namespace: 'app',
+          key: `usedcode${next}`,
+          value: b.used_code,
+          value_type: 'string',
+        });
+      }
       return { status: 201, json: { status: 'saved' } };
     });
   },

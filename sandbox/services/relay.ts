@@ -69,7 +69,8 @@ function toProperties(value: unknown): SubProperty[] | null {
   return null;
 }
 
-const DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2})?)?$/;
+// Dates as the app writes them: milliseconds, optional microseconds and an optional "Z".
+const DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{3}(\d{3})?)?)?Z?)?$/;
 
 function newSubscription(c: Call, address: SubAddress, line: Body): Subscription | string {
   if (!isWhole(line?.shopify_variant_id)) return 'shopify_variant_id is required';

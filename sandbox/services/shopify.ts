@@ -179,38 +179,45 @@ function lineRows(s: ShopState, region: ShopRegion, items: { variantId: number; 
   return { rows, total };
 }
 
+const CHECKOUT_FIELDS = [
+  'first_name',
+  'last_name',
+  'address1',
+  'address2',
+  'city',
+  'country',
+  'zip',
+  'phone',
+] as const;
+
 function storefrontRoutes(router: Router, state: () => ShopState) {
   const site = (region: ShopRegion) => `/shop-${region}`;
 
+  // A cart link is the shop's cart permalink: it opens a checkout for its lines at once, with
+  // the e-mail, names, address, locale and note of its query filled in.
   router.get(/^\/shop-(us|eu)\/cart\/([^/]*)$/, (req) => {
     const region = req.params[0] as ShopRegion;
     const s = state();
     const items = parseCartItems(s, region, decodeURIComponent(req.params[1]));
+    s.cartLinks.push({
+      region,
+      items,
+      query: req.query.toString(),
+      params: [...req.query],
+    });
     if (!items.length)
       return htmlPage('Cart', `<h1>Your cart is empty</h1><p class="muted">No products found.</p>`);
-    const { rows, total } = lineRows(s, region, items);
-    const email = req.query.get('checkout[email]') ?? '';
-    const hidden =
-      `<input type="hidden" name="items" value="${esc(items.map((i) => `${i.variantId}:${i.qty}`).join(','))}">` +
-      `<input type="hidden" name="note" value="${esc(req.query.get('note') ?? '')}">`;
-    return htmlPage(
-      'Cart',
-      `<h1>Your cart</h1><div class="card">${rows}<div class="row"><b>Total</b>` +
-        `<b>${esc(money(region, total))}</b></div></div>` +
-        `<form method="post" action="${site(region)}/checkouts">${hidden}` +
-        `<input type="email" name="email" placeholder="Email" value="${esc(email)}">` +
-        `<button class="btn" type="submit">Check out</button></form>`,
-    );
-  });
-
-  router.post(/^\/shop-(us|eu)\/checkouts$/, (req) => {
-    const region = req.params[0] as ShopRegion;
-    const s = state();
-    const form = parseForm(req);
-    const items = parseCartItems(s, region, form.get('items') ?? '');
-    if (!items.length) return htmlPage('Checkout', '<h1>Nothing to check out</h1>', 400);
+    const q = (key: string) => (req.query.get(key) ?? '').trim();
+    const address: Record<string, string> = {};
+    for (const key of CHECKOUT_FIELDS) address[key] = q(`checkout[shipping_address][${key}]`);
     const token = randomBytes(12).toString('hex');
-    s.checkouts[token] = { items, email: (form.get('email') ?? '').trim() };
+    s.checkouts[token] = {
+      items,
+      email: q('checkout[email]'),
+      address,
+      locale: q('locale'),
+      note: q('note'),
+    };
     return { status: 303, headers: { location: `${site(region)}/checkouts/${token}` }, body: '' };
   });
 
@@ -220,12 +227,20 @@ function storefrontRoutes(router: Router, state: () => ShopState) {
     const checkout = s.checkouts[req.params[1]];
     if (!checkout) return htmlPage('Checkout', '<h1>This checkout has expired</h1>', 404);
     const { rows, total } = lineRows(s, region, checkout.items);
+    const german = checkout.locale === 'de';
+    const fields = CHECKOUT_FIELDS.map(
+      (key) =>
+        `<input name="${key}" aria-label="${key}" placeholder="${key}" value="${esc(checkout.address[key])}">`,
+    ).join('');
     return htmlPage(
-      'Checkout',
-      `<h1>Checkout</h1><div class="card">${rows}<div class="row"><b>Total</b>` +
-        `<b>${esc(money(region, total))}</b></div><p class="muted">${esc(checkout.email)}</p></div>` +
+      german ? 'Kasse' : 'Checkout',
+      `<h1 data-locale="${esc(checkout.locale)}">${german ? 'Kasse' : 'Checkout'}</h1>` +
+        `<div class="card">${rows}<div class="row"><b>Total</b>` +
+        `<b>${esc(money(region, total))}</b></div></div>` +
         `<form method="post" action="${site(region)}/checkouts/${req.params[1]}/complete">` +
-        `<button class="btn" type="submit">Pay now</button></form>`,
+        `<input type="email" name="email" aria-label="email" value="${esc(checkout.email)}">` +
+        `${fields}<p class="muted" id="note">${esc(checkout.note)}</p>` +
+        `<button class="btn" type="submit">${german ? 'Jetzt bezahlen' : 'Pay now'}</button></form>`,
     );
   });
 
@@ -236,7 +251,12 @@ function storefrontRoutes(router: Router, state: () => ShopState) {
     const checkout = s.checkouts[token];
     if (!checkout) return htmlPage('Checkout', '<h1>This checkout has expired</h1>', 404);
     delete s.checkouts[token];
-    const customer = findOrAddCustomer(s, region, checkout.email);
+    const form = parseForm(req);
+    const email = (form.get('email') ?? checkout.email).trim();
+    const shipping: Record<string, string> = {};
+    for (const key of CHECKOUT_FIELDS)
+      shipping[key] = (form.get(key) ?? checkout.address[key]).trim();
+    const customer = findOrAddCustomer(s, region, email);
     const id = Math.max(6_100_000, ...s.orders.map((o) => Number(o.id))) + 1;
     const order = shopOrder(
       {
@@ -257,6 +277,11 @@ function storefrontRoutes(router: Router, state: () => ShopState) {
       },
       Date.now(),
     );
+    Object.assign(order, {
+      note: checkout.note,
+      customer_locale: checkout.locale || null,
+      shipping_address: shipping,
+    });
     s.orders.push(order);
     customer.orders_count += 1;
     return {
@@ -279,8 +304,10 @@ function storefrontRoutes(router: Router, state: () => ShopState) {
     );
   });
 
-  // Subscription checkouts: the auxiliary server hands out these links.
-  router.get(/^\/shop-(us|eu)\/checkouts\/sub-([A-Za-z0-9-]{1,64})$/, (req) => {
+  // Subscription checkouts: the auxiliary server hands out these links. After "Subscribe" the
+  // checkout stops on a page under "subscriptions"; its "payment_sources" twin takes the card.
+  const SUB = '([A-Za-z0-9-]{1,64})';
+  router.get(new RegExp(`^/shop-(us|eu)/checkouts/sub-${SUB}$`), (req) => {
     const region = req.params[0] as ShopRegion;
     return htmlPage(
       'Subscription checkout',
@@ -289,14 +316,37 @@ function storefrontRoutes(router: Router, state: () => ShopState) {
         `<button class="btn" type="submit">Subscribe</button></form>`,
     );
   });
-  router.post(/^\/shop-(us|eu)\/checkouts\/sub-([A-Za-z0-9-]{1,64})\/complete$/, (req) => ({
+  router.post(new RegExp(`^/shop-(us|eu)/checkouts/sub-${SUB}/complete$`), (req) => ({
     status: 303,
     headers: {
-      location: `${site(req.params[0] as ShopRegion)}/checkouts/sub-${req.params[1]}/thanks`,
+      location: `${site(req.params[0] as ShopRegion)}/checkouts/sub-${req.params[1]}/subscriptions/${req.params[1]}`,
     },
     body: '',
   }));
-  router.get(/^\/shop-(us|eu)\/checkouts\/sub-([A-Za-z0-9-]{1,64})\/thanks$/, () =>
+  router.get(new RegExp(`^/shop-(us|eu)/checkouts/sub-${SUB}/subscriptions/(\\d{1,12})$`), () =>
+    htmlPage('Subscription', `<h1>Preparing your payment…</h1><p class="muted">One moment.</p>`),
+  );
+  router.get(
+    new RegExp(`^/shop-(us|eu)/checkouts/sub-${SUB}/payment_sources/(\\d{1,12})$`),
+    (req) =>
+      htmlPage(
+        'Payment',
+        `<h1>Payment</h1><form method="post" action="${site(req.params[0] as ShopRegion)}/checkouts/sub-${esc(req.params[1])}/payment_sources/${esc(req.params[2])}/complete">` +
+          `<input name="card" inputmode="numeric" placeholder="Card number" value="4242 4242 4242 4242">` +
+          `<button class="btn" type="submit">Pay now</button></form>`,
+      ),
+  );
+  router.post(
+    new RegExp(`^/shop-(us|eu)/checkouts/sub-${SUB}/payment_sources/(\\d{1,12})/complete$`),
+    (req) => ({
+      status: 303,
+      headers: {
+        location: `${site(req.params[0] as ShopRegion)}/checkouts/sub-${req.params[1]}/thanks`,
+      },
+      body: '',
+    }),
+  );
+  router.get(new RegExp(`^/shop-(us|eu)/checkouts/sub-${SUB}/thanks$`), () =>
     htmlPage(
       'Thanks',
       `<h1>Thanks for subscribing!</h1><div class="card"><p>Your first box ships soon.</p></div>`,

@@ -8,6 +8,31 @@ import { log } from '../utils/log';
 
 export type CartLine = JsonMap;
 
+/** Per line, in cart order: 1 for a monthly line (its `isSub` is true), 0 otherwise. */
+export type LineKind = 0 | 1;
+
+export function lineKindOf(line: CartLine): LineKind {
+  return line.isSub === true ? 1 : 0;
+}
+
+/** A box's anchor line: its row stands for the whole box. */
+export function isBoxAnchor(line: CartLine): boolean {
+  return line.pack === BOX_PACK && line.items === 'anchor';
+}
+
+/** A decimal price text as a number of cents; anything unreadable counts as 0. */
+export function priceCents(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim());
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+}
+
+/** What one line adds to the total: qty × the monthly price on monthly lines, else × price. */
+export function lineCents(line: CartLine): number {
+  const qty = Number(line.qty);
+  const unit = priceCents(line.isSub === true ? line.subPrice : line.price);
+  return Number.isFinite(qty) ? unit * qty : 0;
+}
+
 /** Box lines are recognised by this exact pack text (the table's "3132pack" is display text). */
 export const BOX_PACK = '2-Pack';
 
@@ -20,9 +45,15 @@ export function ownEntry(map: unknown, key: string): any {
     : undefined;
 }
 
-function wholeNumber(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+/** A whole number, or a text of one; null otherwise. */
+export function wholeNumber(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
+}
+
+function isPriceText(value: unknown): boolean {
+  const text = String(value ?? '').trim();
+  return text !== '' && Number.isFinite(Number(text));
 }
 
 /** The catalogue position of the last blend with this `pod_id`, or -1. */
@@ -49,7 +80,16 @@ export function blendPackLine(
   const monthly = ownEntry(ownEntry(prices, `${name}AutoRenew`), String(pack));
   const shopifyId = wholeNumber(once?.id);
   const subId = wholeNumber(monthly?.id);
-  if (!once || !monthly || shopifyId === null || subId === null) {
+  if (
+    !once ||
+    !monthly ||
+    shopifyId === null ||
+    subId === null ||
+    !isPriceText(once.price) ||
+    !isPriceText(monthly.price) ||
+    !Number.isInteger(qty) ||
+    qty < 1
+  ) {
     log('No price entry for this pack; nothing added');
     return null;
   }
@@ -66,8 +106,35 @@ export function blendPackLine(
 }
 
 /**
+ * A one-time blend pack line for a pack the monthly table does not sell: `subPrice` "0.0" and
+ * `subId` "0", as on product lines. Null when the one-time entry or its whole-number id is missing.
+ */
+export function oneTimePackLine(
+  pod: JsonMap,
+  pack: 0 | 1,
+  qty: number,
+  prices: JsonMap = globals.shopifyProducts,
+  pods: readonly JsonMap[] = globals.pods,
+): CartLine | null {
+  const name = String(pod?.pod_name ?? '').replace(/\s+/g, '');
+  const once = ownEntry(ownEntry(prices, name), String(pack));
+  const shopifyId = wholeNumber(once?.id);
+  if (!once || shopifyId === null) return null;
+  return {
+    pack: pack === 0 ? '8-Pack' : '30-Pack',
+    isSub: false,
+    price: String(once.price),
+    subPrice: '0.0',
+    subId: '0',
+    shopifyId,
+    podId: Math.max(0, podIndexOf(pod?.pod_id, pods)),
+    qty,
+  };
+}
+
+/**
  * A one-time product line (bundle, accessory, gift card, kit) for one variant, or null when the
- * variant has no whole-number id.
+ * variant has no whole-number id or no price.
  */
 export function productLine(
   pack: string,
@@ -76,7 +143,7 @@ export function productLine(
   productImage: unknown,
 ): CartLine | null {
   const shopifyId = wholeNumber(variant?.id);
-  if (shopifyId === null) return null;
+  if (shopifyId === null || !isPriceText(variant?.price)) return null;
   return {
     pack,
     isSub: false,
@@ -146,7 +213,11 @@ export function boxCartLines(
   if (box.length === 0) return [];
   const boxPrice = boxPriceText(box);
   const content = box.map((l) => ({ title: String(pods[l.podId]?.pod_name ?? ''), qty: l.qty }));
-  for (const l of box) l.boxId = boxId;
+  for (const l of box) {
+    // The cart knows box lines by this exact text, whatever label the box showed.
+    l.pack = BOX_PACK;
+    l.boxId = boxId;
+  }
   const anchor = box[0];
   anchor.items = 'anchor';
   anchor.boxPrice = boxPrice;
@@ -154,14 +225,93 @@ export function boxCartLines(
   return [...box.slice(1), anchor];
 }
 
-/** A line read back from the cart or box file: it needs a shopifyId and a whole-number qty. */
+/**
+ * A line read back from the cart or box file: a whole-number shopifyId, a whole qty of at least 1,
+ * a pack text, a boolean isSub and a readable price. Anything else would break the total or the
+ * checkout link, so it is left out.
+ */
 export function isStoredLine(entry: unknown): entry is CartLine {
   if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false;
   const line = entry as JsonMap;
-  return (
-    line.shopifyId !== undefined &&
-    line.shopifyId !== null &&
-    typeof line.qty === 'number' &&
-    Number.isInteger(line.qty)
+  // Only what every reader needs: gift lines, box anchors and their content carry other keys.
+  return wholeNumber(line.shopifyId) !== null && Number.isInteger(line.qty);
+}
+
+// Gift rules: the running promotion ("ongoingpromotionv2") and each discount code.
+
+export interface GiftRule {
+  /** Groups of variant ids; the cart needs a line of every group. */
+  podIdsToHave: unknown[][];
+  /** The gift's cart line; its shopifyId identifies the gift in the cart. */
+  productToAdd: CartLine;
+  cartTotalRequired: number;
+  active: boolean;
+}
+
+/** A configured rule, or null when a key is missing or of another type. */
+export function giftRuleOf(value: unknown): GiftRule | null {
+  const podIdsToHave = ownEntry(value, 'podIdsToHave');
+  const productToAdd = ownEntry(value, 'productToAdd');
+  const cartTotalRequired = Number(ownEntry(value, 'cartTotalRequired'));
+  if (
+    !Array.isArray(podIdsToHave) ||
+    !podIdsToHave.every(Array.isArray) ||
+    !isStoredLine(productToAdd) ||
+    !Number.isFinite(cartTotalRequired)
+  )
+    return null;
+  return {
+    podIdsToHave,
+    productToAdd,
+    cartTotalRequired,
+    active: ownEntry(value, 'active') === true,
+  };
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  const x = wholeNumber(a);
+  return x !== null && x === wholeNumber(b);
+}
+
+/** A group counts once when any line's shopifyId is in it; the rule needs every group. */
+export function holdsEveryGroup(cart: readonly CartLine[], rule: GiftRule): boolean {
+  return rule.podIdsToHave.every((group) =>
+    cart.some((line) => group.some((id) => sameId(line.shopifyId, id))),
   );
+}
+
+/** Index of the last line carrying the rule's gift, or -1. */
+export function giftIndexOf(cart: readonly CartLine[], rule: GiftRule): number {
+  for (let i = cart.length - 1; i >= 0; i--)
+    if (sameId(cart[i].shopifyId, rule.productToAdd.shopifyId)) return i;
+  return -1;
+}
+
+/** Whether the rule's conditions hold for this cart and total (in cents). */
+export function giftRuleHolds(cart: readonly CartLine[], rule: GiftRule, totalCents: number) {
+  return (
+    rule.active &&
+    cart.length > 0 &&
+    holdsEveryGroup(cart, rule) &&
+    totalCents >= Math.round(rule.cartTotalRequired * 100)
+  );
+}
+
+export type GiftOutcome = 'added' | 'removed' | 'present' | 'absent';
+
+/**
+ * Adds the gift (a copy of the configured line, so the configuration is never edited through the
+ * cart) when it is missing and the rule holds; removes it when it is there and the rule fails.
+ */
+export function applyGiftRule(cart: CartLine[], rule: GiftRule, totalCents: number): GiftOutcome {
+  const at = giftIndexOf(cart, rule);
+  const holds = giftRuleHolds(cart, rule, totalCents);
+  if (at < 0) {
+    if (!holds) return 'absent';
+    cart.push(JSON.parse(JSON.stringify(rule.productToAdd)) as CartLine);
+    return 'added';
+  }
+  if (holds) return 'present';
+  cart.splice(at, 1);
+  return 'removed';
 }

@@ -31,11 +31,29 @@ export function parseMoment(text: unknown): Moment | null {
     Number(s),
     ms,
   ] as const;
+  // A text naming a day or time that does not exist ("2026-02-30", "24:00") is no moment.
+  const [year, month, day, hour, minute, second] = parts;
+  const check = new Date(Date.UTC(2000, month, day));
+  if (
+    month > 11 ||
+    check.getUTCMonth() !== month ||
+    check.getUTCDate() !== day ||
+    (month === 1 && day === 29 && !isLeapYear(year)) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  )
+    return null;
   let date: Date;
   if (!zone) {
-    date = new Date(...parts);
+    date = new Date(2000, 0, 1);
+    date.setFullYear(year, month, day);
+    date.setHours(hour, minute, second, ms);
   } else {
-    let utcMs = Date.UTC(...parts);
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month, day);
+    utc.setUTCHours(hour, minute, second, ms);
+    let utcMs = utc.getTime();
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const hh = Number(zone.slice(1, 3));
@@ -46,6 +64,10 @@ export function parseMoment(text: unknown): Moment | null {
   }
   if (Number.isNaN(date.getTime())) return null;
   return { date, utc: Boolean(zone), micros };
+}
+
+function isLeapYear(y: number): boolean {
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
@@ -10,9 +10,10 @@ import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
 import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
-import { AppBar } from '../widgets/home/appBar';
+import { isSandboxAddress } from '../utils/sandboxOrigins';
 import { loadingPod } from '../widgets/home/images';
 import { stackNavigation, type StackNavigation } from '../widgets/podDetails/detailsNavigation';
+import { CloseIcon } from '../widgets/podDetails/icons';
 
 type Params = RootStackParamList['Article'];
 
@@ -30,16 +31,20 @@ function articleAt(index: unknown): JsonMap | undefined {
   return article && typeof article === 'object' ? (article as JsonMap) : undefined;
 }
 
-/** The picture's address: the shop gives it without its extension. Only https pictures load. */
+/**
+ * The picture's address: the shop's "src" with ".png" appended, whatever it ends with. Only https
+ * pictures load (and the local sandbox's).
+ */
 export function articlePictureUrl(article: JsonMap): string | null {
   const src: unknown = article.image?.src;
   if (typeof src !== 'string') return null;
-  const url = safeUrl(src, 'image');
+  const url =
+    isSandboxAddress(src) && /^http:/i.test(src.trim()) ? src.trim() : safeUrl(src, 'image');
   return url ? `${url}.png` : null;
 }
 
 // Links in an article stay text: the reader is not a browser.
-const ignoreLink = () => undefined;
+const LINK_STYLE: TextStyle = { fontStyle: 'normal', color: '#000000', textDecorationLine: 'none' };
 
 /** One blog article of the shop: its picture, its title and its body. */
 export function Article(props: Props) {
@@ -66,7 +71,6 @@ export function Article(props: Props) {
   return (
     <View testID="article-page" style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-        <AppBar title={null} onBack={() => nav.goBack()} />
         <ScrollView testID="article-scroll" contentContainerStyle={{ paddingBottom: 0.04 * w }}>
           {picture ? (
             <AppImage
@@ -90,10 +94,22 @@ export function Article(props: Props) {
               testID="article-body"
               html={body}
               textStyle={{ fontFamily, fontSize: 0.04 * w }}
-              onLinkPress={ignoreLink}
+              inertLinks
+              linkStyle={LINK_STYLE}
             />
           </View>
         </ScrollView>
+        {/* Stays in the corner while the article scrolls under it. */}
+        <Pressable
+          testID="article-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={() => nav.goBack()}
+          style={[styles.close, { top: 0.1 * w, left: 0.05 * w }]}
+        >
+          <CloseIcon size={0.1 * w} color="#000000" />
+        </Pressable>
       </SafeAreaView>
     </View>
   );
@@ -104,4 +120,5 @@ export default Article;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   title: { fontFamily, fontWeight: '500', color: '#000000', textAlign: 'left' },
+  close: { position: 'absolute' },
 });

@@ -25,6 +25,7 @@ import { t } from '../utils/texts';
 import { showNoInternetDialog } from '../widgets/landing/noInternetDialog';
 import { showPushMessageDialog } from '../widgets/landing/pushMessageDialog';
 import { DoubleBounce, TabIcon, type TabIconName } from '../widgets/landing/tabIcons';
+import { TabShownContext } from '../widgets/tabShown';
 
 import { DiscoverProducts } from './discoverProducts';
 import { DiscoverProductsGuest } from './discoverProductsGuest';
@@ -159,7 +160,9 @@ export function BottomNav({ navigation }: Props) {
             accessibilityElementsHidden={i !== currentIndex}
             importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <Page />
+            <TabShownContext.Provider value={i === currentIndex}>
+              <Page />
+            </TabShownContext.Provider>
           </View>
         ))}
       </View>

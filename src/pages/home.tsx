@@ -16,9 +16,9 @@ import {
   readSavedCredentials,
   runStartup,
   storeFormSignIn,
-  storeSignUpSignIn,
   whenPushLaunchChecked,
 } from '../utils/startup';
+import { showFailureDialog } from '../widgets/failureDialog';
 import { BusyLayer } from '../widgets/landing/busyLayer';
 import { LoginForm, validateLogin, type LoginErrors } from '../widgets/landing/loginForm';
 import { MainLandingPage, type LandingChoice } from '../widgets/landing/mainLandingPage';
@@ -27,14 +27,16 @@ import { ResetForm } from '../widgets/landing/resetForm';
 import { setSignedUpHandler } from '../widgets/landing/signUpHandoff';
 import {
   classifyEntryFailure,
-  failureOfLastEntry,
   showEntryFailure,
   type EntryFailure,
   showFirstTimePopup,
+  showResetInvalid,
   showResetSent,
 } from '../widgets/landing/startDialogs';
 
 type Props = StackScreenProps<RootStackParamList, 'Start'>;
+
+const isPlausibleEmail = (text: string) => /^[^\s@]+@[^\s@]+$/.test(text);
 
 /**
  * The start screen: runs the start-up, signs members in (stored credentials, the login form or
@@ -92,10 +94,10 @@ export function Home({ navigation }: Props) {
     enterBusy();
     let failure: EntryFailure | null = null;
     try {
-      if (!(await enter())) failure = failureOfLastEntry();
+      if (!(await enter())) failure = await classifyEntryFailure(false);
     } catch (e) {
       log('sign-in failed', e);
-      failure = await classifyEntryFailure(e);
+      failure = await classifyEntryFailure(true);
     }
     if (!shown.current) return;
     if (failure === null) {
@@ -126,16 +128,25 @@ export function Home({ navigation }: Props) {
   function signInFromSignUp() {
     const e = globals.tempEmail ?? '';
     const p = globals.tempPw ?? '';
+    // The password of the registration is not kept in memory past its sign-in.
+    globals.tempEmail = null;
+    globals.tempPw = null;
+    signInAfterRegistration(e, p);
+  }
+
+  function signInAfterRegistration(e: string, p: string) {
     // Should the sign-in be refused, the new e-mail stands ready in the login form.
     form.current.email = e;
     setEmail(e);
+    // The new member's sign-in is kept as the switch on the login form says.
+    const keep = form.current.keepMeLoggedIn;
     void runEntry(
       () => new Network().loginAuth0(e, p),
       async () => {
-        await storeSignUpSignIn(e).catch((err) => log('storing the sign-in failed', err));
+        await storeFormSignIn(e, p, keep).catch((err) => log('storing the sign-in failed', err));
         openBottomNav('slide');
       },
-      signInFromSignUp,
+      () => signInAfterRegistration(e, p),
     );
   }
 
@@ -242,16 +253,28 @@ export function Home({ navigation }: Props) {
     return () => sub.remove();
   }, [navigation]);
 
+  // One reset request at a time: a second tap would mail a second link.
+  const resetSending = useRef(false);
   const sendReset = async () => {
+    if (resetSending.current) return;
     Keyboard.dismiss();
-    try {
-      await new Network().resetAuth0Password(resetEmail);
-    } catch (e) {
-      log('password reset request failed', e);
-      if (shown.current) showEntryFailure(await classifyEntryFailure(e), () => void sendReset());
+    const address = resetEmail.trim();
+    if (!isPlausibleEmail(address)) {
+      showResetInvalid();
       return;
     }
-    if (shown.current) showResetSent(() => setShowReset(false));
+    resetSending.current = true;
+    let sent = false;
+    try {
+      sent = await new Network().resetAuth0Password(address);
+    } catch (e) {
+      log('password reset request failed', e);
+    } finally {
+      resetSending.current = false;
+    }
+    if (!shown.current) return;
+    if (sent) showResetSent(() => setShowReset(false));
+    else void showFailureDialog({ testID: 'reset-error' });
   };
 
   const dismissKeyboard = Platform.OS === 'web' ? undefined : () => Keyboard.dismiss();

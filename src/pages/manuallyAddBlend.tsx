@@ -9,8 +9,7 @@ import { eventBus, PodPosted, ReloadManuallyAdd } from '../utils/events';
 import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
-import { CustomDialog } from '../widgets/customDialog';
-import { showDialog } from '../widgets/dialogHost';
+import { showFailureDialog } from '../widgets/failureDialog';
 import { blendImageUrl } from '../widgets/home/blendLinks';
 import { ClockIcon } from '../widgets/home/icons';
 import { consumptionTime, earliestConsumptionTime } from '../widgets/tracking/consumptionTime';
@@ -23,21 +22,6 @@ type Props = {
   /** Whether the panel is up; each opening refreshes a time the member did not choose. */
   open: boolean;
 };
-
-function showNotRecordedDialog() {
-  const handle = showDialog(
-    () => (
-      <CustomDialog
-        title={t('nstr_error')}
-        content={<Text style={styles.dialogText}>{t('nstr_nonet_subtitle')}</Text>}
-        buttonText={t('100Close')}
-        buttonTestID="manual-error-close"
-        onPressedFunction={() => handle.close()}
-      />
-    ),
-    { dismissible: true },
-  );
-}
 
 type PanelButtonProps = {
   testID: string;
@@ -127,7 +111,7 @@ export function ManuallyAddBlend({ onClose, open }: Props) {
     if (!accepted) {
       // Nothing was recorded: say so, and keep the blend and time for another try.
       if (startedIn === generation.current) setIsSending(false);
-      showNotRecordedDialog();
+      void showFailureDialog({ testID: 'manual-error' });
       return;
     }
     eventBus.fire(new PodPosted());
@@ -294,5 +278,4 @@ const styles = StyleSheet.create({
   buttons: { alignItems: 'center', gap: 12 },
   button: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   buttonText: { color: '#FFFFFF' },
-  dialogText: { textAlign: 'center' },
 });

@@ -1,16 +1,23 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShowCs, csBloc } from '../blocs/csBloc';
 import { useScreen } from '../platform/screen';
-import { fontFamily } from '../styleguide';
+import { CartUpdated, eventBus } from '../utils/events';
 import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
+import { appFlag, webViewAddress } from '../widgets/account/accountRules';
+import { CardBox, CardSeparator, MoreRow, TabAppBar } from '../widgets/account/cards';
+import { BlenderIcon, ChatIcon, GlobeIcon, KumiPlusIcon, PodsIcon } from '../widgets/account/icons';
+import { showLanguageDialog } from '../widgets/account/languageDialog';
 import { BackDrop } from '../widgets/backdrop';
 import { CsAnimatedContainer } from '../widgets/csAnimatedContainer';
 import { pushRoute } from '../widgets/home/blendLinks';
-import { ArrowRightIcon } from '../widgets/home/icons';
+import { ClockIcon } from '../widgets/home/icons';
 import { showNotLoggedInDialog } from '../widgets/notLoggedInDialog';
-import { StandInPage } from '../widgets/standInPage';
+import { useRefuseBackWhileShown } from '../widgets/tabShown';
+
+import { CustomerService } from './customerService';
 
 /** Blend tracking needs an account: a guest is offered the way to sign in instead. */
 function openTracking() {
@@ -18,44 +25,111 @@ function openTracking() {
   else showNotLoggedInDialog(t('197Pleaseloginorsignuptotrackyourblendconsumption'));
 }
 
-/** The More tab, with the contact panel stacked above it. */
+/** Members with a portal account go to their portal; everyone else to the page about it. */
+function openKumiPlus() {
+  if (globals.currentUser.is_kumi_plus_cp === true) {
+    const portalUrl = webViewAddress('kumiPlusURL');
+    if (portalUrl) pushRoute('WebViewKumiPlus', { portalUrl });
+    return;
+  }
+  const selectedUrl = webViewAddress('kumiPlusURLNoAccount');
+  if (selectedUrl) pushRoute('MyWebViewOther', { selectedUrl, showFloatingButton: true });
+}
+
+function openAppointments() {
+  const selectedUrl = webViewAddress('appointmentsURL');
+  if (selectedUrl) pushRoute('MyWebViewOther', { selectedUrl, showFloatingButton: true });
+}
+
+// The panel stays open on a drag here: closing is the header's and the backdrop's job.
+const keepOpen = () => {};
+
+/** The More tab: tracking, the members portal, help and the language, with the contact panel. */
 export function MorePageAlt() {
   const { width: w } = useScreen();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => eventBus.on(CartUpdated, redraw), []);
+  useRefuseBackWhileShown();
+
+  const icon = 0.08 * w;
+  const withPortal = globals.currentUser.is_kumi_plus_cp === true;
+  const withAppointments = appFlag('showAppointments');
+
   return (
-    <View style={styles.fill}>
-      <StandInPage title={t('6More')} testID="more-page">
-        <Pressable
-          testID="more-tracking"
-          accessibilityRole="button"
-          onPress={openTracking}
-          style={[styles.card, { width: 0.92 * w, padding: 0.04 * w }]}
-        >
-          <View style={styles.texts}>
-            <Text style={[styles.row, { fontSize: 0.04 * w }]}>
-              {t('253Trackblendconsumption')}
-            </Text>
-            <Text style={[styles.hint, styles.italic, { fontSize: 0.032 * w }]}>
-              {t(
-                '266ViewyourrecentblendconsumptionmanuallyaddanewblendyoutookandexploreyourKumistats',
+    <View testID="more-page" style={styles.fill}>
+      <TabAppBar title={t('159More')} />
+      <ScrollView contentContainerStyle={[styles.cards, { paddingVertical: 0.04 * w }]}>
+        <CardBox>
+          <MoreRow
+            testID="more-tracking"
+            icon={<PodsIcon size={icon} />}
+            title={t('253Trackblendconsumption')}
+            description={t(
+              '266ViewyourrecentblendconsumptionmanuallyaddanewblendyoutookandexploreyourKumistats',
+            )}
+            onPress={openTracking}
+          />
+        </CardBox>
+        {appFlag('showKumiPlus') ? (
+          <CardBox>
+            <MoreRow
+              testID="more-kumi-plus"
+              icon={<KumiPlusIcon size={icon} />}
+              title="Kumi+"
+              description={t(
+                withPortal
+                  ? '49AccessyourKumiportaltomanageyourinformationandsubscription'
+                  : '276WithasimpleathomebloodtestgetdoctorformulatedKumiPersonalblendsuniquetoyou',
               )}
-            </Text>
-          </View>
-          <ArrowRightIcon size={0.05 * w} color="#000000" />
-        </Pressable>
-        <Pressable
-          testID="more-customer-service"
-          accessibilityRole="button"
-          onPress={() => csBloc.add(new ShowCs())}
-          style={{ paddingHorizontal: 0.05 * w, paddingVertical: 0.04 * w }}
-        >
-          <Text style={[styles.row, { fontSize: 0.045 * w }]}>{t('nstr_customer_service')}</Text>
-          <Text style={[styles.hint, { fontSize: 0.035 * w }]}>
-            {t('nstr_customer_service_menutext')}
-          </Text>
-        </Pressable>
-      </StandInPage>
+              onPress={openKumiPlus}
+            />
+          </CardBox>
+        ) : null}
+        <CardBox testID="more-help">
+          <MoreRow
+            testID="more-how-to"
+            icon={<BlenderIcon size={icon} />}
+            title={t('135HowtouseyourKumi')}
+            onPress={() => pushRoute('HowTo')}
+          />
+          <CardSeparator />
+          <MoreRow
+            testID="more-customer-service"
+            icon={<ChatIcon size={icon} />}
+            title={t('102Contactus')}
+            onPress={() => csBloc.add(new ShowCs())}
+          />
+          {withAppointments ? (
+            <>
+              <CardSeparator />
+              <MoreRow
+                testID="more-appointments"
+                icon={<ClockIcon size={icon} />}
+                title={t('150Makeanappointment')}
+                description={t(
+                  '215ScheduleanappointmentwithoneofourrepresentativesifyouhaveanyquestionsorconcernsaboutKumiortheKumiproducts',
+                )}
+                onPress={openAppointments}
+              />
+            </>
+          ) : null}
+        </CardBox>
+        {globals.currentUser.group_id !== 1 ? (
+          <CardBox>
+            <MoreRow
+              testID="more-language"
+              icon={<GlobeIcon size={icon} />}
+              title="Change language"
+              onPress={showLanguageDialog}
+            />
+          </CardBox>
+        ) : null}
+      </ScrollView>
       <BackDrop />
-      <CsAnimatedContainer />
+      <CsAnimatedContainer>
+        <CustomerService functionDectivate={keepOpen} />
+      </CsAnimatedContainer>
     </View>
   );
 }
@@ -63,17 +137,6 @@ export function MorePageAlt() {
 export default MorePageAlt;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  card: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#F5F5F5',
-    borderRadius: 12,
-    gap: 12,
-  },
-  texts: { flex: 1 },
-  row: { fontFamily, fontWeight: '500', color: '#000000' },
-  hint: { fontFamily, color: '#666666', marginTop: 4 },
-  italic: { fontStyle: 'italic' },
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  cards: { gap: 12 },
 });

@@ -43,11 +43,6 @@ import { CloseIcon, ReviewIcon } from '../widgets/podDetails/icons';
 import { IngredientsTab } from '../widgets/podDetails/ingredientsTab';
 import { resetReviewDraft } from '../widgets/podDetails/reviewDraft';
 import { Reviews } from '../widgets/podDetails/reviewList';
-import { addToCartStandIn } from '../widgets/podDetails/standIns/addToCartStandIn';
-import { registerPopupContent } from '../widgets/popupHost';
-
-// Until the cart's own popup lands, the popup layer shows the options it was opened with.
-registerPopupContent('add', addToCartStandIn);
 
 type Params = RootStackParamList['PodDetails'];
 

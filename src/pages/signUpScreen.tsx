@@ -64,10 +64,10 @@ export function meetsAll(rules: PasswordRules): boolean {
   return rules.hasMinLength && rules.hasLowerCase && rules.hasUpperCase && rules.hasDigit;
 }
 
-/** First and last name from "First Last", split at every single blank; further parts drop. */
+/** The first word is the first name; the other words, joined by one blank, the last name. */
 export function splitFullName(fullName: string): { first: string; last: string } {
-  const parts = fullName.split(' ');
-  return { first: parts[0], last: parts.length >= 2 ? parts[1] : '' };
+  const [first = '', ...rest] = fullName.trim().split(/\s+/);
+  return { first, last: rest.join(' ') };
 }
 
 interface Fields {
@@ -135,8 +135,6 @@ export function SignUpScreen({ onSignedUp, onClose }: Props) {
     setErrors(invalid ?? {});
     if (invalid) return;
     const { fullName, email, password } = fields;
-    globals.tempEmail = email;
-    globals.tempPw = password;
     const { first, last } = splitFullName(fullName);
     sending.current = true;
     let status: number;
@@ -149,6 +147,9 @@ export function SignUpScreen({ onSignedUp, onClose }: Props) {
       sending.current = false;
     }
     if (status === 200) {
+      // Only a registered member's password goes on to the start screen's sign-in.
+      globals.tempEmail = email;
+      globals.tempPw = password;
       onSignedUp();
       onClose();
       return;

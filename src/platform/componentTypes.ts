@@ -41,6 +41,24 @@ export interface VideoPlayerProps {
   testID?: string;
 }
 
+/** A player the screen drives itself: no controls of its own. */
+export interface VideoHandle {
+  play(): void;
+  pause(): void;
+  setLoop(loop: boolean): void;
+  /** 0 (silent) to 1 (full). */
+  setVolume(volume: number): void;
+  /** The platform's player, for the surface that shows it. */
+  readonly player: unknown;
+}
+
+export interface VideoSurfaceProps {
+  video: VideoHandle;
+  contentFit?: 'cover' | 'contain';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 export interface AppImageProps {
   source: MediaSource | null | undefined;
   /** A bundled picture shown until the network picture has loaded. */

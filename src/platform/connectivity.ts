@@ -2,6 +2,7 @@ import { memoryConnectivity, setMemoryConnectivity } from './memory/connectivity
 import type { ConnectionType, Connectivity } from './types';
 
 export type { ConnectionType, Connectivity } from './types';
+export { isOnlineType } from './types';
 
 function pick(): Connectivity {
   if (process.env.NODE_ENV === 'test') return memoryConnectivity;

@@ -1,6 +1,7 @@
 import type { ConnectionType, Connectivity } from './types';
 
 export type { ConnectionType, Connectivity } from './types';
+export { isOnlineType } from './types';
 
 // Browsers only say online or offline; a forced type (browser tests) wins over that.
 let forced: ConnectionType | null = null;

@@ -22,6 +22,9 @@ export interface HtmlViewProps {
   textStyle?: StyleProp<TextStyle>;
   /** Defaults to opening the address outside the app. */
   onLinkPress?: (url: string) => void;
+  /** Links shown in `linkStyle` as plain text that nothing happens on. */
+  inertLinks?: boolean;
+  linkStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
@@ -43,7 +46,8 @@ const INLINE_STYLES: Record<string, TextStyle> = {
 };
 
 /** Sanitised HTML (blog articles) as native text and views. */
-export function HtmlView({ html, style, textStyle, onLinkPress, testID }: HtmlViewProps) {
+export function HtmlView(props: HtmlViewProps) {
+  const { html, style, textStyle, onLinkPress, inertLinks, linkStyle, testID } = props;
   const nodes = useMemo(() => parseHtml(html), [html]);
   const open = onLinkPress ?? ((url: string) => void openUrl(url));
 
@@ -51,10 +55,22 @@ export function HtmlView({ html, style, textStyle, onLinkPress, testID }: HtmlVi
     if (node.type === 'text') return pre ? node.text : node.text.replace(/\s+/g, ' ');
     if (node.tag === 'br') return '\n';
     const children = node.children.map((c, i) => inline(c, `${key}.${i}`, pre));
+    if (node.tag === 'a' && inertLinks) {
+      return (
+        <Text key={key} style={[INLINE_STYLES.a, linkStyle]}>
+          {children}
+        </Text>
+      );
+    }
     if (node.tag === 'a' && node.attrs.href) {
       const href = node.attrs.href;
       return (
-        <Text key={key} style={INLINE_STYLES.a} onPress={() => open(href)} accessibilityRole="link">
+        <Text
+          key={key}
+          style={[INLINE_STYLES.a, linkStyle]}
+          onPress={() => open(href)}
+          accessibilityRole="link"
+        >
           {children}
         </Text>
       );

@@ -1,9 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
+import type { ScreenSize } from './screenCore';
+
+export type { ScreenSize } from './screenCore';
 
 /** Window size; layouts take their fractions of the screen from here and redraw on rotation. */
 export function useScreen(): ScreenSize {

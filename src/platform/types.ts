@@ -1,7 +1,13 @@
 // The contracts every variant of a platform layer implements (native, browser, in-memory), so
 // the type checker holds them all to the same shape.
 
-export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'unknown';
+/** 'other': connected some other way (VPN, Bluetooth, WiMAX…); 'unknown': not known yet. */
+export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none' | 'unknown';
+
+/** Any connection the platform reports as up counts, whatever its kind. */
+export function isOnlineType(type: ConnectionType): boolean {
+  return type !== 'none' && type !== 'unknown';
+}
 
 export interface Connectivity {
   currentType(): Promise<ConnectionType>;

@@ -15,10 +15,16 @@ import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
 import type * as orientation from './orientation';
 import type * as orientationWeb from './orientation.web';
+import type * as phoneColumn from './phoneColumn';
+import type * as phoneColumnWeb from './phoneColumn.web';
 import type * as push from './push';
 import type * as pushWeb from './push.web';
+import type * as screen from './screen';
+import type * as screenWeb from './screen.web';
 import type * as secureStore from './secureStore';
 import type * as secureStoreWeb from './secureStore.web';
+import type * as systemBack from './systemBack';
+import type * as systemBackWeb from './systemBack.web';
 import type * as webView from './webView';
 import type * as webViewWeb from './webView.web';
 import type * as zoomableImage from './zoomableImage';
@@ -35,8 +41,11 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof files, keyof typeof filesWeb>>,
   Check<Same<keyof typeof localNotifications, keyof typeof localNotificationsWeb>>,
   Check<Same<keyof typeof orientation, keyof typeof orientationWeb>>,
+  Check<Same<keyof typeof phoneColumn, keyof typeof phoneColumnWeb>>,
   Check<Same<keyof typeof push, keyof typeof pushWeb>>,
+  Check<Same<keyof typeof screen, keyof typeof screenWeb>>,
   Check<Same<keyof typeof secureStore, keyof typeof secureStoreWeb>>,
+  Check<Same<keyof typeof systemBack, keyof typeof systemBackWeb>>,
   Check<Same<keyof typeof webView, keyof typeof webViewWeb>>,
   Check<Same<keyof typeof zoomableImage, keyof typeof zoomableImageWeb>>,
 ];

@@ -1,6 +1,11 @@
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+
 import { FirstTimerPopup } from '../models/firstTimerPopup';
+import { navigationRef } from '../navigation';
 
 import { englishStringsv6 } from './englishStringsv6';
+import { CartUpdatedLoggedOut, eventBus } from './events';
+import { log } from './log';
 import { settings } from './settings';
 
 // Untyped JSON records, edited in place by the screens that read them.
@@ -58,7 +63,8 @@ function createGlobals() {
 
     // Service addresses and tokens.
     newEndpoint: settings.backendHost,
-    rechargeServerEndpoint: settings.rechargeApiEndpoint,
+    // The relay is a route of the back end; the subscription service itself is only named in it.
+    rechargeServerEndpoint: `${settings.backendHost}/api`,
     urlEndpoint: settings.legacyHost,
     apiToken: '',
     loopBackToken: '',
@@ -169,12 +175,30 @@ export type Globals = ReturnType<typeof createGlobals>;
 
 export const globals: Globals = createGlobals();
 
+/** Whoever can replace the five-tab page: a screen's own navigator, or the app's root one. */
+export interface StartOverNavigator {
+  dispatch(action: NavigationAction): void;
+}
+
+const rootNavigator: StartOverNavigator = {
+  dispatch(action) {
+    if (navigationRef.isReady()) navigationRef.dispatch(action);
+    else log('navigation not ready; the start screen was not opened');
+  },
+};
+
 /**
- * Clears the signed-in part of the state on sign-out, on leaving guest mode and on a language
- * change. Cart, box, reminders, shop lists and remote configuration stay. The member's derived
- * statistics are cleared too, so nothing of one member shows for the next.
+ * Ends a sign-in or a guest visit (sign-out, leaving guest mode, language change): clears the
+ * signed-in part of the state, has the start screen save the cart and puts a new start screen in
+ * place of the five-tab page. Cart, box, reminders, shop lists, remote configuration, articles,
+ * the text table and the back-end token stay. The member's derived statistics are cleared too, so
+ * nothing of one member shows for the next. Lists and maps are replaced, not emptied, so a screen
+ * still holding one keeps its contents.
  */
-export function resetSignedInState(reason: 'signOut' | { newLanguage: 0 | 1 }) {
+export function resetSignedInState(
+  reason: 'signOut' | { newLanguage: 0 | 1 },
+  nav: StartOverNavigator = rootNavigator,
+) {
   globals.signInGeneration += 1;
   globals.memberId = 0;
   globals.loopBackToken = '';
@@ -198,6 +222,9 @@ export function resetSignedInState(reason: 'signOut' | { newLanguage: 0 | 1 }) {
   globals.bestStreak = [];
   globals.allPodsConsumedWithFrequency = [];
   globals.allOrderedProducts = [];
+  eventBus.fire(new CartUpdatedLoggedOut());
+  // A fresh start screen runs its whole start-up again, for the new language too.
+  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] }));
 }
 
 /** Test helper: every field back to its initial value. */

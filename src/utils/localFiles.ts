@@ -1,6 +1,7 @@
+import { isStoredLine } from '../models/cartLine';
 import { documentFiles } from '../platform/files';
 
-import { ByobUpdated, CartUpdated, CartUpdatedLoggedOut, eventBus } from './events';
+import { ByobUpdated, CartIsEmpty, CartUpdated, CartUpdatedLoggedOut, eventBus } from './events';
 import { globals, type JsonMap } from './globals';
 import { log } from './log';
 
@@ -23,23 +24,28 @@ class FileSlot {
 
   constructor(readonly name: string) {}
 
-  read(apply: (list: JsonMap[]) => void): Promise<void> {
+  /**
+   * Reads the stored list; entries that fail `isEntry` are dropped and logged. A file that is not
+   * a JSON list is kept under another name and the list is then treated as empty, so the next
+   * write does not destroy what it held.
+   */
+  read(isEntry: (entry: unknown) => boolean, apply: (list: JsonMap[]) => void): Promise<void> {
     const done = this.enqueue(async () => {
       const text = await documentFiles.read(this.name);
       // A missing file leaves the list as it is; the first write creates it.
       if (text === null) return;
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(text);
-      } catch {
-        log(`${this.name} is not valid JSON; keeping the list in memory`);
+      const decoded = parseList(text);
+      if (decoded === null) {
+        const aside = `${this.name}.unreadable-${Date.now()}`;
+        await documentFiles.write(aside, text);
+        log(`${this.name} does not hold a JSON list; kept as ${aside}, the list starts empty`);
+        apply([]);
         return;
       }
-      if (!Array.isArray(decoded)) {
-        log(`${this.name} does not hold a list; keeping the list in memory`);
-        return;
-      }
-      apply(decoded as JsonMap[]);
+      const entries = decoded.filter(isEntry) as JsonMap[];
+      const dropped = decoded.length - entries.length;
+      if (dropped > 0) log(`${this.name}: ${dropped} unreadable entries dropped`);
+      apply(entries);
     });
     return done.finally(() => this.openGate());
   }
@@ -56,6 +62,30 @@ class FileSlot {
     this.tail = next;
     return next;
   }
+}
+
+function parseList(text: string): unknown[] | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return Array.isArray(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+const isWhole = (v: unknown, min: number, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+/** A reminder entry the reminders screen and the scheduler can read: a time and its weekdays. */
+export function isStoredReminder(entry: unknown): boolean {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false;
+  const e = entry as JsonMap;
+  return (
+    isWhole(e.timeHour, 0, 23) &&
+    isWhole(e.timeMinute, 0, 59) &&
+    Array.isArray(e.days) &&
+    e.days.every((d: unknown) => isWhole(d, 0, 6))
+  );
 }
 
 let slots = createSlots();
@@ -75,15 +105,15 @@ function sumQuantities(lines: JsonMap[]): number {
   }, 0);
 }
 
-/** Puts the three stored lists back into memory. A missing or unreadable file changes nothing. */
+/** Puts the three stored lists back into memory. A missing file changes nothing. */
 export async function readLocalFiles(): Promise<void> {
-  await slots.reminders.read((list) => {
+  await slots.reminders.read(isStoredReminder, (list) => {
     globals.notifications = list;
   });
-  await slots.cart.read((list) => {
+  await slots.cart.read(isStoredLine, (list) => {
     globals.cart = list;
   });
-  await slots.box.read((list) => {
+  await slots.box.read(isStoredLine, (list) => {
     globals.boxContentGlobal = list;
     globals.boxItemsCount = sumQuantities(list);
   });
@@ -111,6 +141,8 @@ export function registerFileListeners() {
   if (unsubscribers) return;
   unsubscribers = [
     eventBus.on(CartUpdated, () => void writeCart()),
+    // Checkout empties the cart and says so with this event alone.
+    eventBus.on(CartIsEmpty, () => void writeCart()),
     eventBus.on(CartUpdatedLoggedOut, () => void writeCart()),
     eventBus.on(ByobUpdated, () => void writeBox()),
   ];

@@ -100,13 +100,16 @@ export function startReminderNotifications() {
   unsubscribers = [
     localNotifications.onTap((_id, payload) => onSelectNotification(payload)),
     eventBus.on(ScheduledRepeatingNotification, (event) => {
-      void writeReminders();
-      scheduleReminder(event.index).catch((e) => log('scheduling a reminder failed', e));
+      // The file first: a reminder the platform holds is then never missing from the list.
+      writeReminders()
+        .then(() => scheduleReminder(event.index))
+        .catch((e) => log('scheduling a reminder failed', e));
     }),
     eventBus.on(RemoveNotification, (event) => {
       log('removing notifications', event.ids);
-      void writeReminders();
-      cancelReminders(event.ids);
+      writeReminders()
+        .then(() => cancelReminders(event.ids))
+        .catch((e) => log('cancelling reminders failed', e));
     }),
   ];
 }

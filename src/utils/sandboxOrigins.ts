@@ -1,11 +1,17 @@
-import { sandboxOrigin } from './settings';
+import { sandboxOrigin, serviceAddresses } from './settings';
 
 // The sandbox serves plain http on this machine; it is the one place where an address that is not
-// https may still be opened, shown in a web view or handed to the launcher.
+// https may still be opened, shown in a web view or handed to the launcher. A shipped build sets
+// every service to https, so a service set to plain http is one of the sandbox's origins.
 
-/** Origins the sandbox answers on (the services may each have their own port). */
+/** Origins the sandbox answers on: its own, and each service's when it has a port of its own. */
 export function sandboxOrigins(): string[] {
-  return [sandboxOrigin()];
+  const origins = new Set([sandboxOrigin()]);
+  for (const address of serviceAddresses()) {
+    const origin = originOf(address);
+    if (origin?.startsWith('http:')) origins.add(origin);
+  }
+  return [...origins];
 }
 
 function originOf(url: string): string | null {

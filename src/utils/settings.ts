@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 // Outside addresses and credentials. Each can be set through EXPO_PUBLIC_<NAME> (inlined at build
 // time) or app.config.ts `extra`; the defaults are the local sandbox, which serves every outside
-// service on one origin under a path prefix.
+// service on one origin under a path prefix (or, set so, each service on an origin of its own).
 
 type Extra = Record<string, unknown>;
 
@@ -202,3 +202,26 @@ export const settings = {
     return Number(pick(process.env.EXPO_PUBLIC_CONSUMPTION_LON, 'consumptionLongitude', () => '0'));
   },
 };
+
+/** Every configured address of an outside service the app calls, opens or shows. */
+export function serviceAddresses(): string[] {
+  return [
+    settings.backendHost,
+    settings.rechargeApiEndpoint,
+    settings.legacyHost,
+    settings.usShopAdminUrl,
+    settings.euShopAdminUrl,
+    settings.usShopSite,
+    settings.euShopSite,
+    settings.webShopSiteAddress,
+    settings.auth0UsUrl,
+    settings.auth0EuUrl,
+    settings.auxServerEndpoint,
+    settings.configFileEndpoint,
+    settings.deLanguageFileEndpoint,
+    settings.usLanguageFileEndpoint,
+    settings.euLanguageFileEndpoint,
+    settings.cdnBase,
+    settings.pagesBase,
+  ];
+}

@@ -256,18 +256,20 @@ export interface SavedCredentials {
 
 /**
  * The stored sign-in. A password left in the plain preferences by an earlier installation is
- * moved to the secure store.
+ * moved to the secure store only for a kept sign-in; either way the plain copy goes at once.
  */
 export async function readSavedCredentials(): Promise<SavedCredentials> {
   const email = (await preferences.getString('email')) ?? '';
+  const keepMeLoggedIn = (await preferences.getBool('kmli')) ?? false;
   let password = (await secureStore.get(KEPT_PASSWORD_KEY)) ?? '';
   const legacy = await preferences.getString('password');
-  if (!password && legacy) {
-    password = legacy;
-    await secureStore.set(KEPT_PASSWORD_KEY, legacy);
+  if (legacy != null) {
+    if (!password && legacy && keepMeLoggedIn) {
+      password = legacy;
+      await secureStore.set(KEPT_PASSWORD_KEY, legacy);
+    }
+    await preferences.remove('password');
   }
-  if (legacy != null) await preferences.remove('password');
-  const keepMeLoggedIn = (await preferences.getBool('kmli')) ?? false;
   const isFirstTimer = (await preferences.getBool('firstTimer')) ?? true;
   return { email, password, keepMeLoggedIn, isFirstTimer };
 }
@@ -279,12 +281,6 @@ export async function storeFormSignIn(email: string, password: string, keepMeLog
   else await secureStore.remove(KEPT_PASSWORD_KEY);
   await preferences.remove('password');
   await preferences.setBool('kmli', keepMeLoggedIn);
-  await preferences.setBool('firstTimer', false);
-}
-
-/** After the sign-in that follows a registration: kept sign-in settings stay as they were. */
-export async function storeSignUpSignIn(email: string) {
-  await preferences.setString('email', email);
   await preferences.setBool('firstTimer', false);
 }
 

@@ -1,19 +1,16 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc } from '../blocs/bloc';
 import { HideCs, csBloc } from '../blocs/csBloc';
-import { CustomerService } from '../pages/customerService';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
 import { t } from '../utils/texts';
 
 import { SlidingLayer } from './slidingLayer';
 
-// The panel stays open on a drag: closing is the header's job.
-const keepOpen = () => {};
-
-/** The contact panel: a header on the backdrop over a white sheet with the contact screen. */
-export function CsAnimatedContainer() {
+/** The sliding contact panel: a header on the backdrop over a white sheet with the given body. */
+export function CsAnimatedContainer({ children }: { children: ReactNode }) {
   const offset = useBloc(csBloc);
   const { width: w } = useScreen();
 
@@ -29,9 +26,7 @@ export function CsAnimatedContainer() {
           <Text style={[styles.close, { fontSize: 0.045 * w }]}>{t('100Close')}</Text>
         </Pressable>
       </View>
-      <View style={[styles.sheet, { width: w }]}>
-        <CustomerService functionDectivate={keepOpen} />
-      </View>
+      <View style={[styles.sheet, { width: w }]}>{children}</View>
     </SlidingLayer>
   );
 }

@@ -12,13 +12,19 @@ import { showDialog } from './dialogHost';
 // The one dialog for a change or load that failed. It blames the connection only when the phone
 // reports none; a refusal or a server error while online gets the plain error texts.
 
-async function isOffline(): Promise<boolean> {
+/** True only when the connectivity layer reports no connection; a failing check counts as online. */
+export async function isOffline(): Promise<boolean> {
   try {
     return (await connectivity.currentType()) === 'none';
   } catch (e) {
     log('connectivity check failed', e);
     return false;
   }
+}
+
+/** The error text while online: it says the step failed without blaming the connection. */
+export function onlineFailureText(): string | undefined {
+  return t('nstr_update_failed');
 }
 
 export interface FailureDialogOptions {
@@ -31,7 +37,7 @@ export interface FailureDialogOptions {
 export async function showFailureDialog(options: FailureDialogOptions = {}): Promise<void> {
   const offline = await isOffline();
   const title = offline ? t('173Nointernetconnection') : t('nstr_error');
-  const text = offline ? t('nstr_nonet_subtitle') : (options.content ?? t('nstr_update_failed'));
+  const text = offline ? t('nstr_nonet_subtitle') : (options.content ?? onlineFailureText());
   const testID = options.testID ?? 'failure-dialog';
   const handle = showDialog(
     () => (

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { NATIVE_DRIVER } from '../platform/nativeDriver';
 import { useScreen } from '../platform/screen';
 import { Circle, Svg, SvgText } from '../platform/svg';
 
@@ -21,7 +22,7 @@ export function KumiLoading({ color }: Props) {
         toValue: 1,
         duration: 1200,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     spin.start();

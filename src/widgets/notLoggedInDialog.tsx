@@ -1,16 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { fontFamily } from '../styleguide';
-import { CartUpdatedLoggedOut, eventBus } from '../utils/events';
 import { resetSignedInState } from '../utils/globals';
 import { t } from '../utils/texts';
 
 import { showDialog } from './customDialog';
-import {
-  resetToStart,
-  stackNavigation,
-  type StackNavigation,
-} from './podDetails/detailsNavigation';
+import { stackNavigation, type StackNavigation } from './podDetails/detailsNavigation';
 
 /**
  * Leaving guest mode: the signed-in part of the state goes (cart, box and reminders stay, no
@@ -18,9 +13,7 @@ import {
  */
 export function leaveGuestMode(nav?: StackNavigation) {
   // The reset without a language is the one that sets `hasLoggedOut`, as leaving guest mode must.
-  resetSignedInState('signOut');
-  eventBus.fire(new CartUpdatedLoggedOut());
-  resetToStart(stackNavigation(nav));
+  resetSignedInState('signOut', stackNavigation(nav));
 }
 
 /** Tells a guest that what they asked for needs an account, and offers the way to sign in. */

@@ -1,14 +1,14 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HideAdd, addBloc } from '../blocs/addBloc';
+import { addBloc } from '../blocs/addBloc';
 import { addReviewBloc } from '../blocs/addReviewBloc';
 import { useBloc, type ReadableBloc } from '../blocs/bloc';
 import { useScreen } from '../platform/screen';
-import { colors, fontFamily } from '../styleguide';
+import { colors } from '../styleguide';
 import type { JsonMap } from '../utils/globals';
-import { t } from '../utils/texts';
 
+import { addToCartPopup } from './addToCartPopup/addToCartPopup';
 import { closeReviewForm, ReviewFormContent } from './podDetails/reviewForm';
 import { SlidingLayer } from './slidingLayer';
 
@@ -22,24 +22,8 @@ export type PopupContent = {
   onDismiss: () => void;
 };
 
-function PlaceholderAdd({ podInfo, width: w }: PopupContentProps) {
-  return (
-    <View testID="add-popup" style={[styles.sheet, { padding: 0.06 * w }]}>
-      <Text style={[styles.title, { fontSize: 0.05 * w }]}>{podInfo.pod_name}</Text>
-      <Pressable
-        testID="add-popup-close"
-        accessibilityRole="button"
-        onPress={() => addBloc.add(new HideAdd())}
-        style={{ marginTop: 0.05 * w }}
-      >
-        <Text style={[styles.close, { fontSize: 0.045 * w }]}>{t('100Close')}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 let contents: Readonly<Record<PopupKind, PopupContent>> = {
-  add: { Content: PlaceholderAdd, onDismiss: () => addBloc.add(new HideAdd()) },
+  add: addToCartPopup,
   review: { Content: ReviewFormContent, onDismiss: closeReviewForm },
 };
 const listeners = new Set<() => void>();
@@ -92,7 +76,4 @@ export function PopupHost() {
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: colors.backdrop },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  title: { fontFamily, fontWeight: '600', color: colors.black },
-  close: { fontFamily, color: colors.black },
 });

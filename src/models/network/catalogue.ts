@@ -102,6 +102,11 @@ export function buildCatalogue(answer: unknown): Catalogue | null {
   };
 }
 
+/** The app version as a decimal number ("2.4"); a text such as "2.4.1" is none. */
+export function decimalVersion(text: string): number | null {
+  return /^\s*\d+(\.\d+)?\s*$/.test(text) ? Number(text) : null;
+}
+
 export const catalogueOps = {
   /**
    * Loads the blend catalogue, ingredients and how-to pages. True when all three were replaced;
@@ -120,8 +125,13 @@ export const catalogueOps = {
       return false;
     }
     if (!isCurrent(mark, 'Catalogue')) return false;
-    const appVersion = parseFloat(globals.appVersionNumber);
-    if (catalogue.latestVersion !== null && appVersion < catalogue.latestVersion) {
+    const appVersion = decimalVersion(globals.appVersionNumber);
+    if (appVersion === null) log('App version is not a decimal number:', globals.appVersionNumber);
+    if (
+      catalogue.latestVersion !== null &&
+      appVersion !== null &&
+      appVersion < catalogue.latestVersion
+    ) {
       log('needsUpdate');
       globals.hasLatestVersion = false;
     }

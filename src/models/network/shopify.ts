@@ -98,10 +98,7 @@ export async function loadRemoteConfig(timeoutMs: number): Promise<Loaded<Remote
     globals.homeSectionString,
   );
   if (badKeys.length) log('Remote configuration values that are not JSON:', badKeys.join(', '));
-  if (!result) {
-    log('No EU configuration on the page');
-    return { ok: false };
-  }
+  if (result.config === globals.metafieldsFromShopify) log('No EU configuration on the page');
   return { ok: true, value: result };
 }
 

@@ -125,20 +125,25 @@ function decodeValue(value: unknown): { ok: true; value: unknown } | { ok: false
   }
 }
 
+/** A home section's key: the marker followed by its number, nothing else ("homesection12"). */
+export const isSectionKey = (key: string, marker: string) =>
+  key.startsWith(marker) && /^\d+$/.test(key.slice(marker.length));
+
 const countSections = (config: JsonMap, marker: string) =>
-  Object.keys(config).filter((k) => k.includes(marker)).length;
+  Object.keys(config).filter((k) => isSectionKey(k, marker)).length;
 
 /**
  * Builds the remote configuration from the page's metafields. US: one key per metafield; a
  * value that does not decode keeps what the previous configuration held under that key. EU: the
- * "allinfoEU" object (the last one wins); without one there is no EU configuration (null).
+ * "allinfoEU" object (the last one wins); without one the previous configuration stays, with no
+ * sections, so a count of an earlier answer cannot point into it.
  */
 export function readRemoteConfig(
   metafields: unknown[],
   groupId: unknown,
   previous: JsonMap,
   marker: string,
-): { result: RemoteConfig | null; badKeys: string[] } {
+): { result: RemoteConfig; badKeys: string[] } {
   const badKeys: string[] = [];
   if (groupId === 2) {
     let found: JsonMap | null = null;
@@ -154,7 +159,7 @@ export function readRemoteConfig(
         found = decoded.value as JsonMap;
       else badKeys.push(str(m.key));
     }
-    if (!found) return { result: null, badKeys };
+    if (!found) return { result: { config: previous, sectionsCount: 0 }, badKeys };
     // The home screen needs a section count: count the sections when the value lacks one.
     const count = Number.isInteger(found.sectionCount)
       ? (found.sectionCount as number)
@@ -166,7 +171,7 @@ export function readRemoteConfig(
   for (const m of metafields as JsonMap[]) {
     const key = str(m?.key);
     if (!key) continue;
-    if (key.includes(marker)) sectionsCount++;
+    if (isSectionKey(key, marker)) sectionsCount++;
     const decoded = decodeValue(m.value);
     if (decoded.ok) config[key] = decoded.value;
     else {

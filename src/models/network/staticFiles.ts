@@ -1,4 +1,4 @@
-import { connectivity } from '../../platform/connectivity';
+import { connectivity, isOnlineType } from '../../platform/connectivity';
 import { englishStringsv6 } from '../../utils/englishStringsv6';
 import { globals } from '../../utils/globals';
 import { log } from '../../utils/log';
@@ -8,8 +8,6 @@ import { describeFailure, timeoutOf } from './backendCall';
 import { request } from './frame';
 
 import type { Network } from './index';
-
-const CONNECTED = new Set(['wifi', 'mobile', 'ethernet']);
 
 /** The country part of a locale such as "en_US" or "de-DE", upper case; '' without one. */
 function countryOf(locale: string | null): string {
@@ -21,7 +19,7 @@ export const staticFilesOps = {
   /** Whether the phone has a network connection (reachability of the internet is not tested). */
   async checkConnection(this: Network): Promise<boolean> {
     try {
-      return CONNECTED.has(await connectivity.currentType());
+      return isOnlineType(await connectivity.currentType());
     } catch (e) {
       log('Connectivity check failed', e);
       return false;

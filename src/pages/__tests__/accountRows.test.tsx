@@ -124,7 +124,7 @@ describe("the guest's not-logged-in dialog", () => {
   ])('LOGIN - SIGNUP on the %s page leaves guest mode for the start screen', async (page, row) => {
     await show(PAGES[page]);
     await fireEvent.press(screen.getByTestId(row));
-    await fireEvent.press(screen.getByText('LOGIN - SIGNUP'));
+    await fireEvent.press(screen.getByTestId('not-logged-in-signup'));
     await act(async () => jest.runOnlyPendingTimers());
 
     expect(screen.queryByTestId('not-logged-in-dialog')).toBeNull();

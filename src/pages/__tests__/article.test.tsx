@@ -35,7 +35,7 @@ test('shows the picture, the title and the body of the article at the index', as
   expect(screen.getByText('add a blend')).toBeTruthy();
   expect(nav.goBack).not.toHaveBeenCalled();
 
-  await fireEvent.press(screen.getByTestId('back-button'));
+  await fireEvent.press(screen.getByTestId('article-close'));
   expect(nav.goBack).toHaveBeenCalledTimes(1);
 });
 

@@ -21,6 +21,16 @@ import { Home } from '../home';
 // The service client is stood in for; each test says what it answers.
 jest.mock('../../models/network', () => ({ Network: class Network {} }));
 
+// The reason the stood-in sign-in gives for resolving false.
+let mockSignInFailure: string | null = null;
+jest.mock('../../models/network/session', () => {
+  const actual = jest.requireActual('../../models/network/session');
+  // A getter of its own: a spread would copy the value once.
+  return Object.defineProperty({ ...actual }, 'lastSignInFailure', {
+    get: () => mockSignInFailure,
+  });
+});
+
 // Keeps the login form's latest handlers, so a test can tap twice within one frame.
 let lastLoginFormProps: { onLogin: () => void } | null = null;
 jest.mock('../../widgets/landing/loginForm', () => {
@@ -82,6 +92,7 @@ async function renderHome() {
 }
 
 beforeEach(() => {
+  mockSignInFailure = null;
   resetGlobalsForTests();
   resetStartupForTests();
   resetLocalFilesForTests();
@@ -244,31 +255,66 @@ describe('signing in from the form', () => {
     expect(screen.getByTestId('login-password-error')).toBeTruthy();
   });
 
+  const throws = (message: string) => async () => {
+    throw new Error(message);
+  };
+  // Only the phone's own report of no connection blames the connection.
   test.each([
-    ['refused', async () => false, true, 'sign-in-error-close', 'Wrong email or password'],
+    ['refused', resolvesFalse, 'refused', 'wifi', 'sign-in-error-close', 'Wrong email or password'],
+    [
+      'refused while offline',
+      resolvesFalse,
+      'refused',
+      'none',
+      'sign-in-error-close',
+      'Wrong email or password',
+    ],
+    [
+      'timed out while online',
+      resolvesFalse,
+      'no-connection',
+      'wifi',
+      'sign-in-error-close',
+      'The update could not be installed. Please try again.',
+    ],
+    [
+      'a server error while online',
+      resolvesFalse,
+      'error',
+      'mobile',
+      'sign-in-error-close',
+      'The update could not be installed. Please try again.',
+    ],
+    [
+      'timed out while offline',
+      resolvesFalse,
+      'no-connection',
+      'none',
+      'sign-in-offline-retry',
+      'No internet connection',
+    ],
     [
       'thrown while offline',
-      async () => {
-        throw new Error('network down');
-      },
-      false,
+      throws('network down'),
+      null,
+      'none',
       'sign-in-offline-retry',
       'No internet connection',
     ],
     [
       'thrown while online',
-      async () => {
-        throw new Error('not JSON');
-      },
-      true,
+      throws('not JSON'),
+      null,
+      'wifi',
       'sign-in-error-close',
-      'Error',
+      'The update could not be installed. Please try again.',
     ],
-  ])('%s: back to the form with a dialog', async (_, login, online, button, text) => {
+  ] as const)('%s: back to the form with its dialog', async (_, login, why, link, button, text) => {
     answer({ loginAuth0: login });
     const navigation = await renderHome();
     await openLoginForm();
-    (Network.prototype as any).checkConnection = jest.fn(async () => online);
+    mockSignInFailure = why;
+    setConnectivityForTests(link);
     await fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
 
@@ -277,6 +323,7 @@ describe('signing in from the form', () => {
     expect(screen.getByTestId('login-submit')).toBeTruthy();
     expect(screen.getByTestId(button)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Please check your connection and try again.')).toBeNull();
     expect(screen.getByTestId('login-email').props.value).toBe('m@x.io');
     expect(await preferences.getString('email')).toBeNull();
   });
@@ -292,7 +339,7 @@ describe('signing in from the form', () => {
     });
     const navigation = await renderHome();
     await openLoginForm();
-    (Network.prototype as any).checkConnection = jest.fn(async () => false);
+    setConnectivityForTests('none');
     await fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
     await fireEvent.press(screen.getByTestId('sign-in-offline-retry'));
@@ -372,14 +419,19 @@ describe('landing choices and password reset', () => {
     expect(screen.getByTestId('login-submit')).toBeTruthy();
   });
 
-  test('an empty reset e-mail is still sent; only the dialog button returns to the form', async () => {
-    const calls = answer({ resetAuth0Password: async () => false });
-    await renderHome();
+  async function openResetForm(address: string) {
     await fireEvent.press(screen.getByTestId('landing-login'));
     await fireEvent.press(screen.getByTestId('login-forgot-password'));
+    if (address) await fireEvent.changeText(screen.getByTestId('reset-email'), address);
+  }
+
+  test('a sent reset shows "Email sent!"; only the dialog button returns to the form', async () => {
+    const calls = answer({ resetAuth0Password: async () => true });
+    await renderHome();
+    await openResetForm(' m@x.io ');
     await fireEvent.press(screen.getByTestId('reset-send'));
     await settle();
-    expect(calls.resetAuth0Password).toHaveBeenCalledWith('');
+    expect(calls.resetAuth0Password).toHaveBeenCalledWith('m@x.io');
     expect(screen.getByText('Email sent!')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('dialog-close'));
@@ -389,5 +441,130 @@ describe('landing choices and password reset', () => {
     await fireEvent.press(screen.getByTestId('reset-sent-close'));
     expect(screen.queryByTestId('reset-send')).toBeNull();
     expect(screen.getByTestId('login-submit')).toBeTruthy();
+  });
+
+  test.each(['', 'no-at-sign', 'a@'])('the reset address %p is not sent', async (address) => {
+    const calls = answer({});
+    await renderHome();
+    await openResetForm(address);
+    await fireEvent.press(screen.getByTestId('reset-send'));
+    await settle();
+    expect(calls.resetAuth0Password).not.toHaveBeenCalled();
+    expect(screen.queryByText('Email sent!')).toBeNull();
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.getByTestId('reset-send')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'refused',
+      resolvesFalse,
+      'wifi',
+      'Error',
+      'The update could not be installed. Please try again.',
+    ],
+    [
+      'thrown while online',
+      throwing,
+      'wifi',
+      'Error',
+      'The update could not be installed. Please try again.',
+    ],
+    [
+      'thrown while offline',
+      throwing,
+      'none',
+      'No internet connection',
+      'Please check your connection and try again.',
+    ],
+  ] as const)(
+    'a reset %s shows the error, not "Email sent!"',
+    async (_, reset, link, title, text) => {
+      answer({ resetAuth0Password: reset });
+      await renderHome();
+      await openResetForm('m@x.io');
+      setConnectivityForTests(link);
+      await fireEvent.press(screen.getByTestId('reset-send'));
+      await settle();
+      expect(screen.queryByText('Email sent!')).toBeNull();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByTestId('reset-send')).toBeTruthy();
+    },
+  );
+
+  test('SEND ignores taps while its request runs', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const calls = answer({ resetAuth0Password: () => new Promise<boolean>((r) => (finish = r)) });
+    await renderHome();
+    await openResetForm('m@x.io');
+    await fireEvent.press(screen.getByTestId('reset-send'));
+    await fireEvent.press(screen.getByTestId('reset-send'));
+    await settle();
+    expect(calls.resetAuth0Password).toHaveBeenCalledTimes(1);
+    await act(async () => finish(true));
+    await settle();
+    await fireEvent.press(screen.getByTestId('dialog-close'));
+    await fireEvent.press(screen.getByTestId('reset-send'));
+    await settle();
+    expect(calls.resetAuth0Password).toHaveBeenCalledTimes(2);
+  });
+});
+
+async function resolvesFalse(): Promise<boolean> {
+  return false;
+}
+
+async function throwing(): Promise<boolean> {
+  throw new Error('reset failed');
+}
+
+describe('the sign-in after a registration', () => {
+  test.each([
+    [true, 'New-Pass1'],
+    [false, null],
+  ])("with keep-me-logged-in %p the stored sign-in is the new member's", async (keep, kept) => {
+    // The earlier member's choice is the opposite one; no e-mail, so no automatic sign-in.
+    preferencesForTests.seed({ kmli: !keep, firstTimer: true });
+    await secureStore.set(KEPT_PASSWORD_KEY, 'Old-Pass1');
+    const calls = answer({});
+    const navigation = await renderHome();
+    await fireEvent.press(screen.getByTestId('landing-join'));
+    await fireEvent.press(screen.getByTestId('login-keep-me-logged-in'));
+    if (keep) expect(screen.getByTestId('login-keep-me-logged-in')).toBeChecked();
+    else expect(screen.getByTestId('login-keep-me-logged-in')).not.toBeChecked();
+    globals.tempEmail = 'new@x.io';
+    globals.tempPw = 'New-Pass1';
+    const { signedUpHandler } = jest.requireActual('../../widgets/landing/signUpHandoff');
+    await act(async () => signedUpHandler()());
+    await settle();
+
+    expect(calls.loginAuth0).toHaveBeenCalledWith('new@x.io', 'New-Pass1');
+    expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'slide' });
+    expect(preferencesForTests.dump()).toEqual({
+      email: 'new@x.io',
+      kmli: String(keep),
+      firstTimer: 'false',
+    });
+    expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe(kept);
+    expect(globals.tempEmail).toBeNull();
+    expect(globals.tempPw).toBeNull();
+  });
+
+  test('a refused one leaves the earlier sign-in stored and forgets the typed password', async () => {
+    await secureStore.set(KEPT_PASSWORD_KEY, 'Old-Pass1');
+    answer({ loginAuth0: async () => false });
+    const navigation = await renderHome();
+    await fireEvent.press(screen.getByTestId('landing-join'));
+    globals.tempEmail = 'new@x.io';
+    globals.tempPw = 'New-Pass1';
+    const { signedUpHandler } = jest.requireActual('../../widgets/landing/signUpHandoff');
+    await act(async () => signedUpHandler()());
+    await settle();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByText('Wrong email or password')).toBeTruthy();
+    expect(screen.getByTestId('login-email').props.value).toBe('new@x.io');
+    expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe('Old-Pass1');
+    expect(globals.tempPw).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { Network } from '../../models/network';
+import { setConnectivityForTests } from '../../platform/connectivity';
 import { datePickerForTests } from '../../platform/datePicker';
 import { eventBus, PodPosted, ReloadManuallyAdd } from '../../utils/events';
 import { globals, resetGlobalsForTests } from '../../utils/globals';
@@ -25,8 +26,13 @@ beforeEach(() => {
     nstr_cancel: 'Cancel',
     nstr_march: 'March',
     nstr_error: 'Error',
+    nstr_update_failed: 'The update could not be installed. Please try again.',
+    nstr_nonet_subtitle: 'Please check your connection and try again.',
+    '173Nointernetconnection': 'No internet connection',
+    nstr_close: 'Close',
     '100Close': 'Close',
   };
+  setConnectivityForTests('wifi');
   globals.pods = [
     { pod_id: 11, pod_name: 'Berry', media_id: 111, group_id: 1 },
     { pod_id: 12, pod_name: 'Almond', media_id: 112, group_id: 2 },
@@ -96,23 +102,47 @@ test('a confirmed time is shown and recorded; success reports the blend and clos
 });
 
 test.each([
-  ['refused', () => Promise.resolve(false)],
-  ['fails', () => Promise.reject(new Error('offline'))],
-])('a post the back end %s is not reported and keeps blend and time', async (_, answer) => {
-  jest.spyOn(Network.prototype, 'postBlend').mockImplementation(answer);
-  const { onClose } = await renderPanel();
-  await pickTime(new Date(2024, 2, 12, 21, 30));
-  await fireEvent.press(screen.getByTestId('manual-blend-0'));
-  await fireEvent.press(screen.getByTestId('manual-add'));
-  await flush();
+  [
+    'refused',
+    () => Promise.resolve(false),
+    'wifi',
+    'Error',
+    'The update could not be installed. Please try again.',
+  ],
+  [
+    'fails',
+    () => Promise.reject(new Error('500')),
+    'wifi',
+    'Error',
+    'The update could not be installed. Please try again.',
+  ],
+  [
+    'fails offline',
+    () => Promise.reject(new Error('offline')),
+    'none',
+    'No internet connection',
+    'Please check your connection and try again.',
+  ],
+] as const)(
+  'a post the back end %s is not reported and keeps blend and time',
+  async (_, answer, link, title, text) => {
+    jest.spyOn(Network.prototype, 'postBlend').mockImplementation(answer);
+    setConnectivityForTests(link);
+    const { onClose } = await renderPanel();
+    await pickTime(new Date(2024, 2, 12, 21, 30));
+    await fireEvent.press(screen.getByTestId('manual-blend-0'));
+    await fireEvent.press(screen.getByTestId('manual-add'));
+    await flush();
 
-  expect(posted).toBe(0);
-  expect(onClose).not.toHaveBeenCalled();
-  expect(screen.getByText('Error')).toBeTruthy();
-  expect(screen.getByTestId('manual-prompt')).toHaveTextContent('You consumed one Berry Blend');
-  expect(screen.getByTestId('manual-time-text')).toHaveTextContent('March 12, 21:30');
-  await fireEvent.press(screen.getByTestId('manual-error-close'));
-});
+    expect(posted).toBe(0);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('manual-prompt')).toHaveTextContent('You consumed one Berry Blend');
+    expect(screen.getByTestId('manual-time-text')).toHaveTextContent('March 12, 21:30');
+    await fireEvent.press(screen.getByTestId('manual-error-close'));
+  },
+);
 
 test('each opening refreshes a time the member did not choose, and keeps a chosen one', async () => {
   jest.useFakeTimers({ now: new Date(2024, 2, 5, 8, 0), doNotFake: ['nextTick', 'setImmediate'] });

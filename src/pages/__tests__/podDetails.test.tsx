@@ -14,6 +14,7 @@ import {
 } from '../../utils/events';
 import { globals, resetGlobalsForTests } from '../../utils/globals';
 import { settings } from '../../utils/settings';
+import { resetPopupForTests } from '../../widgets/addToCartPopup/popupActions';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
 import { getReviewDraft, updateReviewDraft } from '../../widgets/podDetails/reviewDraft';
 import { PopupHost } from '../../widgets/popupHost';
@@ -72,6 +73,7 @@ beforeEach(() => {
   resetGlobalsForTests();
   addBloc.resetForTests();
   addReviewBloc.resetForTests();
+  resetPopupForTests();
   seed();
   reviewsFetch = jest.spyOn(Network.prototype, 'getReviewsForBlend').mockResolvedValue([[]]);
   fired = [];
@@ -192,9 +194,9 @@ describe('purchases', () => {
   });
 
   test.each([
-    ['tile-30-monthly', '30-pack · Monthly · $99.00'],
-    ['tile-8-onetime', '8-pack · One-time · $31.92'],
-  ])('the popup layer shows the choice of %s', async (tile, choice) => {
+    ['tile-30-monthly', 'popup-tile-30', 'popup-monthly', 'ADD TO CART | $99.00'],
+    ['tile-8-onetime', 'popup-tile-8', 'popup-one-time', 'ADD TO CART | $31.92'],
+  ])('the popup opens on the choice of %s', async (tile, pack, frequency, button) => {
     globals.shopifyProducts.VeloraSparkAutoRenew = [
       { id: 's8', price: '28.00' },
       { id: 's30', price: '99.00' },
@@ -206,7 +208,9 @@ describe('purchases', () => {
       </>,
     );
     await fireEvent.press(screen.getByTestId(tile));
-    expect(screen.getByTestId('add-popup-choice')).toHaveTextContent(choice);
+    expect(screen.getByTestId(pack)).toBeSelected();
+    expect(screen.getByTestId(frequency)).toBeChecked();
+    expect(screen.getByTestId('popup-add')).toHaveTextContent(button);
   });
 
   test('the bar opens the popup without a choice', async () => {

@@ -24,6 +24,8 @@ describe('password rules', () => {
     ['abc12345', true, true, false, true],
     ['Abc12345', true, true, true, true],
     ['ABC1', false, false, true, true],
+    // Seven characters are one short.
+    ['Abcde12', false, true, true, true],
     // Digits and punctuation have no case: they meet neither case rule.
     ['12345678!', true, false, false, true],
     ['Äbc-defgh1', true, true, true, true],
@@ -40,9 +42,11 @@ describe('password rules', () => {
 test.each([
   ['Ada Lovelace', 'Ada', 'Lovelace'],
   ['Ada', 'Ada', ''],
-  ['Ada King Lovelace', 'Ada', 'King'],
-  [' Ada', '', 'Ada'],
-  ['Ada  Lovelace', 'Ada', ''],
+  ['Mary Ann Smith', 'Mary', 'Ann Smith'],
+  ['  Anna ', 'Anna', ''],
+  ['Ada  Lovelace', 'Ada', 'Lovelace'],
+  ['\tJean\u00a0 Luc   Picard\n', 'Jean', 'Luc Picard'],
+  ['', '', ''],
 ])('full name %p → %p / %p', (full, first, last) => {
   expect(splitFullName(full)).toEqual({ first, last });
 });
@@ -101,7 +105,7 @@ test('invalid fields stop the registration with their messages', async () => {
   expect(screen.getByTestId('signup-repeat-password-error')).toBeTruthy();
 });
 
-test('a registration: type 1, split name; the callback runs before the screen closes', async () => {
+test('a registration: type 1, first word and the rest; the callback runs before the screen closes', async () => {
   const order: string[] = [];
   const create = stubCreateAccounts(async () => 200);
   const { onSignedUp, onClose } = await renderSignUp();
@@ -110,7 +114,7 @@ test('a registration: type 1, split name; the callback runs before the screen cl
   await fill('Ada King Lovelace', 'ada@x.io', 'Secret-12');
   await fireEvent.press(screen.getByTestId('signup-submit'));
   await settle();
-  expect(create).toHaveBeenCalledWith(1, 'ada@x.io', 'Ada', 'King', 'Secret-12');
+  expect(create).toHaveBeenCalledWith(1, 'ada@x.io', 'Ada', 'King Lovelace', 'Secret-12');
   expect(globals.tempEmail).toBe('ada@x.io');
   expect(globals.tempPw).toBe('Secret-12');
   expect(order).toEqual(['signedUp', 'closed']);
@@ -136,6 +140,7 @@ test.each([
   expect(onSignedUp).not.toHaveBeenCalled();
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByTestId('signup-email').props.value).toBe('ada@x.io');
+  expect(globals.tempPw).toBeNull();
 });
 
 test('a second tap while registering sends nothing more', async () => {

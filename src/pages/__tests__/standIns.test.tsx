@@ -26,7 +26,7 @@ test.each<[string, ComponentType, string, string]>([
     'subscriptions-landing',
     'Subscriptions',
   ],
-  ['MyAccount', MyAccount, 'my-account', 'Account'],
+  ['MyAccount', MyAccount, 'my-account', 'My Account'],
   ['MorePageAlt', MorePageAlt, 'more-page', 'More'],
 ])('%s renders with its title', async (_name, Page, testID, title) => {
   await render(<Page />);

@@ -1,12 +1,18 @@
 import { Platform } from 'react-native';
 
+import { addLogSink } from '../../utils/log';
 import { localNotifications, localNotificationsForTests } from '../localNotifications';
-import { nativeLocalNotifications as native } from '../native/localNotifications';
+import {
+  nativeLocalNotifications as native,
+  resetExactAlarmsForTests,
+} from '../native/localNotifications';
 
 const mockN = {
   schedule: jest.fn(async (_req: unknown) => 'id'),
   channel: jest.fn(async (_id: string, _c: unknown) => null),
   scheduled: [] as unknown[],
+  exact: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  askExact: jest.fn(async () => ({ granted: false, canAskAgain: true })),
   responseListeners: [] as ((r: unknown) => void)[],
 };
 
@@ -18,6 +24,8 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   scheduleNotificationAsync: (req: unknown) => mockN.schedule(req),
   setNotificationChannelAsync: (id: string, c: unknown) => mockN.channel(id, c),
+  getExactAlarmPermissionsAsync: () => mockN.exact(),
+  requestExactAlarmPermissionsAsync: () => mockN.askExact(),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   getAllScheduledNotificationsAsync: async () => mockN.scheduled,
@@ -129,6 +137,55 @@ describe('expo-notifications implementation', () => {
     } finally {
       Platform.OS = os;
     }
+  });
+
+  describe('exact alarms on Android', () => {
+    const os = Platform.OS;
+    beforeEach(() => {
+      Platform.OS = 'android';
+      resetExactAlarmsForTests();
+      mockN.exact.mockClear();
+      mockN.askExact.mockClear();
+    });
+    afterEach(() => {
+      Platform.OS = os;
+    });
+
+    test('allowed: reminders are scheduled without asking', async () => {
+      await native.scheduleDaily(daily);
+      await native.scheduleWeekly({ ...daily, id: 201, weekday: 2 });
+      expect(mockN.exact).toHaveBeenCalledTimes(1);
+      expect(mockN.askExact).not.toHaveBeenCalled();
+      expect(mockN.schedule).toHaveBeenCalledTimes(2);
+    });
+
+    test('refused: asked once a run, and every reminder is still scheduled', async () => {
+      mockN.exact.mockResolvedValue({ granted: false, canAskAgain: true });
+      // The settings page may never report back: scheduling must not wait for it.
+      mockN.askExact.mockReturnValue(new Promise(() => {}));
+      const lines: string[] = [];
+      const stop = addLogSink((l) => lines.push(l));
+      await native.scheduleDaily(daily);
+      await native.scheduleDaily({ ...daily, id: 102 });
+      stop();
+      mockN.exact.mockResolvedValue({ granted: true, canAskAgain: true });
+      expect(mockN.askExact).toHaveBeenCalledTimes(1);
+      expect(mockN.schedule).toHaveBeenCalledTimes(2);
+      expect(lines.some((l) => l.includes('exact alarms not allowed'))).toBe(true);
+    });
+
+    test('a failing check still schedules', async () => {
+      mockN.exact.mockRejectedValueOnce(new Error('no module'));
+      await native.scheduleDaily(daily);
+      expect(mockN.schedule).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  test('on iOS nothing is asked', async () => {
+    resetExactAlarmsForTests();
+    mockN.exact.mockClear();
+    await native.scheduleDaily(daily);
+    expect(mockN.exact).not.toHaveBeenCalled();
   });
 
   test('pending reads back ids, texts and repeats from every trigger shape', async () => {

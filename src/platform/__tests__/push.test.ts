@@ -1,37 +1,45 @@
+import { addLogSink } from '../../utils/log';
 import * as native from '../native/push';
 import { push, pushForTests } from '../push';
 
-const mockP = {
-  received: [] as ((n: unknown) => void)[],
-  responses: [] as ((r: unknown) => void)[],
-  last: null as unknown,
-  token: jest.fn(async (): Promise<{ type: string; data: unknown }> => ({
-    type: 'android',
-    data: 'tok',
-  })),
+// Small fakes of the two native clients: the messaging client holds the listeners it was given.
+const mockFcm = {
+  configured: true,
+  messages: [] as ((m: unknown) => void)[],
+  opened: [] as ((m: unknown) => void)[],
+  initial: null as unknown,
+  token: jest.fn(async (): Promise<string> => 'fcm-token'),
 };
 
-jest.mock('expo-notifications', () => ({
-  DEFAULT_ACTION_IDENTIFIER: 'default',
-  IosAuthorizationStatus: { PROVISIONAL: 3 },
-  setNotificationHandler: jest.fn(),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: false, ios: { status: 3 } })),
-  getDevicePushTokenAsync: () => mockP.token(),
-  getLastNotificationResponseAsync: async () => mockP.last,
-  addNotificationReceivedListener: (l: (n: unknown) => void) => {
-    mockP.received.push(l);
-    return { remove: () => mockP.received.splice(mockP.received.indexOf(l), 1) };
-  },
-  addNotificationResponseReceivedListener: (l: (r: unknown) => void) => {
-    mockP.responses.push(l);
-    return { remove: () => mockP.responses.splice(mockP.responses.indexOf(l), 1) };
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: () => {
+    if (!mockFcm.configured) throw new Error("No Firebase App '[DEFAULT]' has been created");
+    return { name: '[DEFAULT]' };
   },
 }));
 
-function notification(id: string, data: unknown, type = 'push', title = 'Hi') {
-  return { request: { identifier: id, content: { title, body: null, data }, trigger: { type } } };
-}
-const flush = () => new Promise((r) => setTimeout(r, 0));
+jest.mock('@react-native-firebase/messaging', () => {
+  // Read lazily: the mock factory runs before the fakes above exist.
+  const listen =
+    (list: () => ((m: unknown) => void)[]) => (_m: unknown, l: (m: unknown) => void) => {
+      list().push(l);
+      return () => list().splice(list().indexOf(l), 1);
+    };
+  return {
+    getMessaging: () => ({}),
+    getToken: () => mockFcm.token(),
+    onMessage: listen(() => mockFcm.messages),
+    onNotificationOpenedApp: listen(() => mockFcm.opened),
+    getInitialNotification: async () => mockFcm.initial,
+    setBackgroundMessageHandler: jest.fn(),
+  };
+});
+
+jest.mock('expo-notifications', () => ({
+  IosAuthorizationStatus: { PROVISIONAL: 3 },
+  setNotificationHandler: jest.fn(),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, ios: { status: 3 } })),
+}));
 
 describe('test double', () => {
   beforeEach(() => pushForTests.reset());
@@ -62,60 +70,71 @@ describe('test double', () => {
   });
 });
 
-describe('expo-notifications implementation', () => {
+describe('push through the messaging client', () => {
+  beforeEach(() => {
+    mockFcm.configured = true;
+    mockFcm.initial = null;
+    native.resetPushClientForTests();
+  });
+
   test.each([
     [
-      { type: '1', podId: 4, nested: { a: 1 } },
-      { type: '1', podId: '4', nested: '{"a":1}' },
+      'Android (texts only)',
+      { data: { type: '1', podId: '4', title: 'New', image: 'https://cdn/x.png' } },
+      { type: '1', podId: '4', title: 'New', image: 'https://cdn/x.png' },
     ],
-    [{}, {}],
-  ])('data %p reaches the app as texts %p', (data, expected) => {
-    expect(native.toPushMessage(notification('n', data) as never)).toEqual({
-      data: expected,
-      notification: { title: 'Hi' },
-    });
+    [
+      'iOS (nested and numeric values kept)',
+      { data: { type: '2', podId: 4, extra: { a: [1, 2] } }, notification: { title: 'Hi' } },
+      { type: '2', podId: '4', extra: '{"a":[1,2]}' },
+    ],
+  ])('message data of %s is read whole', (_platform, remote, expected) => {
+    expect(native.toPushMessage(remote as never).data).toEqual(expected);
   });
 
-  test('a message without data has no data member', () => {
-    expect(native.toPushMessage(notification('n', null, 'push', '') as never)).toEqual({});
+  test('title and body come along; a message without data has no data member', () => {
+    expect(native.toPushMessage({ notification: { title: 'Hi', body: 'There' } } as never)).toEqual(
+      {
+        notification: { title: 'Hi', body: 'There' },
+      },
+    );
+    expect(native.toPushMessage({} as never)).toEqual({});
   });
 
-  test('foreground messages: push ones only', () => {
-    const seen: unknown[] = [];
-    const off = native.nativePush.onMessage((m) => seen.push(m.data));
-    mockP.received.forEach((l) => l(notification('a', { type: '2' })));
-    mockP.received.forEach((l) => l(notification('b', { payload: 'x' }, 'daily')));
-    off();
-    expect(seen).toEqual([{ type: '2' }]);
-  });
-
-  test('the launching tap is the initial message, not also a resume', async () => {
-    mockP.last = {
-      actionIdentifier: 'default',
-      notification: notification('launch', { type: '1' }),
-    };
+  test('the three callbacks deliver what the client reports', async () => {
+    const running: unknown[] = [];
     const resumed: unknown[] = [];
+    const offRunning = native.nativePush.onMessage((m) => running.push(m.data));
     native.nativePush.onMessageOpenedApp((m) => resumed.push(m.data));
+    mockFcm.messages.forEach((l) => l({ data: { type: '2' } }));
+    mockFcm.opened.forEach((l) => l({ data: { type: '1', podId: '7' } }));
+    offRunning();
+    mockFcm.messages.forEach((l) => l({ data: { type: '1' } }));
+    mockFcm.initial = { data: { type: '1', podId: '3' } };
 
-    const tap = (id: string) =>
-      mockP.responses.forEach((l) =>
-        l({ actionIdentifier: 'default', notification: notification(id, { type: '2' }) }),
-      );
-    tap('launch');
-    tap('later');
-    await flush();
-
-    expect(resumed).toEqual([{ type: '2' }]);
+    expect(running).toEqual([{ type: '2' }]);
+    expect(resumed).toEqual([{ type: '1', podId: '7' }]);
     expect(await native.nativePush.getInitialMessage()).toEqual({
-      data: { type: '1' },
-      notification: { title: 'Hi' },
+      data: { type: '1', podId: '3' },
     });
   });
 
-  test('permission counts provisional iOS grants; a missing token is null', async () => {
+  test('the token is the messaging client token on both platforms; a failure is null', async () => {
     expect(await native.nativePush.requestPermission()).toBe(true);
-    expect(await native.nativePush.getToken()).toBe('tok');
-    mockP.token.mockRejectedValueOnce(new Error('simulator'));
+    expect(await native.nativePush.getToken()).toBe('fcm-token');
+    mockFcm.token.mockRejectedValueOnce(new Error('simulator'));
     expect(await native.nativePush.getToken()).toBeNull();
+  });
+
+  test('a build without push configuration has push off and says so once', async () => {
+    mockFcm.configured = false;
+    const lines: string[] = [];
+    const stop = addLogSink((line) => lines.push(line));
+    expect(await native.nativePush.getToken()).toBeNull();
+    expect(await native.nativePush.getInitialMessage()).toBeNull();
+    const off = native.nativePush.onMessage(() => {});
+    off();
+    stop();
+    expect(lines.filter((l) => l.includes('push is off'))).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-comm
 import type { ConnectionType, Connectivity } from '../types';
 
 function toType(state: NetInfoState): ConnectionType {
+  if (state.type === NetInfoStateType.none || state.isConnected === false) return 'none';
   switch (state.type) {
     case NetInfoStateType.wifi:
       return 'wifi';
@@ -10,10 +11,11 @@ function toType(state: NetInfoState): ConnectionType {
       return 'mobile';
     case NetInfoStateType.ethernet:
       return 'ethernet';
-    case NetInfoStateType.none:
-      return 'none';
+    case NetInfoStateType.unknown:
+      return state.isConnected ? 'other' : 'unknown';
     default:
-      return state.isConnected === false ? 'none' : 'unknown';
+      // VPN, Bluetooth, WiMAX and whatever else the platform names: up is up.
+      return 'other';
   }
 }
 

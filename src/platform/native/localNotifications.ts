@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { log } from '../../utils/log';
 import {
   checkDaily,
   checkWeekly,
@@ -26,6 +27,39 @@ async function ensureChannel(n: DailyNotification) {
     sound: 'default',
   });
   channelsReady.add(n.channelId);
+}
+
+let exactAlarms: Promise<boolean> | null = null;
+
+/**
+ * Android 12+ fires a reminder on its minute only with the exact-alarm permission (denied by
+ * default from Android 14). Without it the reminder still comes, when the system next wakes the
+ * phone. Asked once a run, at the first reminder; scheduling never waits for the answer, since
+ * the settings page may not come back to us.
+ */
+function checkExactAlarms(): Promise<boolean> {
+  if (Platform.OS !== 'android') return Promise.resolve(true);
+  exactAlarms ??= (async () => {
+    try {
+      const current = await Notifications.getExactAlarmPermissionsAsync();
+      if (current.granted) return true;
+      log('exact alarms not allowed: reminders may come a few minutes late');
+      if (current.canAskAgain) {
+        void Notifications.requestExactAlarmPermissionsAsync()
+          .then((r) => log(r.granted ? 'exact alarms allowed' : 'exact alarms refused'))
+          .catch((e) => log('exact alarm request failed', e));
+      }
+      return false;
+    } catch (e) {
+      log('exact alarm check failed', e);
+      return false;
+    }
+  })();
+  return exactAlarms;
+}
+
+export function resetExactAlarmsForTests() {
+  exactAlarms = null;
 }
 
 function content(n: DailyNotification): Notifications.NotificationContentInput {
@@ -78,6 +112,7 @@ export const nativeLocalNotifications: LocalNotifications = {
   async scheduleDaily(n) {
     checkDaily(n);
     await ensureChannel(n);
+    await checkExactAlarms();
     await Notifications.scheduleNotificationAsync({
       identifier: String(n.id),
       content: content(n),
@@ -92,6 +127,7 @@ export const nativeLocalNotifications: LocalNotifications = {
   async scheduleWeekly(n) {
     checkWeekly(n);
     await ensureChannel(n);
+    await checkExactAlarms();
     await Notifications.scheduleNotificationAsync({
       identifier: String(n.id),
       content: content(n),

@@ -1,46 +1,59 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+  type Messaging,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { IosAuthorizationStatus } from 'expo-notifications';
 
 import { log } from '../../utils/log';
 import type { Push, PushMessage } from '../types';
 
-import { installNotificationHandler, isPush } from './notificationHandler';
+import { installNotificationHandler } from './notificationHandler';
 
-/** The message as the app reads it: data values as texts, plus the visible title and body. */
-export function toPushMessage(notification: Notifications.Notification): PushMessage {
-  const { content } = notification.request;
+/**
+ * The message as the app reads it: every data value (iOS can hand over nested values, which
+ * become their JSON text), plus the visible title and body.
+ */
+export function toPushMessage(remote: RemoteMessage): PushMessage {
   const message: PushMessage = {};
-  if (content.data && typeof content.data === 'object') {
+  if (remote.data && typeof remote.data === 'object') {
     message.data = Object.fromEntries(
-      Object.entries(content.data).map(([k, v]) => [
+      Object.entries(remote.data).map(([k, v]) => [
         k,
         typeof v === 'string' ? v : JSON.stringify(v),
       ]),
     );
   }
-  if (content.title || content.body) {
-    message.notification = {
-      ...(content.title ? { title: content.title } : {}),
-      ...(content.body ? { body: content.body } : {}),
-    };
+  const { title, body } = remote.notification ?? {};
+  if (title || body) {
+    message.notification = { ...(title ? { title } : {}), ...(body ? { body } : {}) };
   }
   return message;
 }
 
-// The tap that launched the app is read once; the response listener may report it too, and
-// must not treat it as a resume.
-let launch: Promise<Notifications.NotificationResponse | null> | null = null;
+// Without the Google services files the build has no default app: push is off, said once.
+let messaging: Messaging | null | undefined;
 
-function launchResponse() {
-  launch ??= Notifications.getLastNotificationResponseAsync().catch((e) => {
-    log('push: cannot read the launch message', e);
-    return null;
-  });
-  return launch;
+function client(): Messaging | null {
+  if (messaging !== undefined) return messaging;
+  try {
+    messaging = getMessaging(getApp());
+  } catch (e) {
+    log('push is off: this build has no push configuration', e);
+    messaging = null;
+  }
+  return messaging;
 }
 
-function isDefaultTap(response: Notifications.NotificationResponse) {
-  return response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER;
+export function resetPushClientForTests() {
+  messaging = undefined;
 }
 
 export const nativePush: Push = {
@@ -57,37 +70,41 @@ export const nativePush: Push = {
     }
   },
   async getToken() {
+    const m = client();
+    if (!m) return null;
     try {
-      const token = await Notifications.getDevicePushTokenAsync();
-      return typeof token.data === 'string' && token.data ? token.data : null;
+      const token = await getToken(m);
+      return typeof token === 'string' && token ? token : null;
     } catch (e) {
       // Simulators and phones without push services have no token.
-      log('push: no device token', e);
+      log('push: no token', e);
       return null;
     }
   },
   onMessage(cb) {
-    installNotificationHandler();
-    const sub = Notifications.addNotificationReceivedListener((notification) => {
-      if (isPush(notification)) cb(toPushMessage(notification));
-    });
-    return () => sub.remove();
+    const m = client();
+    if (!m) return () => {};
+    return onMessage(m, (remote) => cb(toPushMessage(remote)));
   },
   onMessageOpenedApp(cb) {
-    void launchResponse();
-    const sub = Notifications.addNotificationResponseReceivedListener((response) => {
-      if (!isPush(response.notification) || !isDefaultTap(response)) return;
-      void launchResponse().then((first) => {
-        const id = response.notification.request.identifier;
-        if (first && first.notification.request.identifier === id) return;
-        cb(toPushMessage(response.notification));
-      });
-    });
-    return () => sub.remove();
+    const m = client();
+    if (!m) return () => {};
+    return onNotificationOpenedApp(m, (remote) => cb(toPushMessage(remote)));
   },
   async getInitialMessage() {
-    const response = await launchResponse();
-    if (!response || !isPush(response.notification) || !isDefaultTap(response)) return null;
-    return toPushMessage(response.notification);
+    const m = client();
+    if (!m) return null;
+    try {
+      const remote = await getInitialNotification(m);
+      return remote ? toPushMessage(remote) : null;
+    } catch (e) {
+      log('push: cannot read the launch message', e);
+      return null;
+    }
   },
 };
+
+// A message that arrives while the app is in the background is read when its notification is
+// tapped; the handler has to exist from the first line run, also when no screen starts.
+const atLoad = client();
+if (atLoad) setBackgroundMessageHandler(atLoad, async () => {});

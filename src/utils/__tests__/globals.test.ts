@@ -1,3 +1,5 @@
+import { CartUpdatedLoggedOut, eventBus } from '../events';
+import { germanStringsv6 } from '../germanStringsv6';
 import { globals, resetGlobalsForTests, resetSignedInState } from '../globals';
 
 // A signed-in member with a bit of everything, so the reset shows what it clears and what it keeps.
@@ -79,5 +81,55 @@ describe('resetSignedInState', () => {
     resetSignedInState('signOut');
     expect(pods).toEqual([{ pod_id: 3 }]);
     expect(globals.pods).not.toBe(pods);
+  });
+});
+
+describe('what follows the reset', () => {
+  beforeEach(() => {
+    resetGlobalsForTests();
+    signInSomeone();
+  });
+
+  test('clears first, then has the cart saved, then puts a new start screen in place', async () => {
+    const seen: string[] = [];
+    const nav = {
+      dispatch: jest.fn((action: { type: string; payload?: unknown }) => {
+        seen.push(`${action.type} with user ${JSON.stringify(globals.currentUser)}`);
+      }),
+    };
+    const off = eventBus.on(CartUpdatedLoggedOut, () =>
+      seen.push(
+        `saved cart of ${globals.cart.length} with user ${JSON.stringify(globals.currentUser)}`,
+      ),
+    );
+    resetSignedInState('signOut', nav);
+    seen.push('reset returned');
+    await Promise.resolve();
+    off();
+    // The bus delivers after the reset's step, when the new start screen is already asked for.
+    expect(seen).toEqual(['RESET with user {}', 'reset returned', 'saved cart of 1 with user {}']);
+    expect(nav.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: { index: 0, routes: [{ name: 'Start' }] } }),
+    );
+  });
+
+  test('keeps the box count, the products, the text table and the back-end token', () => {
+    globals.boxItemsCount = 15;
+    globals.shopifyProducts = { BerrySunrise: [{ id: 1, price: '9.99' }] };
+    globals.shopifyProductAccessories = [{ title: 'Sleeve' }];
+    globals.howToScreens = [{ page_title: 'Fill up' }];
+    globals.strings = germanStringsv6;
+    globals.apiToken = 'backend-token';
+    const before = { ...globals };
+    resetSignedInState({ newLanguage: 0 }, { dispatch: jest.fn() });
+    for (const key of [
+      'boxItemsCount',
+      'shopifyProducts',
+      'shopifyProductAccessories',
+      'howToScreens',
+      'strings',
+      'apiToken',
+    ] as const)
+      expect(globals[key]).toBe(before[key]);
   });
 });

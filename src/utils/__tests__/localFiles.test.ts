@@ -1,5 +1,5 @@
 import { documentFiles, documentFilesForTests } from '../../platform/files';
-import { ByobUpdated, CartUpdated, CartUpdatedLoggedOut, eventBus } from '../events';
+import { ByobUpdated, CartIsEmpty, CartUpdated, CartUpdatedLoggedOut, eventBus } from '../events';
 import { globals, resetGlobalsForTests } from '../globals';
 import {
   BOX_FILE,
@@ -32,13 +32,15 @@ describe('reading the three files', () => {
   });
 
   test('stored lists come back, and the box count is the sum of its quantities', async () => {
-    const cart = [{ pack: 8, isSub: false, podId: 3, qty: 1, price: '39.0' }];
+    const cart = [{ pack: 8, isSub: false, podId: 3, shopifyId: 31, qty: 1, price: '39.0' }];
     const box = [
-      { pod_id: 1, qty: 2 },
-      { pod_id: 2, qty: 3 },
-      { pod_id: 3, qty: 1 },
+      { pod_id: 1, shopifyId: 11, qty: 2 },
+      { pod_id: 2, shopifyId: 12, qty: 3 },
+      { pod_id: 3, shopifyId: 13, qty: 1 },
     ];
-    const reminders = [{ isDaily: true, assignedIds: [101], timeHour: 7, timeMinute: 30 }];
+    const reminders = [
+      { isDaily: true, days: [], assignedIds: [101], timeHour: 7, timeMinute: 30 },
+    ];
     await documentFiles.write(CART_FILE, JSON.stringify(cart));
     await documentFiles.write(BOX_FILE, JSON.stringify(box));
     await documentFiles.write(REMINDERS_FILE, JSON.stringify(reminders));
@@ -56,23 +58,86 @@ describe('reading the three files', () => {
   });
 
   test.each([
-    ['not JSON', '[{"pack": 8,'],
-    ['JSON but not a list', '{"pack": 8}'],
+    ['not JSON', '[{"shopifyId": 8,'],
+    ['JSON but not a list', '{"shopifyId": 8, "qty": 1}'],
   ])(
-    'a corrupt cart file (%s) keeps the list and the next files are still read',
+    'a cart file that is %s is kept aside, the cart starts empty, the next files are still read',
     async (_, text) => {
       const lines: string[] = [];
       const off = addLogSink((l) => lines.push(l));
-      const kept = [{ podId: 9, qty: 2 }];
-      globals.cart = kept;
+      globals.cart = [{ shopifyId: 9, qty: 2 }];
       await documentFiles.write(CART_FILE, text);
-      await documentFiles.write(BOX_FILE, JSON.stringify([{ qty: 4 }]));
+      await documentFiles.write(BOX_FILE, JSON.stringify([{ shopifyId: 1, qty: 4 }]));
 
       await expect(readLocalFiles()).resolves.toBeUndefined();
       off();
-      expect(globals.cart).toBe(kept);
+      expect(globals.cart).toEqual([]);
       expect(globals.boxItemsCount).toBe(4);
-      expect(lines.some((l) => l.includes(CART_FILE))).toBe(true);
+      const files = documentFilesForTests.dump();
+      const aside = Object.keys(files).filter((name) => name.startsWith(`${CART_FILE}.`));
+      expect(aside).toHaveLength(1);
+      expect(files[aside[0]]).toBe(text);
+      expect(lines.some((l) => l.includes(CART_FILE) && l.includes(aside[0]))).toBe(true);
+
+      // The next write replaces the cart file; the copy stays.
+      await writeCart();
+      expect(documentFilesForTests.dump()[CART_FILE]).toBe('[]');
+      expect(documentFilesForTests.dump()[aside[0]]).toBe(text);
+    },
+  );
+
+  test.each([
+    [
+      'reminders',
+      REMINDERS_FILE,
+      () => globals.notifications,
+      { timeHour: 7, timeMinute: 30, days: [0, 3], isDaily: false, assignedIds: [1, 2] },
+      [
+        null,
+        5,
+        'x',
+        [],
+        { timeHour: 7, days: [1] },
+        { timeHour: '7', timeMinute: 0, days: [] },
+        { timeHour: 24, timeMinute: 0, days: [] },
+        { timeHour: 7, timeMinute: 0, days: [7] },
+        { timeHour: 7, timeMinute: 0, days: null },
+      ],
+    ],
+    [
+      'cart',
+      CART_FILE,
+      () => globals.cart,
+      // A gift line, a box anchor and its content pass: only the id and the quantity count.
+      { shopifyId: 44, qty: 1, price: '0.0', items: 'anchor', content: [{ pod_id: 1 }] },
+      [
+        null,
+        5,
+        {},
+        { shopifyId: 44 },
+        { shopifyId: null, qty: 1 },
+        { shopifyId: 44, qty: 1.5 },
+        { shopifyId: 44, qty: '1' },
+      ],
+    ],
+    [
+      'box',
+      BOX_FILE,
+      () => globals.boxContentGlobal,
+      { shopifyId: 45, qty: 3, pack: '2-Pack' },
+      [null, { qty: 2 }, { shopifyId: 45, qty: 'lots' }],
+    ],
+  ])(
+    '%s: entries without what their readers need are dropped and logged',
+    async (_, file, list, good, bad) => {
+      const lines: string[] = [];
+      const off = addLogSink((l) => lines.push(l));
+      await documentFiles.write(file, JSON.stringify([bad[0], good, ...bad.slice(1)]));
+      await readLocalFiles();
+      off();
+      expect(list()).toEqual([good]);
+      expect(lines.some((l) => l.includes(file) && l.includes(String(bad.length)))).toBe(true);
+      if (file === BOX_FILE) expect(globals.boxItemsCount).toBe(3);
     },
   );
 });
@@ -81,6 +146,7 @@ describe('writing on the bus events', () => {
   test.each([
     ['CartUpdated', () => new CartUpdated(), CART_FILE, () => globals.cart],
     ['CartUpdatedLoggedOut', () => new CartUpdatedLoggedOut(), CART_FILE, () => globals.cart],
+    ['CartIsEmpty', () => new CartIsEmpty(), CART_FILE, () => globals.cart],
     ['ByobUpdated', () => new ByobUpdated(), BOX_FILE, () => globals.boxContentGlobal],
   ])('%s rewrites the whole list', async (_, event, file, list) => {
     registerFileListeners();
@@ -114,7 +180,7 @@ describe('writing on the bus events', () => {
   });
 
   test('a write asked for before the files were read waits, so the stored cart is not lost', async () => {
-    const stored = [{ podId: 5, qty: 1 }];
+    const stored = [{ podId: 5, shopifyId: 51, qty: 1 }];
     await documentFiles.write(CART_FILE, JSON.stringify(stored));
     const early = writeCart();
     await flush();

@@ -94,6 +94,30 @@ test('a weekly reminder for Sunday and Wednesday, then deleting it cancels both'
   expect(documentFilesForTests.dump()[REMINDERS_FILE]).toBe('[]');
 });
 
+test.each([
+  ['scheduled', 'scheduleDaily', () => new ScheduledRepeatingNotification(0)],
+  ['cancelled', 'cancel', () => new RemoveNotification([301])],
+] as const)(
+  'the reminders file is written before a reminder is %s',
+  async (_, operation, event) => {
+    globals.notifications.push({
+      isDaily: true,
+      days: [],
+      timeHour: 9,
+      timeMinute: 0,
+      assignedIds: [301],
+    });
+    const fileAtCall: (string | undefined)[] = [];
+    const spy = jest.spyOn(localNotifications, operation).mockImplementation(async () => {
+      fileAtCall.push(documentFilesForTests.dump()[REMINDERS_FILE]);
+    });
+    eventBus.fire(event());
+    await settle();
+    spy.mockRestore();
+    expect(fileAtCall).toEqual([JSON.stringify(globals.notifications)]);
+  },
+);
+
 test('a failing scheduling is logged, not thrown', async () => {
   const lines: string[] = [];
   const off = addLogSink((l) => lines.push(l));

@@ -3,7 +3,7 @@ import { setConnectivityForTests } from '../../platform/connectivity';
 import * as deviceInfo from '../../platform/deviceInfo';
 import { setDeviceInfoForTests } from '../../platform/deviceInfo';
 import { documentFiles, documentFilesForTests } from '../../platform/files';
-import { preferences, preferencesForTests } from '../../platform/preferences';
+import { preferencesForTests } from '../../platform/preferences';
 import { pushForTests } from '../../platform/push';
 import { secureStore, secureStoreForTests } from '../../platform/secureStore';
 import { englishEUStringsv6 } from '../englishEUStringsv6';
@@ -22,7 +22,6 @@ import {
   runStartup,
   startRootServices,
   storeFormSignIn,
-  storeSignUpSignIn,
   whenPushLaunchChecked,
 } from '../startup';
 
@@ -131,10 +130,10 @@ describe('the start-up sequence', () => {
   });
 
   test('it reads the stored cart on the way', async () => {
-    await documentFiles.write(CART_FILE, JSON.stringify([{ podId: 2, qty: 1 }]));
+    await documentFiles.write(CART_FILE, JSON.stringify([{ podId: 2, shopifyId: 21, qty: 1 }]));
     await runStartup(hooks());
     await settle();
-    expect(globals.cart).toEqual([{ podId: 2, qty: 1 }]);
+    expect(globals.cart).toEqual([{ podId: 2, shopifyId: 21, qty: 1 }]);
   });
 
   test.each([
@@ -266,22 +265,25 @@ describe('stored sign-in', () => {
     });
   });
 
-  test('a legacy plain password is moved to the secure store', async () => {
-    preferencesForTests.seed({
-      email: 'a@b.c',
-      password: 'Old-Pass1',
-      kmli: true,
-      firstTimer: false,
-    });
-    await expect(readSavedCredentials()).resolves.toEqual({
-      email: 'a@b.c',
-      password: 'Old-Pass1',
-      keepMeLoggedIn: true,
-      isFirstTimer: false,
-    });
-    expect(preferencesForTests.dump()).not.toHaveProperty('password');
-    expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe('Old-Pass1');
-  });
+  test.each([
+    [true, 'Old-Pass1', 'Old-Pass1'],
+    [false, '', null],
+  ])(
+    'a legacy plain password with keep-me-logged-in %p: kept %p, blanked at once',
+    async (kmli, password, kept) => {
+      preferencesForTests.seed({ email: 'a@b.c', password: 'Old-Pass1', kmli, firstTimer: false });
+      await expect(readSavedCredentials()).resolves.toEqual({
+        email: 'a@b.c',
+        password,
+        keepMeLoggedIn: kmli,
+        isFirstTimer: false,
+      });
+      expect(preferencesForTests.dump()).not.toHaveProperty('password');
+      expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe(kept);
+      // A second read finds nothing left to move.
+      expect((await readSavedCredentials()).password).toBe(password);
+    },
+  );
 
   test('the secure store wins over a leftover plain password', async () => {
     await secureStore.set(KEPT_PASSWORD_KEY, 'New-Pass1');
@@ -299,14 +301,5 @@ describe('stored sign-in', () => {
       firstTimer: 'false',
     });
     expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe(keep ? 'Secret-12' : null);
-  });
-
-  test('the sign-in after registering keeps the earlier kept sign-in', async () => {
-    await storeFormSignIn('old@x.io', 'Secret-12', true);
-    await storeSignUpSignIn('new@x.io');
-    expect(await preferences.getString('email')).toBe('new@x.io');
-    expect(await preferences.getBool('kmli')).toBe(true);
-    expect(await preferences.getBool('firstTimer')).toBe(false);
-    expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe('Secret-12');
   });
 });

@@ -12,9 +12,17 @@ export function imageCdnBaseUrl(): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
+/**
+ * A picture on the CDN by its id from the back end (a number or a text). The id is one path
+ * segment: a "/", "?" or "#" in it cannot reach another address.
+ */
+export function cdnImageUrl(id: unknown): string {
+  return `${imageCdnBaseUrl()}${id == null ? '' : encodeURIComponent(String(id))}.png`;
+}
+
 /** A blend's picture on the CDN; a record without a media id gives an address that loads nothing. */
 export function blendImageUrl(mediaId: unknown): string {
-  return `${imageCdnBaseUrl()}${mediaId == null ? '' : String(mediaId)}.png`;
+  return cdnImageUrl(mediaId);
 }
 
 /**

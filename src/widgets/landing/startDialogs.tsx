@@ -4,30 +4,23 @@ import { lastSignInFailure } from '../../models/network/session';
 import { AppImage } from '../../platform/image';
 import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
-import { checkConnection } from '../../utils/startup';
 import { t } from '../../utils/texts';
 import { CustomDialog } from '../customDialog';
 import { showDialog } from '../dialogHost';
+import { isOffline, onlineFailureText } from '../failureDialog';
 
 const PLACEHOLDER: number = require('../../../assets/placeholder.png');
 
 export type EntryFailure = 'refused' | 'offline' | 'error';
 
-/** Why the last sign-in or guest entry that resolved false failed. */
-export function failureOfLastEntry(): EntryFailure {
-  switch (lastSignInFailure) {
-    case 'no-connection':
-      return 'offline';
-    case 'error':
-      return 'error';
-    default:
-      return 'refused';
-  }
-}
-
-/** Why a sign-in or guest entry threw: no connection, or anything else. */
-export async function classifyEntryFailure(_error: unknown): Promise<EntryFailure> {
-  return (await checkConnection()) ? 'error' : 'offline';
+/**
+ * Why the last sign-in or guest entry failed: it resolved false, or it threw. Only the identity
+ * provider's refusal is told apart by the answer; otherwise the phone's own report decides, so a
+ * server error or a time-out while online is not blamed on the connection.
+ */
+export async function classifyEntryFailure(threw: boolean): Promise<EntryFailure> {
+  if (!threw && (lastSignInFailure ?? 'refused') === 'refused') return 'refused';
+  return (await isOffline()) ? 'offline' : 'error';
 }
 
 function textDialog(
@@ -73,7 +66,7 @@ export function showEntryFailure(failure: EntryFailure, retry: () => void) {
       retry,
     );
   } else {
-    textDialog(t('nstr_error'), t('nstr_nonet_subtitle'), t('nstr_close'), 'sign-in-error-close');
+    textDialog(t('nstr_error'), onlineFailureText(), t('nstr_close'), 'sign-in-error-close');
   }
 }
 
@@ -86,6 +79,11 @@ export function showResetSent(onDone: () => void) {
     'reset-sent-close',
     onDone,
   );
+}
+
+/** A reset asked for without a usable address: nothing is sent. */
+export function showResetInvalid() {
+  textDialog(t('nstr_error'), t('nstr_valid_email'), t('nstr_close'), 'reset-invalid-close');
 }
 
 export function showSignUpError(message: string) {

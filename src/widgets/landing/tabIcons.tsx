@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { Circle, Path, Rect, Svg } from '../../platform/svg';
 
 export type TabIconName = 'house' | 'sub' | 'pod' | 'acct' | 'more';
@@ -53,7 +54,7 @@ export function DoubleBounce({ size, color = 'black' }: { size: number; color?: 
         toValue: 1,
         duration: 2000,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -6,7 +6,7 @@ import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
 import { t } from '../../utils/texts';
-import { showDialog } from '../customDialog';
+import { showFailureDialog } from '../failureDialog';
 
 import { productUrl } from './blendRules';
 import { ArrowIcon, SendIcon, StarIcon } from './icons';
@@ -34,15 +34,6 @@ export function postedReview(podInfo: JsonMap) {
   };
 }
 
-function showSendError() {
-  const dialog = showDialog({
-    title: t('nstr_error') ?? 'Error',
-    content: <Text style={styles.dialogText}>{t('nstr_nonet_subtitle')}</Text>,
-    buttonText: t('nstr_close') ?? 'Close',
-    onPressedFunction: () => dialog.close(),
-  });
-}
-
 /**
  * Posts the draft. Only an accepted review clears the form and shows the confirmation; a refusal
  * or a failed call keeps what was typed and says so.
@@ -62,7 +53,7 @@ export async function sendReview(podInfo: JsonMap): Promise<void> {
   const current = mark === draftGeneration();
   if (current) updateReviewDraft({ sending: false });
   if (!accepted) {
-    showSendError();
+    void showFailureDialog({ testID: 'review-error' });
     return;
   }
   if (!current) return;
@@ -256,5 +247,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   sendText: { fontFamily, fontWeight: '500', color: '#fff' },
-  dialogText: { fontFamily, fontSize: 15, textAlign: 'center' },
 });

@@ -86,7 +86,7 @@ describe('getAllInfoNoLoopback', () => {
     expect(globals.pods).toHaveLength(26);
     expect(globals.pods.every((p) => !p.pod_name.includes('.M.'))).toBe(true);
     expect(globals.pods[0].long_description).toMatch(/ist in 60 Sekunden fertig/);
-    expect(globals.howToScreens).toHaveLength(3);
+    expect(globals.howToScreens).toHaveLength(8);
     expect(globals.ingredients.length).toBeGreaterThan(24);
     const links = globals.pods.flatMap((p) =>
       p.ingredients.flatMap((r: any) => r.pods_with_this_ingredient),
@@ -101,6 +101,10 @@ describe('getAllInfoNoLoopback', () => {
   test.each([
     ['2.4', 1.0, true],
     ['0.9', 1.0, false],
+    ['0', 1.0, false],
+    // Not a decimal number: there is nothing to compare, rather than 0.9.
+    ['0.9.5', 1.0, true],
+    ['0.9-beta', 1.0, true],
   ])('app version %s against %d: up to date %s', async (version, _latest, upToDate) => {
     globals.appVersionNumber = version;
     await new Network().getAllInfoNoLoopback();

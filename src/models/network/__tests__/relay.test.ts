@@ -1,7 +1,8 @@
 import { variantIds } from '../../../../sandbox/seed/shop';
 import { setFetchImplementation } from '../../../platform/http';
 import { useSandbox } from '../../../testing/sandboxHarness';
-import { globals, type JsonMap } from '../../../utils/globals';
+import { globals, resetGlobalsForTests, type JsonMap } from '../../../utils/globals';
+import { settings } from '../../../utils/settings';
 import { Network } from '../index';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -55,6 +56,35 @@ describe('relay operations', () => {
       ['method', 'GET'],
     ]);
     expect(await new Network().getRechargeDiscount(1)).toBeNull();
+  });
+
+  test('the relay is the back end\'s "/api" route, whatever host the subscription service has', async () => {
+    const service = jest
+      .spyOn(settings, 'rechargeApiEndpoint', 'get')
+      .mockReturnValue('https://subscriptions.example.test/api');
+    resetGlobalsForTests();
+    globals.currentUser = { email: 'us.subscriber@example.com', group_id: 1 };
+    globals.memberId = 5001;
+    const posted: string[] = [];
+    const forms: [string, string][][] = [];
+    setFetchImplementation(((url: string, init: RequestInit = {}) => {
+      posted.push(url);
+      if (url.endsWith('/dynamicrechargeapicall'))
+        forms.push([...new URLSearchParams(String(init.body)).entries()]);
+      return undiciFetch(url, init as any);
+    }) as unknown as typeof fetch);
+    try {
+      expect(await new Network().deleteRechargeSubscription(990001)).toBe('');
+    } finally {
+      service.mockRestore();
+    }
+    expect(globals.rechargeServerEndpoint).toBe(`${globals.newEndpoint}/api`);
+    expect(posted.every((url) => url.startsWith(sb().origin))).toBe(true);
+    expect(posted).toContain(`${base()}/dynamicrechargeapicall`);
+    expect(forms[0]).toContainEqual([
+      'url',
+      'https://subscriptions.example.test/api/subscriptions/990001',
+    ]);
   });
 
   test("a create replaces the caller's properties with the app origin", async () => {

@@ -34,7 +34,7 @@ describe('member sign-in', () => {
       care: true,
       memberId: 5001,
       upcoming: 2,
-      past: 3,
+      past: 4,
       addresses: 2,
       product: 'BerrySunrise',
     },

@@ -94,12 +94,20 @@ describe('web-shop admin operations', () => {
     region('EU');
     globals.metafieldsFromShopify = { kept: 1 };
     globals.sectionsCount = 4;
-    shop().configPage = shop().configPage.filter((m: { key: string }) => m.key !== 'allinfoEU');
-    expect(await net().getShopifyTransferPageInfo()).toBe(false);
     await sb.fault('/shop-us/admin/api', '500');
     expect(await net().getShopifyTransferPageInfo()).toBe(false);
     expect(globals.metafieldsFromShopify).toEqual({ kept: 1 });
     expect(globals.sectionsCount).toBe(4);
+  });
+
+  test('remote configuration: an EU answer without allinfoEU leaves no section count', async () => {
+    region('EU');
+    globals.metafieldsFromShopify = { homesection1: {}, kept: 1 };
+    globals.sectionsCount = 1;
+    shop().configPage = shop().configPage.filter((m: { key: string }) => m.key !== 'allinfoEU');
+    await net().getShopifyTransferPageInfo();
+    expect(globals.metafieldsFromShopify).toEqual({ homesection1: {}, kept: 1 });
+    expect(globals.sectionsCount).toBe(0);
   });
 
   test('articles of the region, or the previous list on failure', async () => {
@@ -127,7 +135,9 @@ describe('orders', () => {
     const u = globals.currentUser;
     expect(u.shopify_customer_id).toBe(3001);
     expect(u.orders.upcoming.map((o: { id: number }) => o.id)).toEqual([6001001, 6001002]);
-    expect(u.orders.past.map((o: { id: number }) => o.id)).toEqual([6001004, 6001003, 6001005]);
+    expect(u.orders.past.map((o: { id: number }) => o.id)).toEqual([
+      6001004, 6001003, 6001005, 6001006,
+    ]);
     expect(globals.allOrderedProducts).toEqual([
       'Berry Sunrise',
       'Green Glow',
@@ -136,6 +146,8 @@ describe('orders', () => {
       'Matcha Calm',
       'Mango Tango',
       'Berry Sunrise',
+      'Free Tote Bag',
+      'Green Glow',
     ]);
     expect(u.physicalAddresses.map((a: { id: number }) => a.id)).toEqual([11, 13]);
     await settle();

@@ -123,25 +123,33 @@ describe('EU product rules', () => {
 describe('remote configuration', () => {
   const field = (key: string, value: unknown) => ({ key, value: JSON.stringify(value) });
 
-  test('US: one key per metafield, sections counted by substring', () => {
+  test('US: a new map of one key per metafield; only "homesection" and a number is a section', () => {
     const { result } = readRemoteConfig(
       [
         field('appsettings', { a: 1 }),
         field('homesection1', {}),
         field('homesection2', {}),
         field('homesection_old', {}),
+        field('homesection3x', {}),
+        field('oldhomesection4', {}),
+        field('homesection', {}),
+        field('homesection10', {}),
         field('blendsrecorankings', [1, 2]),
       ],
       1,
-      { stale: true },
+      { stale: true, homesection9: {} },
       'homesection',
     );
-    expect(result!.sectionsCount).toBe(3);
-    expect(Object.keys(result!.config)).toEqual([
+    expect(result.sectionsCount).toBe(3);
+    expect(Object.keys(result.config)).toEqual([
       'appsettings',
       'homesection1',
       'homesection2',
       'homesection_old',
+      'homesection3x',
+      'oldhomesection4',
+      'homesection',
+      'homesection10',
       'blendsrecorankings',
     ]);
   });
@@ -154,7 +162,7 @@ describe('remote configuration', () => {
       'homesection',
     );
     expect(badKeys).toEqual(['ongoingpromotionv2']);
-    expect(result!.config).toEqual({
+    expect(result.config).toEqual({
       appsettings: { a: 2 },
       ongoingpromotionv2: { active: false },
     });
@@ -162,7 +170,11 @@ describe('remote configuration', () => {
 
   test.each([
     ['its sectionCount', { sectionCount: 2, homesection1: {} }, 2],
-    ['its sections when the count is missing', { homesection1: {}, homesection2: {} }, 2],
+    [
+      'its numbered sections when the count is missing',
+      { homesection1: {}, homesection2: {}, homesection_old: {} },
+      2,
+    ],
   ])('EU: the last allinfoEU object is the configuration, counted by %s', (_, eu, count) => {
     const { result } = readRemoteConfig(
       [field('appsettings', { us: true }), field('allinfoEU', { old: 1 }), field('allinfoEU', eu)],
@@ -173,8 +185,11 @@ describe('remote configuration', () => {
     expect(result).toEqual({ config: eu, sectionsCount: count });
   });
 
-  test('EU: no allinfoEU means no configuration', () => {
-    expect(readRemoteConfig([field('appsettings', {})], 2, {}, 'homesection').result).toBeNull();
+  test('EU: without allinfoEU the previous configuration stays, with no sections', () => {
+    const previous = { homesection1: {}, homesection2: {} };
+    expect(readRemoteConfig([field('appsettings', {})], 2, previous, 'homesection').result).toEqual(
+      { config: previous, sectionsCount: 0 },
+    );
   });
 });
 

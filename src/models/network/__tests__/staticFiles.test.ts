@@ -12,6 +12,7 @@ describe('checkConnection', () => {
     ['wifi', true],
     ['mobile', true],
     ['ethernet', true],
+    ['other', true],
     ['none', false],
     ['unknown', false],
   ] as [ConnectionType, boolean][])('%s counts as connected: %s', async (type, connected) => {

@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { addReviewBloc, ShowAddReview } from '../../../blocs/addReviewBloc';
 import { Network } from '../../../models/network';
+import { setConnectivityForTests } from '../../../platform/connectivity';
 import { globals, resetGlobalsForTests } from '../../../utils/globals';
 import { settings } from '../../../utils/settings';
 import { closeAllDialogs, DialogHost } from '../../dialogHost';
 import { getReviewDraft, resetReviewDraft } from '../reviewDraft';
 import { ReviewFormContent } from '../reviewForm';
+
+const ONLINE_TEXT = 'The update could not be installed. Please try again.';
+const OFFLINE_TEXT = 'Please check your connection and try again.';
 
 const podInfo = { pod_name: 'Piña Velora', sku: 'KUMI-0107' };
 
@@ -16,6 +20,7 @@ beforeEach(() => {
   resetGlobalsForTests();
   resetReviewDraft();
   addReviewBloc.resetForTests();
+  setConnectivityForTests('wifi');
   globals.currentUser = { group_id: 1, email: 'avery@example.com' };
   globals.screenHeight = 800;
   post = jest.spyOn(Network.prototype, 'addReviewForBlend');
@@ -77,16 +82,32 @@ test('an accepted review is posted as typed and confirmed', async () => {
   expect(getReviewDraft()).toMatchObject({ displayName: '', reviewScore: 0, reviewSent: true });
 });
 
+// Only a phone that reports no connection is told to check it.
 test.each([
-  ['refused', () => post.mockResolvedValue(false)],
-  ['failed', () => post.mockRejectedValue(new Error('offline'))],
-])('a %s send keeps the text and says so', async (_, arrange) => {
+  ['refused', () => post.mockResolvedValue(false), 'wifi', 'Error', ONLINE_TEXT],
+  [
+    'failed while online',
+    () => post.mockRejectedValue(new Error('500')),
+    'wifi',
+    'Error',
+    ONLINE_TEXT,
+  ],
+  [
+    'failed while offline',
+    () => post.mockRejectedValue(new Error('offline')),
+    'none',
+    'No internet connection',
+    OFFLINE_TEXT,
+  ],
+] as const)('a %s send keeps the text and says so', async (_, arrange, link, title, text) => {
   arrange();
+  setConnectivityForTests(link);
   await renderForm();
   await fillIn(5);
   await fireEvent.press(screen.getByTestId('review-send'));
 
-  expect(await screen.findByText('Please check your connection and try again.')).toBeTruthy();
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getByText(title)).toBeTruthy();
   expect(screen.queryByTestId('review-sent')).toBeNull();
   expect(screen.getByDisplayValue('Avery')).toBeTruthy();
   expect(screen.getByDisplayValue('Lovely')).toBeTruthy();

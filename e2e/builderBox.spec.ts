@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+
+import { addFromTile, openBoxFromHome, signIn, storedFile } from './builderHelpers';
+import { resetSandbox, US_NEW } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a new member fills a box of 30 from the tiles and puts it into the cart', async ({
+  page,
+}) => {
+  await signIn(page, US_NEW);
+  await openBoxFromHome(page);
+  const badge = page.getByTestId('box-badge');
+  await expect(badge).toHaveText('0');
+
+  // 14 two-packs of the first blends, each with its "ADDED" band.
+  await addFromTile(page, 0);
+  await expect(page.getByTestId('box-band-0')).toContainText('ADDED');
+  await expect(badge).toHaveText('2');
+  for (let n = 1; n < 14; n++) await addFromTile(page, n % 4);
+  await expect(badge).toHaveText('28');
+  await expect(page.getByTestId('box-complete-dialog')).toHaveCount(0);
+
+  // The 15th completes the box: the dialog, no band.
+  await addFromTile(page, 1);
+  await expect(page.getByTestId('box-complete-dialog')).toBeVisible();
+  await expect(badge).toHaveText('30');
+  await page.getByTestId('box-complete-review').click();
+  await expect(page.getByTestId('box-panel-title')).toHaveText('Your box - 30 of 30 blends');
+
+  // Plus on a full box changes nothing; minus and plus move one two-pack.
+  await page.getByTestId('box-line-plus-0').click();
+  await expect(page.getByTestId('box-panel-title')).toHaveText('Your box - 30 of 30 blends');
+  await page.getByTestId('box-line-minus-0').click();
+  await expect(page.getByTestId('box-panel-title')).toHaveText('Your box - 28 of 30 blends');
+  await page.getByTestId('box-panel-main').click();
+  await expect(page.getByTestId('box-panel-title')).toHaveText('Your box - 28 of 30 blends');
+  await page.getByTestId('box-line-plus-0').click();
+  await page.getByTestId('box-panel-close').click();
+
+  // A further add meets a full box.
+  await addFromTile(page, 2);
+  await expect(page.getByTestId('box-band-2')).toContainText('BOX FULL');
+  await expect(badge).toHaveText('30');
+
+  await page.getByTestId('box-button').click();
+  await page.getByTestId('box-panel-main').click();
+  await expect(page.getByTestId('cart-notice')).toContainText('You have 4 items in your cart.');
+  await expect(badge).toHaveText('0');
+
+  await expect.poll(() => storedFile(page, 'myByob.json')).toEqual([]);
+  const cart = (await storedFile(page, 'myCart.json')) as Record<string, unknown>[];
+  expect(cart).toHaveLength(4);
+  expect(cart.every((l) => l.pack === '2-Pack' && typeof l.boxId === 'number')).toBe(true);
+  expect(cart.slice(0, 3).every((l) => l.items === undefined)).toBe(true);
+  expect(cart[3]).toMatchObject({ items: 'anchor' });
+  expect((cart[3].content as unknown[]).length).toBe(4);
+
+  await page.getByTestId('byob-page').getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-page')).toContainText('Berry Sunrise');
+});
+
+test('a pre-curated box of exactly 15 reaches the cart the same way', async ({ page }) => {
+  await signIn(page, US_NEW);
+  await openBoxFromHome(page);
+  await page.getByTestId('select-curated').click();
+  await expect(page.getByTestId('premade-dialog')).toBeVisible();
+  // The configured box of 12 two-packs is not offered.
+  await expect(page.getByTestId(/^premade-\d+$/)).toHaveCount(1);
+  await page.getByTestId('premade-0').click();
+  await expect(page.getByTestId('box-panel-title')).toHaveText('Your box - 30 of 30 blends');
+  await expect
+    .poll(async () => ((await storedFile(page, 'myByob.json')) as unknown[] | null)?.length)
+    .toBe(3);
+  await page.getByTestId('box-panel-main').click();
+  await expect(page.getByTestId('cart-notice')).toBeVisible();
+  const cart = (await storedFile(page, 'myCart.json')) as Record<string, unknown>[];
+  expect(cart.map((l) => l.qty)).toEqual([5, 5, 5]);
+  expect(cart[2]).toMatchObject({ items: 'anchor', pack: '2-Pack' });
+  await expect.poll(() => storedFile(page, 'myByob.json')).toEqual([]);
+});

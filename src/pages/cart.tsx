@@ -1,0 +1,362 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { BOX_PACK, type CartLine } from '../models/cartLine';
+import { Network } from '../models/network';
+import { useInsets } from '../platform/safeArea';
+import { useScreen } from '../platform/screen';
+import { fontFamily } from '../styleguide';
+import { CartIsEmpty, CartUpdated, eventBus, GoToDiscoverPods } from '../utils/events';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+import { t } from '../utils/texts';
+import { CartRow } from '../widgets/cart/cartRow';
+import {
+  cartFigures,
+  checkDiscountCode,
+  checkoutItems,
+  hasMonthlyLine,
+  recalculateCart,
+  type CartFigures,
+} from '../widgets/cart/cartRules';
+import { oneTimeLink, openCheckoutView } from '../widgets/cart/checkoutFlow';
+import { BarcodeIcon, OrdersIcon } from '../widgets/cart/icons';
+import { showDialog } from '../widgets/customDialog';
+import { showFailureDialog } from '../widgets/failureDialog';
+import { PlusIcon } from '../widgets/home/icons';
+import { showNotLoggedInDialog } from '../widgets/notLoggedInDialog';
+import {
+  popToBottomNav,
+  push,
+  stackNavigation,
+  type StackNavigation,
+} from '../widgets/podDetails/detailsNavigation';
+import { CloseIcon } from '../widgets/podDetails/icons';
+
+type Props = { navigation?: StackNavigation };
+
+function runRules(first: boolean) {
+  return recalculateCart(first, {
+    cart: globals.cart,
+    hasSubscriptionData: globals.currentUser.sub_user_info != null,
+    promotion: globals.metafieldsFromShopify.ongoingpromotionv2,
+    discountCodes: globals.metafieldsFromShopify.discountcodes,
+  });
+}
+
+function infoDialog(title: string | undefined, text: string | undefined, testID: string) {
+  showDialog({ title, testID, content: <Text style={styles.dialogText}>{text}</Text> });
+}
+
+/** The cart: its lines, the total, codes, and the two checkouts. */
+export function Cart({ navigation }: Props) {
+  const nav = stackNavigation(navigation);
+  const { width: w } = useScreen();
+  const insets = useInsets();
+  // The rules run once before the first frame, so it already shows the cleaned cart.
+  const [opening] = useState(() => runRules(true));
+  const [figures, setFigures] = useState<CartFigures>(opening);
+  const [busyOpacity, setBusyOpacity] = useState(0);
+  const code = useRef('');
+  const checkingOut = useRef(false);
+
+  useEffect(() => {
+    eventBus.fire(new CartUpdated());
+    if (opening.subsRemoved)
+      infoDialog(t('321cartupdatedtitle'), t('322cartupdated'), 'cart-updated-dialog');
+  }, [opening]);
+
+  useEffect(() => {
+    // A checkout that ended while the cart stays open (outside the US) empties it under us.
+    const redraw = () => setFigures(cartFigures(globals.cart));
+    const offs = [eventBus.on(CartIsEmpty, redraw), eventBus.on(CartUpdated, redraw)];
+    return () => offs.forEach((off) => off());
+  }, []);
+
+  const cart: CartLine[] = globals.cart;
+
+  function afterChange() {
+    setFigures(runRules(false));
+    eventBus.fire(new CartUpdated());
+    if (globals.cart.length === 0) eventBus.fire(new CartIsEmpty());
+  }
+
+  function plus(i: number) {
+    cart[i].qty = Number(cart[i].qty) + 1;
+    afterChange();
+  }
+
+  function minus(i: number) {
+    const line = cart[i];
+    if (line.pack === BOX_PACK) {
+      const boxIdToRemove = line.boxId;
+      for (let j = cart.length - 1; j >= 0; j--)
+        if (cart[j].boxId === boxIdToRemove) cart.splice(j, 1);
+    } else if (Number(line.qty) > 1) {
+      line.qty = Number(line.qty) - 1;
+    } else {
+      cart.splice(i, 1);
+    }
+    afterChange();
+  }
+
+  function applyCode() {
+    const outcome = checkDiscountCode(
+      code.current,
+      globals.cart,
+      globals.metafieldsFromShopify.discountcodes,
+    );
+    if (outcome === 'notFound') {
+      infoDialog(t('333codenotfound'), t('334dontexist'), 'code-result');
+      return;
+    }
+    setFigures(cartFigures(globals.cart));
+    eventBus.fire(new CartUpdated());
+    if (outcome === 'notValid') infoDialog(t('335codeissue'), t('336codenotvalid'), 'code-result');
+  }
+
+  function openCodeDialog() {
+    log('CODE POPUP');
+    const dialog = showDialog({
+      title: t('319entercode'),
+      testID: 'code-dialog',
+      content: (
+        <View style={styles.codeBox}>
+          <Text style={styles.dialogText}>{t('318entercodehere')}</Text>
+          <TextInput
+            testID="code-field"
+            defaultValue={code.current}
+            onChangeText={(text) => (code.current = text)}
+            placeholder={t('320code')}
+            accessibilityLabel={t('320code')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.codeField}
+          />
+        </View>
+      ),
+      buttonText: t('337applycode'),
+      buttonTestID: 'code-apply',
+      onPressedFunction: () => {
+        dialog.close();
+        applyCode();
+      },
+    });
+  }
+
+  async function checkout() {
+    const link = await oneTimeLink(
+      () => globals.cart.map((l) => ({ id: l.shopifyId, qty: l.qty })),
+      globals.isLoggedIn,
+    );
+    if (link) openCheckoutView(nav, { url: link, oneTime: true });
+  }
+
+  async function rechargeCheckout() {
+    setBusyOpacity(0.8);
+    try {
+      const items = checkoutItems(globals.cart, figures.lineKinds);
+      if (!items) {
+        log('checkout: an id or a quantity is not a whole number');
+        void showFailureDialog({ testID: 'checkout-failed' });
+        return;
+      }
+      const link = await new Network().createRechargeCheckout(items);
+      if (!link) {
+        log('ISSUE GETTING TOKEN');
+        void showFailureDialog({ testID: 'checkout-failed' });
+        return;
+      }
+      setBusyOpacity(0);
+      openCheckoutView(nav, { url: link, oneTime: false });
+    } catch (e) {
+      log('subscription checkout failed', e);
+      void showFailureDialog({ testID: 'checkout-failed' });
+    } finally {
+      setBusyOpacity(0);
+    }
+  }
+
+  async function cartCheckoutTap() {
+    if (globals.cart.length === 0 || figures.totalCents <= 0 || checkingOut.current) return;
+    if (hasMonthlyLine(figures.lineKinds) && !globals.isLoggedIn) {
+      showNotLoggedInDialog(t('193Pleaseloginorsignuptocheckoutwithmonthlyblends'), nav);
+      return;
+    }
+    checkingOut.current = true;
+    try {
+      await (hasMonthlyLine(figures.lineKinds) ? rechargeCheckout() : checkout());
+    } finally {
+      checkingOut.current = false;
+    }
+  }
+
+  const empty = cart.length === 0;
+  const canCheckout = !empty && figures.totalCents > 0;
+  const useCodes = globals.metafieldsFromShopify.appsettings?.useCodes === true;
+
+  return (
+    <View testID="cart-page" style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={[styles.bar, { paddingHorizontal: 0.04 * w }]}>
+        <Pressable
+          testID="cart-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={() => nav.goBack()}
+        >
+          <CloseIcon size={0.07 * w} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.barTitle, { fontSize: 0.05 * w }]}>
+          {t('92Cart')}
+        </Text>
+        <View style={{ width: 0.07 * w }}>
+          {useCodes ? (
+            <Pressable
+              testID="cart-code"
+              accessibilityRole="button"
+              accessibilityLabel={t('319entercode')}
+              hitSlop={8}
+              onPress={openCodeDialog}
+            >
+              <BarcodeIcon size={0.07 * w} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+
+      {empty ? (
+        <View testID="cart-empty" style={styles.empty}>
+          <Text style={[styles.emptyText, { fontSize: 0.045 * w }]}>{t('283Yourcartisempty')}</Text>
+          <Pressable
+            testID="cart-shop"
+            accessibilityRole="button"
+            onPress={() => {
+              popToBottomNav(nav);
+              eventBus.fire(new GoToDiscoverPods());
+            }}
+            style={[styles.pill, { backgroundColor: globals.kumiGreen, width: 0.7 * w }]}
+          >
+            <PlusIcon size={0.05 * w} />
+            <Text style={styles.pillText}>{t('223SHOPPRODUCTS')}</Text>
+          </Pressable>
+          {globals.isLoggedIn ? (
+            <Pressable
+              testID="cart-orders"
+              accessibilityRole="button"
+              onPress={() => {
+                popToBottomNav(nav);
+                push(nav, 'Orders');
+              }}
+              style={[styles.pill, { backgroundColor: '#000000', width: 0.7 * w }]}
+            >
+              <OrdersIcon size={0.05 * w} />
+              <Text style={styles.pillText}>{(t('343gotomyorders') ?? '').toUpperCase()}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={{ padding: 0.04 * w }}>
+          {cart.map((line, i) =>
+            line.pack === BOX_PACK && line.items !== 'anchor' ? null : (
+              <CartRow
+                key={i}
+                line={line}
+                kind={figures.lineKinds[i] ?? 0}
+                index={i}
+                width={w}
+                onPlus={() => plus(i)}
+                onMinus={() => minus(i)}
+              />
+            ),
+          )}
+        </ScrollView>
+      )}
+
+      <View style={[styles.total, { padding: 0.04 * w }]}>
+        <Text testID="cart-total" style={[styles.totalText, { fontSize: 0.045 * w }]}>
+          {`${t('252TOTAL') ?? ''}${t('292currency') ?? ''}${(figures.totalCents / 100).toFixed(2)}`}
+        </Text>
+      </View>
+      <Pressable
+        testID="cart-checkout"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canCheckout }}
+        onPress={() => void cartCheckoutTap()}
+        style={[
+          styles.checkout,
+          {
+            backgroundColor: canCheckout ? globals.kumiGreen : '#9E9E9E',
+            paddingBottom: 16 + insets.bottom,
+          },
+        ]}
+      >
+        <Text style={[styles.pillText, { fontSize: 0.045 * w }]}>{t('94CHECKOUT')}</Text>
+      </Pressable>
+
+      {busyOpacity > 0 ? (
+        <Pressable
+          testID="cart-busy"
+          accessible={false}
+          onPress={() => setFigures((f) => ({ ...f }))}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.busy,
+            { backgroundColor: `rgba(0,0,0,${busyOpacity})` },
+          ]}
+        >
+          <Text style={[styles.busyText, { fontSize: 0.05 * w }]}>{t('93CheckingOut')}</Text>
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export default Cart;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  barTitle: { fontFamily, fontWeight: '600', color: '#000000' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  emptyText: { fontFamily, color: '#000000' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 30,
+    paddingVertical: 14,
+  },
+  pillText: { fontFamily, fontWeight: '600', color: '#FFFFFF', fontSize: 15 },
+  total: { borderTopWidth: 1, borderTopColor: '#EEEEEE', alignItems: 'flex-end' },
+  totalText: { fontFamily, fontWeight: '600', color: '#000000' },
+  checkout: { alignItems: 'center', justifyContent: 'center', paddingTop: 16 },
+  busy: { alignItems: 'center', justifyContent: 'center', gap: 20 },
+  busyText: { fontFamily, color: '#FFFFFF', fontWeight: '500' },
+  dialogText: { fontFamily, fontSize: 15, textAlign: 'center', color: '#000000' },
+  codeBox: { gap: 10 },
+  codeField: {
+    fontFamily,
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#000000',
+    paddingVertical: 8,
+    color: '#000000',
+  },
+});

@@ -1,0 +1,216 @@
+import { useSyncExternalStore } from 'react';
+import { Keyboard } from 'react-native';
+
+import { addBloc, HideAdd, type AddState } from '../../blocs/addBloc';
+import { mergeEveryMatch } from '../../models/cartLine';
+import { Network } from '../../models/network';
+import {
+  BackToBottomNav,
+  CartUpdated,
+  eventBus,
+  GotoSub,
+  GotoSub2,
+  ReloadRechargeInfo,
+  ResetPopup,
+  ToCart,
+} from '../../utils/events';
+import { globals, type JsonMap } from '../../utils/globals';
+import { log } from '../../utils/log';
+import { showCartNotice, type NoticeHolder } from '../cartNotice';
+import { showFailureDialog } from '../failureDialog';
+import { pushRoute } from '../home/blendLinks';
+
+import {
+  cartLineOf,
+  chargePlan,
+  choose,
+  hasSubscriptionData,
+  initialChoice,
+  matchingSubIndex,
+  newSubscriptionBody,
+  priceEntry,
+  resetChoice,
+  takeOver,
+  type ChoiceAction,
+  type PopupChoice,
+} from './popupRules';
+
+// The popup's one state: the root holds one popup for every screen, so its choice lives here and
+// survives hiding and showing until one of the resets below.
+
+let choice: PopupChoice = initialChoice();
+const listeners = new Set<() => void>();
+
+function setChoice(next: PopupChoice) {
+  choice = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function popupChoice(): PopupChoice {
+  return choice;
+}
+
+export function usePopupChoice(): PopupChoice {
+  return useSyncExternalStore(subscribe, popupChoice);
+}
+
+/** The added-to-cart notice the popup showed last. */
+export const snack: NoticeHolder = { current: null };
+
+export function dismissSnack() {
+  snack.current?.close();
+}
+
+export function resetPopup() {
+  setChoice(resetChoice(choice));
+}
+
+/** `ResetPopup` resets the popup while its host is mounted. */
+export function listenForResetPopup(): () => void {
+  return eventBus.on(ResetPopup, resetPopup);
+}
+
+/** The cancel text and the dimming layer. */
+export function closePopup() {
+  Keyboard.dismiss();
+  addBloc.add(new HideAdd());
+  resetPopup();
+}
+
+export function takeOverBlend(podInfo: JsonMap) {
+  const next = takeOver(choice, podInfo);
+  if (next !== choice) setChoice(next);
+}
+
+export function chooseOption(action: ChoiceAction, podInfo: JsonMap) {
+  setChoice(choose(choice, action, podInfo));
+}
+
+const fromDetails = (podInfo: JsonMap) =>
+  podInfo.from_details !== undefined && podInfo.from_details !== null;
+
+/** A tap on the popup's notice: the cart, through the blend details when they opened the popup. */
+export function openCartFromPopupSnack(podInfo: JsonMap) {
+  snack.current?.close();
+  if (fromDetails(podInfo)) eventBus.fire(new ToCart());
+  else pushRoute('Cart');
+}
+
+/** The ADD button. */
+export function popupAdd(state: AddState) {
+  if (choice.isBoxChosen) {
+    const qty = choice.selectedQty;
+    setChoice({ ...resetChoice(choice), selectedQty: qty, addedToExisting: false });
+    pushRoute('BYOB', { fromSubscriptions: false, initialPod: state.podInfo, initialQty: qty });
+    setChoice({ ...choice, selectedQty: 1 });
+    addBloc.add(new HideAdd());
+  } else if (hasSubscriptionData() && choice.frequencySuffix === 'AutoRenew') {
+    setChoice({ ...choice, showAddresses: true });
+  } else {
+    addToCart(state);
+  }
+}
+
+/** Puts the choice into the cart; a choice the price table cannot sell changes nothing. */
+export function addToCart(state: AddState): boolean {
+  const line = cartLineOf(choice, state.podInfo);
+  if (!line) {
+    log('No cart line for', String(state.podInfo.pod_name ?? ''), '; the popup stays open');
+    return false;
+  }
+  const merged = mergeEveryMatch(globals.cart, line) === 'raised';
+  setChoice({ ...choice, addedToExisting: merged });
+  setChoice({ ...choice, addedToExisting: false });
+  eventBus.fire(new CartUpdated());
+  resetPopup();
+  addBloc.add(new HideAdd());
+  showCartNotice({
+    displayMs: 3000,
+    onTap: () => openCartFromPopupSnack(state.podInfo),
+    holder: snack,
+  });
+  return true;
+}
+
+function finishSubscriptionStep() {
+  addBloc.add(new HideAdd());
+  setChoice({
+    ...resetChoice(choice),
+    variantFound: false,
+    foundIndex: 0,
+    showAddresses: false,
+  });
+}
+
+async function raiseOrCreate(address: JsonMap, podInfo: JsonMap): Promise<boolean> {
+  const subs: JsonMap[] = Array.isArray(address.subs) ? address.subs : [];
+  const qty = choice.selectedQty;
+  // Older subscriptions carry the one-time variant; those get their quantity raised.
+  const found = matchingSubIndex(subs, priceEntry(podInfo, '', choice.packIndex)?.id);
+  setChoice({
+    ...choice,
+    variantFound: found >= 0,
+    foundIndex: Math.max(0, found),
+    isAdding: true,
+  });
+  if (found >= 0) {
+    const sub = subs[found];
+    const quantity = Number(sub.quantity) + qty;
+    if ((await new Network().updateRechargeSubscription({ quantity }, sub.id)) !== '') return false;
+    sub.quantity = quantity;
+    return true;
+  }
+  const plan = chargePlan(subs);
+  setChoice({ ...choice, ...plan });
+  const body = newSubscriptionBody(choice, podInfo, plan.chargeDateText);
+  if (!body) return false;
+  if ((await new Network().createRechargeSubscription(body, address.id)) !== '') return false;
+  await new Network().getSubscriptionInfoFromServerv2();
+  return true;
+}
+
+/** An address row: the blend goes straight into that address's subscriptions. */
+export async function addToSubscription(addressIndex: number, podInfo: JsonMap): Promise<void> {
+  if (choice.isAdding) return;
+  const addresses = globals.currentUser.sub_user_addresses;
+  const address: JsonMap | undefined = Array.isArray(addresses)
+    ? addresses[addressIndex]
+    : undefined;
+  if (!address) return;
+  setChoice({ ...choice, showAddresses: true });
+  let done = false;
+  try {
+    done = await raiseOrCreate(address, podInfo);
+  } catch (e) {
+    log('Adding to the subscription failed', e);
+  }
+  if (!done) {
+    // Nothing changed: back to the addresses, so the member can try again or leave.
+    setChoice({ ...choice, isAdding: false, variantFound: false, foundIndex: 0 });
+    await showFailureDialog({ testID: 'add-popup-failure' });
+    return;
+  }
+  if (fromDetails(podInfo)) eventBus.fire(new BackToBottomNav());
+  eventBus.fire(new GotoSub());
+  eventBus.fire(new ReloadRechargeInfo());
+  finishSubscriptionStep();
+}
+
+/** "Send it to a new address": the Subscriptions tab with an empty address form; nothing added. */
+export function sendToNewAddress(podInfo: JsonMap) {
+  if (fromDetails(podInfo)) eventBus.fire(new BackToBottomNav());
+  eventBus.fire(new GotoSub2());
+  finishSubscriptionStep();
+}
+
+export function resetPopupForTests() {
+  choice = initialChoice();
+  snack.current = null;
+}

@@ -1,0 +1,158 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isBoxAnchor, type CartLine, type LineKind } from '../../models/cartLine';
+import { AppImage } from '../../platform/image';
+import { fontFamily } from '../../styleguide';
+import { globals } from '../../utils/globals';
+import { t } from '../../utils/texts';
+import { blendImageUrl } from '../home/blendLinks';
+import { PlusIcon } from '../home/icons';
+import { loadingPod } from '../home/images';
+
+import { BinIcon, BoxPicture, MinusIcon } from './icons';
+
+type Props = {
+  line: CartLine;
+  kind: LineKind;
+  index: number;
+  width: number;
+  onPlus: () => void;
+  onMinus: () => void;
+};
+
+const isFree = (line: CartLine) => String(line.price) === '0.0';
+
+function rowTitle(line: CartLine, box: boolean): string {
+  if (box) return t('233Subscriptionbox') ?? '';
+  if (line.podId === -1) return String(line.productName ?? '');
+  const pod = Number.isInteger(line.podId) ? globals.pods[line.podId] : undefined;
+  // A line saved before the catalogue changed keeps its row, without a name to show.
+  return String(pod?.pod_name ?? line.productName ?? '').replace(/Organic/g, '');
+}
+
+function Picture({ line, box, size }: { line: CartLine; box: boolean; size: number }) {
+  if (box) return <BoxPicture size={size} />;
+  const pod = line.podId === -1 ? undefined : globals.pods[line.podId];
+  const uri = line.podId === -1 ? String(line.productImage ?? '') : blendImageUrl(pod?.media_id);
+  return (
+    <AppImage
+      source={uri ? { uri } : null}
+      placeholder={loadingPod}
+      fadeIn={500}
+      contentFit="contain"
+      style={{ width: size, height: size }}
+    />
+  );
+}
+
+function termsText(price: unknown): string {
+  return (
+    `${t('285YourrecurringorderwillshiponthesamedayeachmonthYouraccountwillbebilled') ?? ''}` +
+    `${t('292currency') ?? ''}${String(price ?? '')}` +
+    `${t('13taxesonthedateofshipmentEasilymodifyorcancelyoursubscriptionupto3daysbeforeyourshipdate') ?? ''}`
+  );
+}
+
+/** One cart row: a line, or a whole box shown by its anchor line. */
+export function CartRow({ line, kind, index, width: w, onPlus, onMinus }: Props) {
+  const box = isBoxAnchor(line);
+  const currency = t('292currency') ?? '';
+  const removes = box || Number(line.qty) <= 1;
+  const content: { title?: unknown; qty?: unknown }[] = Array.isArray(line.content)
+    ? line.content
+    : [];
+  const subtitle = box
+    ? `${t('156Monthly') ?? ''}${currency}${String(line.boxPrice ?? '')}`
+    : `${(kind === 1 ? t('156Monthly') : t('182Onetime')) ?? ''}${String(line.pack ?? '')}`;
+
+  return (
+    <View testID={`cart-row-${index}`} style={[styles.card, { padding: 0.03 * w }]}>
+      <View style={styles.main}>
+        <Picture line={line} box={box} size={0.18 * w} />
+        <View style={styles.texts}>
+          <Text testID={`cart-row-title-${index}`} style={[styles.title, { fontSize: 0.04 * w }]}>
+            {rowTitle(line, box)}
+          </Text>
+          <Text style={[styles.text, { fontSize: 0.034 * w }]}>{subtitle}</Text>
+          {box ? null : (
+            <Text style={[styles.text, { fontSize: 0.034 * w }]}>
+              <Text style={kind === 1 ? styles.struck : undefined}>
+                {isFree(line) ? t('124Free') : `${currency}${String(line.price)}`}
+              </Text>
+              {kind === 1 ? (
+                <Text style={styles.heavy}>{` ${String(line.subPrice ?? '')}`}</Text>
+              ) : null}
+            </Text>
+          )}
+        </View>
+        <View style={styles.qtyBox}>
+          <Pressable
+            testID={`cart-minus-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={removes ? 'Remove' : 'Less'}
+            hitSlop={8}
+            onPress={onMinus}
+          >
+            {removes ? <BinIcon size={0.06 * w} /> : <MinusIcon size={0.06 * w} />}
+          </Pressable>
+          {box ? null : (
+            <Text testID={`cart-qty-${index}`} style={[styles.qty, { fontSize: 0.04 * w }]}>
+              {String(line.qty)}
+            </Text>
+          )}
+          {box ? null : (
+            <Pressable
+              testID={`cart-plus-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel="More"
+              accessibilityState={{ disabled: isFree(line) }}
+              hitSlop={8}
+              onPress={isFree(line) ? undefined : onPlus}
+            >
+              <PlusIcon size={0.06 * w} color={isFree(line) ? '#BDBDBD' : '#000000'} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+      {kind === 1 && box ? (
+        <View style={styles.below}>
+          <Text
+            style={[styles.title, { fontSize: 0.034 * w }]}
+          >{`${t('85BoxContent') ?? ''} ▾`}</Text>
+          {content.map((c, i) => (
+            <Text key={i} style={[styles.text, { fontSize: 0.032 * w }]}>
+              {`${2 * Number(c?.qty ?? 0)}x ${String(c?.title ?? '')}`}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {kind === 1 ? (
+        <Text style={[styles.terms, { fontSize: 0.028 * w }]}>
+          {termsText(box ? line.boxPrice : line.subPrice)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#F3F3F3', borderRadius: 14, marginBottom: 10 },
+  main: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily, fontWeight: '600', color: '#000000' },
+  text: { fontFamily, color: '#000000' },
+  struck: { textDecorationLine: 'line-through' },
+  heavy: { fontWeight: '700' },
+  qtyBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  qty: { fontFamily, color: '#000000', minWidth: 16, textAlign: 'center' },
+  below: { marginTop: 8, gap: 2 },
+  terms: { fontFamily, color: '#555555', marginTop: 8 },
+});

@@ -1,0 +1,166 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Network } from '../models/network';
+import type { RootStackParamList } from '../navigation';
+import { useInsets } from '../platform/safeArea';
+import { useScreen } from '../platform/screen';
+import { AppWebView, type AppWebViewHandle } from '../platform/webView';
+import { fontFamily } from '../styleguide';
+import { CartIsEmpty, CartUpdated, eventBus, GotoHome, GotoSub } from '../utils/events';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+import { t } from '../utils/texts';
+
+import { judgeCheckoutPage, type OrderEnd } from './cart/checkoutPages';
+import { showDialog } from './customDialog';
+import { KumiLoading } from './kumiLoading';
+import {
+  popToBottomNav,
+  push,
+  stackNavigation,
+  type StackNavigation,
+} from './podDetails/detailsNavigation';
+import { CloseIcon } from './podDetails/icons';
+
+type Props = {
+  route?: { params?: RootStackParamList['MyWebView'] };
+  navigation?: StackNavigation;
+};
+
+/** The success dialog after an order; its button opens the orders screen. */
+export function showOrderSuccessDialog() {
+  const dialog = showDialog(
+    {
+      title: t('341success'),
+      testID: 'order-success',
+      content: <Text style={styles.dialogText}>{t('342yourorderhasbeen')}</Text>,
+      buttonText: t('343gotomyorders'),
+      buttonTestID: 'order-success-orders',
+      onPressedFunction: () => {
+        dialog.close();
+        // The web view is gone by now: the app's own stack opens the orders.
+        push(stackNavigation(), 'Orders');
+      },
+    },
+    { dismissible: false },
+  );
+}
+
+async function reloadQuietly(what: string, reload: () => Promise<unknown>) {
+  try {
+    await reload();
+  } catch (e) {
+    log(`${what} reload failed after the order`, e);
+  }
+}
+
+/**
+ * After an order: the cart empties (not for a reorder, which never used it), the orders and after
+ * a subscription also the subscription data reload, and a US member returns to the tabs with the
+ * success dialog, even when a reload failed.
+ */
+export async function finishOrder(end: OrderEnd, keepsCart: boolean, nav: StackNavigation) {
+  if (!keepsCart) {
+    globals.cart = [];
+    eventBus.fire(new CartIsEmpty());
+    eventBus.fire(new CartUpdated());
+  }
+  await reloadQuietly('orders', () => new Network().getShopifyOrders(true));
+  if (end === 'subscription')
+    await reloadQuietly('subscriptions', () => new Network().getSubscriptionInfoFromServerv2());
+  if (Number(globals.currentUser.group_id) !== 1) return;
+  popToBottomNav(nav);
+  eventBus.fire(end === 'subscription' ? new GotoSub() : new GotoHome());
+  showOrderSuccessDialog();
+}
+
+/** The checkout web view: watches where the member goes and ends the order on its last page. */
+export function MyWebView({ route, navigation }: Props) {
+  const nav = stackNavigation(navigation);
+  const { width: w } = useScreen();
+  const insets = useInsets();
+  const params = route?.params;
+  const url = params?.url ?? '';
+  const [loading, setLoading] = useState(true);
+  const controller = useRef<AppWebViewHandle | null>(null);
+  const ended = useRef(false);
+
+  function onPageFinished() {
+    const currentUrl = controller.current?.currentUrl() ?? '';
+    const verdict = judgeCheckoutPage(currentUrl, [globals.checkoutLinkToUse, url]);
+    if (verdict.uncover) setLoading(false);
+    if (verdict.switchTo) controller.current?.loadUrl(verdict.switchTo);
+    // One order ends once, however often its last page reloads.
+    if (verdict.end && !ended.current) {
+      ended.current = true;
+      void finishOrder(verdict.end, params?.keepsCart === true, nav);
+    }
+  }
+
+  const close = (
+    <Pressable
+      testID="checkout-close"
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      onPress={() => nav.goBack()}
+      style={[
+        styles.close,
+        {
+          top: 0.03 * w + (loading ? insets.top : 0),
+          right: 0.03 * w,
+          width: 0.12 * w,
+          height: 0.12 * w,
+          borderRadius: 0.06 * w,
+        },
+      ]}
+    >
+      <CloseIcon size={0.07 * w} color="#FFFFFF" />
+    </Pressable>
+  );
+
+  return (
+    <View testID="checkout-page" style={[styles.page, { paddingTop: loading ? 0 : insets.top }]}>
+      <AppWebView
+        ref={controller}
+        url={url}
+        testID="checkout-web-view"
+        onPageFinished={onPageFinished}
+        style={styles.page}
+      />
+      {loading ? (
+        <View
+          testID="checkout-cover"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.cover,
+            { backgroundColor: params?.oneTime === true ? 'transparent' : '#FFFFFF' },
+          ]}
+        >
+          <View style={{ width: 0.9 * w }}>
+            <Text numberOfLines={2} style={[styles.coverText, { fontSize: 0.05 * w }]}>
+              {params?.loadString ?? t('93CheckingOut')}
+            </Text>
+          </View>
+          <KumiLoading color="black" />
+        </View>
+      ) : null}
+      {close}
+    </View>
+  );
+}
+
+export default MyWebView;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  cover: { alignItems: 'center', justifyContent: 'center', gap: 16 },
+  coverText: { fontFamily, fontWeight: '500', textAlign: 'center', color: '#000000' },
+  close: {
+    position: 'absolute',
+    backgroundColor: '#1D8C28',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogText: { fontFamily, fontSize: 15, textAlign: 'center', color: '#000000' },
+});
