@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
-  BackHandler,
   FlatList,
   Platform,
   Pressable,
@@ -12,7 +11,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../navigation';
 import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
@@ -61,6 +59,7 @@ import {
 } from '../widgets/shop/shopState';
 import { slotItems, type CardSection, type SlotItem } from '../widgets/shop/slotItems';
 import { CardRow, GridRow, type CardRenderer } from '../widgets/shop/slotList';
+import { useRefuseBackWhileShown } from '../widgets/tabShown';
 
 export {
   clearSearchActive,
@@ -149,7 +148,6 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
   const cartNotice = useRef<NoticeHolder>({ current: null }).current;
   const listRef = useRef<FlatList<SlotItem>>(null);
   const searchFocused = useRef(false);
-  const visible = useRef(true);
   const mounted = useRef(true);
 
   // Keyboard focus in the search field: give it up, and the field turns inactive.
@@ -178,22 +176,16 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
       eventBus.on(CartUpdated, () => redraw()),
       eventBus.on(ShowBundles, () => goToTab(TAB_BUNDLES, false)),
     ];
-    // The Shop cannot be left with the back action while it shows.
-    const back = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () =>
-        visible.current &&
-        navigationRef.isReady() &&
-        navigationRef.getCurrentRoute()?.name === '/BottomNav',
-    );
     return () => {
       mounted.current = false;
       offs.forEach((off) => off());
-      back.remove();
     };
     // Start-up runs once per shop.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The Shop cannot be left with the back action while it shows.
+  useRefuseBackWhileShown();
 
   useAfterFirstLayout(() => {
     setTimeout(() => {
@@ -386,9 +378,6 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     <View
       testID={variantName === 'member' ? 'discover-products' : 'discover-products-guest'}
       style={styles.screen}
-      onLayout={(e) => {
-        visible.current = e.nativeEvent.layout.width > 0;
-      }}
     >
       <SafeAreaView
         edges={['top', 'left', 'right']}
