@@ -166,7 +166,7 @@ test.describe('US shop', () => {
 
       await page.getByText('You have 3 items in your cart.').click();
       await expect(page.getByTestId('cart-page')).toBeVisible();
-      await page.getByTestId('cart-back').click();
+      await page.getByTestId('cart-close').click();
 
       // The gift bundle's page opens outside the app.
       await page.getByTestId('shop-tab-3').click();
@@ -182,9 +182,9 @@ test.describe('US shop', () => {
       await expect(page.getByTestId('kit-blends-0')).toHaveText('1 blender + 8 blends');
       await page.getByTestId('kit-buy-1').click();
       await expect(page.getByTestId('kit-product-page')).toBeVisible();
-      await page.getByTestId('kit-product-page-close').click();
+      await page.getByTestId('details-close').click();
       await page.getByTestId('shop-tab-0').click();
-      await page.getByTestId('byob-card').click();
+      await page.getByTestId('byob-card-button').click();
       await expect(page.getByTestId('byob-page')).toBeVisible();
     });
   }
