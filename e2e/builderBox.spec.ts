@@ -15,7 +15,8 @@ test('a new member fills a box of 30 from the tiles and puts it into the cart', 
   const badge = page.getByTestId('box-badge');
   await expect(badge).toHaveText('0');
 
-  // 14 two-packs of the first blends, each with its "ADDED" band.
+  // 14 two-packs of the first blends, each with its "ADDED" band. Tiles 0 and 2 are one blend: the
+  // seed's order list names it twice, so the box holds three blends.
   await addFromTile(page, 0);
   await expect(page.getByTestId('box-band-0')).toContainText('ADDED');
   await expect(badge).toHaveText('2');
@@ -47,16 +48,16 @@ test('a new member fills a box of 30 from the tiles and puts it into the cart', 
 
   await page.getByTestId('box-button').click();
   await page.getByTestId('box-panel-main').click();
-  await expect(page.getByTestId('cart-notice')).toContainText('You have 4 items in your cart.');
+  await expect(page.getByTestId('cart-notice')).toContainText('You have 3 items in your cart.');
   await expect(badge).toHaveText('0');
 
   await expect.poll(() => storedFile(page, 'myByob.json')).toEqual([]);
   const cart = (await storedFile(page, 'myCart.json')) as Record<string, unknown>[];
-  expect(cart).toHaveLength(4);
+  expect(cart).toHaveLength(3);
   expect(cart.every((l) => l.pack === '2-Pack' && typeof l.boxId === 'number')).toBe(true);
-  expect(cart.slice(0, 3).every((l) => l.items === undefined)).toBe(true);
-  expect(cart[3]).toMatchObject({ items: 'anchor' });
-  expect((cart[3].content as unknown[]).length).toBe(4);
+  expect(cart.slice(0, 2).every((l) => l.items === undefined)).toBe(true);
+  expect(cart[2]).toMatchObject({ items: 'anchor' });
+  expect((cart[2].content as unknown[]).length).toBe(3);
 
   await page.getByTestId('byob-page').getByTestId('cart-button').click();
   await expect(page.getByTestId('cart-page')).toContainText('Berry Sunrise');
