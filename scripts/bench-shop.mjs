@@ -3,7 +3,8 @@
 // each change 30 times, timing from the input event to the next frame that shows the result.
 // Prints the median and 95th percentile per change and the blend cards mounted on All and Blends.
 //
-//   npm run bench:shop          (WEB_ROOT: the web build, default dist; BENCH_PORT: default 8131)
+//   npm run bench:shop   (WEB_ROOT: the web build, default dist; BENCH_PORT: default 8131;
+//                        BENCH_DPR: device pixel ratio, default 3)
 import { spawn, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -116,7 +117,7 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
+      deviceScaleFactor: Number(process.env.BENCH_DPR ?? 3),
       isMobile: true,
       hasTouch: true,
       locale: 'en-US',
