@@ -15,7 +15,8 @@ test('a new member fills a box of 30 from the tiles and puts it into the cart', 
   const badge = page.getByTestId('box-badge');
   await expect(badge).toHaveText('0');
 
-  // 14 two-packs of the first blends, each with its "ADDED" band.
+  // 14 two-packs of the first blends, each with its "ADDED" band. Tiles 0 and 2 are one blend: the
+  // seed's order list names it twice, so the box holds three blends.
   await addFromTile(page, 0);
   await expect(page.getByTestId('box-band-0')).toContainText('ADDED');
   await expect(badge).toHaveText('2');

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
-  BackHandler,
   FlatList,
   Platform,
   Pressable,
@@ -12,7 +11,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../navigation';
 import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
@@ -40,6 +38,7 @@ import { FilterBackdrop, FilterLine, FilterSheet, SearchRow } from '../widgets/s
 import {
   bundleInfoOf,
   SHOP_VARIANTS,
+  TAB_ALL,
   TAB_BLENDS,
   TAB_BUNDLES,
   type ShopVariantName,
@@ -59,6 +58,8 @@ import {
   type ShopState,
 } from '../widgets/shop/shopState';
 import { slotItems, type CardSection, type SlotItem } from '../widgets/shop/slotItems';
+import { CardRow, GridRow, type CardRenderer } from '../widgets/shop/slotList';
+import { useRefuseBackWhileShown } from '../widgets/tabShown';
 
 export {
   clearSearchActive,
@@ -147,7 +148,6 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
   const cartNotice = useRef<NoticeHolder>({ current: null }).current;
   const listRef = useRef<FlatList<SlotItem>>(null);
   const searchFocused = useRef(false);
-  const visible = useRef(true);
   const mounted = useRef(true);
 
   // Keyboard focus in the search field: give it up, and the field turns inactive.
@@ -176,22 +176,16 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
       eventBus.on(CartUpdated, () => redraw()),
       eventBus.on(ShowBundles, () => goToTab(TAB_BUNDLES, false)),
     ];
-    // The Shop cannot be left with the back action while it shows.
-    const back = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () =>
-        visible.current &&
-        navigationRef.isReady() &&
-        navigationRef.getCurrentRoute()?.name === '/BottomNav',
-    );
     return () => {
       mounted.current = false;
       offs.forEach((off) => off());
-      back.remove();
     };
     // Start-up runs once per shop.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The Shop cannot be left with the back action while it shows.
+  useRefuseBackWhileShown();
 
   useAfterFirstLayout(() => {
     setTimeout(() => {
@@ -199,30 +193,36 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     }, 500);
   });
 
-  const openGiftDialog = (cardIndex: number) => {
-    const product = globals.shopifyProductSpecialBundles[cardIndex];
-    const handle = showDialog({
-      title: t('127GiftCard'),
-      testID: 'gift-dialog',
-      content: (
-        <GiftAmounts
-          product={product}
-          width={w}
-          onChoose={(v) => addGiftCardToCart(cardIndex, v, cartNotice, () => handle.close())}
-        />
-      ),
-      buttonText: t('91Cancel'),
-      onPressedFunction: () => handle.close(),
-    });
-  };
+  const openGiftDialog = useCallback(
+    (cardIndex: number) => {
+      const product = globals.shopifyProductSpecialBundles[cardIndex];
+      const handle = showDialog({
+        title: t('127GiftCard'),
+        testID: 'gift-dialog',
+        content: (
+          <GiftAmounts
+            product={product}
+            width={w}
+            onChoose={(v) => addGiftCardToCart(cardIndex, v, cartNotice, () => handle.close())}
+          />
+        ),
+        buttonText: t('91Cancel'),
+        onPressedFunction: () => handle.close(),
+      });
+    },
+    [w, cartNotice],
+  );
 
-  const onSpecial = (cardIndex: number, from: 'button' | 'picture') => {
-    const product = globals.shopifyProductSpecialBundles[cardIndex];
-    if (variant.giftTapLog && product && String(product.title ?? '').includes('Card')) {
-      log(variant.giftTapLog[from]);
-    }
-    void openSpecialCard(cardIndex, () => openGiftDialog(cardIndex));
-  };
+  const onSpecial = useCallback(
+    (cardIndex: number, from: 'button' | 'picture') => {
+      const product = globals.shopifyProductSpecialBundles[cardIndex];
+      if (variant.giftTapLog && product && String(product.title ?? '').includes('Card')) {
+        log(variant.giftTapLog[from]);
+      }
+      void openSpecialCard(cardIndex, () => openGiftDialog(cardIndex));
+    },
+    [variant, openGiftDialog],
+  );
 
   const onBlendPicture = useCallback(
     (pod: JsonMap) => {
@@ -232,64 +232,96 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     [releaseSearchFocus],
   );
 
-  const onProductPicture = (list: ProductListName) => (i: number) => {
+  const onProductPicture = useCallback(
+    (list: ProductListName, i: number) => {
+      releaseSearchFocus();
+      openOtherProductDetails(list, i);
+    },
+    [releaseSearchFocus],
+  );
+
+  // Stable handlers, so the search row, the filter line and the sheet redraw only for their own
+  // changes.
+  const onSearchFocus = useCallback(() => {
+    searchFocused.current = true;
+    setState((s) => ({ ...s, searchActive: true }));
+  }, []);
+  const onSearchBlur = useCallback(() => {
+    searchFocused.current = false;
+  }, []);
+  const onSearchChange = useCallback((text: string) => setState((s) => typeSearch(s, text)), []);
+  const onSearchClear = useCallback(() => setState(clearSearch), []);
+  const onSearchCancel = useCallback(() => {
+    dropKeyboardFocus();
+    searchFocused.current = false;
+    setState((s) => ({ ...s, searchActive: false }));
+  }, []);
+  const onOpenSheet = useCallback(() => {
     releaseSearchFocus();
-    openOtherProductDetails(list, i);
-  };
+    setState(openSheet);
+  }, [releaseSearchFocus]);
+  const onChip = useCallback((i: number) => setState((s) => removeChip(s, i)), []);
+  const onSheetTab = useCallback((filterTab: number) => setState((s) => ({ ...s, filterTab })), []);
+  const onCategory = useCallback((i: number) => setState((s) => pickCategory(s, i)), []);
+  const onDiet = useCallback((i: number) => setState((s) => toggleDiet(s, i)), []);
+  const onCloseSheet = useCallback(() => setState(closeSheet), []);
 
   const bundleInfo = bundleInfoOf(globals.metafieldsFromShopify);
   const tab = state.currentTab;
 
-  const card = (section: CardSection, item: JsonMap, position: number) => {
-    switch (section) {
-      case 'blends':
-        return (
-          <BlendCard
-            pod={item}
-            position={position}
-            width={w}
-            onPicture={onBlendPicture}
-            onAdd={addBlendToCart}
-          />
-        );
-      case 'kits':
-        return (
-          <KitCard
-            kit={item}
-            position={position}
-            width={w}
-            tab={tab}
-            variant={variant}
-            onOpen={openKitDetails}
-          />
-        );
-      case 'gifts':
-        return (
-          <GiftCard
-            product={item}
-            position={position}
-            width={w}
-            bundleInfo={bundleInfo}
-            onOpen={onSpecial}
-          />
-        );
-      default: {
-        const list: ProductListName =
-          section === 'bundles' ? 'shopifyProductBlendsBundle' : 'shopifyProductAccessories';
-        return (
-          <ProductCard
-            kind={section === 'bundles' ? 'bundle' : 'accessory'}
-            product={item}
-            position={position}
-            width={w}
-            bundleInfo={bundleInfo}
-            onPicture={onProductPicture(list)}
-            onAdd={(i) => addShopProductToCart(list, i, cartNotice)}
-          />
-        );
+  const card = useCallback<CardRenderer>(
+    (section, item, position) => {
+      switch (section) {
+        case 'blends':
+          return (
+            <BlendCard
+              pod={item}
+              position={position}
+              width={w}
+              onPicture={onBlendPicture}
+              onAdd={addBlendToCart}
+            />
+          );
+        case 'kits':
+          return (
+            <KitCard
+              kit={item}
+              position={position}
+              width={w}
+              tab={tab}
+              variant={variant}
+              onOpen={openKitDetails}
+            />
+          );
+        case 'gifts':
+          return (
+            <GiftCard
+              product={item}
+              position={position}
+              width={w}
+              bundleInfo={bundleInfo}
+              onOpen={onSpecial}
+            />
+          );
+        default: {
+          const list: ProductListName =
+            section === 'bundles' ? 'shopifyProductBlendsBundle' : 'shopifyProductAccessories';
+          return (
+            <ProductCard
+              kind={section === 'bundles' ? 'bundle' : 'accessory'}
+              product={item}
+              position={position}
+              width={w}
+              bundleInfo={bundleInfo}
+              onPicture={(i) => onProductPicture(list, i)}
+              onAdd={(i) => addShopProductToCart(list, i, cartNotice)}
+            />
+          );
+        }
       }
-    }
-  };
+    },
+    [w, tab, variant, bundleInfo, onBlendPicture, onSpecial, onProductPicture, cartNotice],
+  );
 
   const renderItem: ListRenderItem<SlotItem> = ({ item }) => {
     switch (item.kind) {
@@ -308,38 +340,26 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
             {t(HEADINGS[item.slot] ?? '')}
           </Text>
         );
-      case 'row': {
-        const data = sectionList(item.section, state.shownBlends);
+      case 'row':
         return (
-          <FlatList
-            testID={`shop-row-${item.section}`}
-            horizontal
-            data={data}
-            keyExtractor={(_x, i) => String(i)}
-            renderItem={({ item: entry, index }) => (
-              <View style={{ marginRight: 0.03 * w }}>{card(item.section, entry, index)}</View>
-            )}
-            initialNumToRender={3}
-            maxToRenderPerBatch={3}
-            windowSize={3}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={{ paddingHorizontal: 0.03 * w, paddingVertical: 0.03 * w }}
+          <CardRow
+            section={item.section}
+            data={sectionList(item.section, state.shownBlends)}
+            card={card}
+            width={w}
           />
         );
-      }
-      case 'grid': {
-        const [left, right] = item.items;
+      case 'grid':
         return (
-          <View style={[styles.gridRow, { marginBottom: 0.05 * w }]}>
-            {card(item.section, left, item.left)}
-            {right ? (
-              card(item.section, right, item.left + 1)
-            ) : (
-              <View style={{ width: 0.45 * w }} />
-            )}
-          </View>
+          <GridRow
+            section={item.section}
+            left={item.left}
+            a={item.items[0]}
+            b={item.items[1]}
+            card={card}
+            width={w}
+          />
         );
-      }
     }
   };
 
@@ -358,9 +378,6 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     <View
       testID={variantName === 'member' ? 'discover-products' : 'discover-products-guest'}
       style={styles.screen}
-      onLayout={(e) => {
-        visible.current = e.nativeEvent.layout.width > 0;
-      }}
     >
       <SafeAreaView
         edges={['top', 'left', 'right']}
@@ -414,29 +431,17 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
               width={w}
               text={state.searchText}
               active={state.searchActive}
-              onFocus={() => {
-                searchFocused.current = true;
-                setState((s) => ({ ...s, searchActive: true }));
-              }}
-              onBlur={() => {
-                searchFocused.current = false;
-              }}
-              onChange={(text) => setState((s) => typeSearch(s, text))}
-              onClear={() => setState(clearSearch)}
-              onCancel={() => {
-                dropKeyboardFocus();
-                searchFocused.current = false;
-                setState((s) => ({ ...s, searchActive: false }));
-              }}
+              onFocus={onSearchFocus}
+              onBlur={onSearchBlur}
+              onChange={onSearchChange}
+              onClear={onSearchClear}
+              onCancel={onSearchCancel}
             />
             <FilterLine
               width={w}
               filters={state.activeFilters}
-              onOpen={() => {
-                releaseSearchFocus();
-                setState(openSheet);
-              }}
-              onChip={(i) => setState((s) => removeChip(s, i))}
+              onOpen={onOpenSheet}
+              onChip={onChip}
             />
           </>
         ) : null}
@@ -455,14 +460,16 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
             extraData={state}
             keyExtractor={(item) => item.key}
             renderItem={renderItem}
-            initialNumToRender={4}
-            maxToRenderPerBatch={4}
-            windowSize={5}
+            // Every slot of All at once (each row mounts only its first cards); on a grid tab,
+            // what fills the screen.
+            initialNumToRender={tab === TAB_ALL ? 11 : 4}
+            maxToRenderPerBatch={2}
+            windowSize={3}
             contentContainerStyle={{ paddingTop: 0.03 * w, paddingBottom: 0.1 * w }}
           />
         )}
       </SafeAreaView>
-      <FilterBackdrop opacity={state.filterBackdropOpacity} onPress={() => setState(closeSheet)} />
+      <FilterBackdrop opacity={state.filterBackdropOpacity} onPress={onCloseSheet} />
       <FilterSheet
         width={w}
         bottom={state.filterSheetBottom}
@@ -470,10 +477,10 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
         applyWidth={applyWidth}
         categories={state.categoryOptions}
         diets={state.dietOptions}
-        onTab={(filterTab) => setState((s) => ({ ...s, filterTab }))}
-        onCategory={(i) => setState((s) => pickCategory(s, i))}
-        onDiet={(i) => setState((s) => toggleDiet(s, i))}
-        onApply={() => setState(closeSheet)}
+        onTab={onSheetTab}
+        onCategory={onCategory}
+        onDiet={onDiet}
+        onApply={onCloseSheet}
       />
     </View>
   );
@@ -499,7 +506,6 @@ const styles = StyleSheet.create({
   tabLabel: { fontFamily, color: '#000000' },
   tabBarMark: { position: 'absolute', bottom: 4, backgroundColor: '#000000' },
   heading: { fontFamily, fontWeight: '700', color: '#000000' },
-  gridRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   noResult: { fontFamily, textAlign: 'center', color: '#000000' },
   prompt: { fontFamily, textAlign: 'center', color: '#000000', marginBottom: 12 },
   amountRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },

@@ -41,7 +41,15 @@ function realLauncher(): Launcher {
   const StoreReview = require('expo-store-review') as typeof import('expo-store-review');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
-    openURL: (url) => Linking.openURL(url),
+    // In the browser a web page opens in a new tab: replacing the app's own page would end the run.
+    openURL: async (url) => {
+      const win = (globalThis as { window?: Window }).window;
+      if (Platform.OS === 'web' && win && /^https?:/i.test(url)) {
+        win.open(url, '_blank', 'noopener');
+        return;
+      }
+      await Linking.openURL(url);
+    },
     canOpenURL: (url) => Linking.canOpenURL(url),
     openSettings: () => Linking.openSettings(),
     async requestReview() {

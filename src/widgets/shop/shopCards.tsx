@@ -26,6 +26,36 @@ import {
 const GREY_500 = '#9E9E9E';
 const BLEND_CARD_GREY = '#F5F5F5';
 
+// Sizes for one screen width, made once: the same style objects on every redraw let the
+// browser build reuse what it resolved for them.
+function makeSized(w: number) {
+  return {
+    card: { width: 0.45 * w, height: 0.8 * w },
+    title: { fontSize: 0.04 * w },
+    price: { fontSize: 0.035 * w },
+    bar: { height: 0.09 * w },
+    picture: {
+      0.4: { width: 0.42 * w, height: 0.4 * w },
+      0.42: { width: 0.42 * w, height: 0.42 * w },
+      0.45: { width: 0.42 * w, height: 0.45 * w },
+    },
+  };
+}
+const sizedCache = new Map<number, ReturnType<typeof makeSized>>();
+function sized(w: number) {
+  let entry = sizedCache.get(w);
+  if (!entry) {
+    entry = makeSized(w);
+    sizedCache.set(w, entry);
+  }
+  return entry;
+}
+const backgrounds: Record<string, { backgroundColor: string }> = {};
+function background(colour: string) {
+  backgrounds[colour] ??= { backgroundColor: colour };
+  return backgrounds[colour];
+}
+
 function Card({
   width: w,
   colour,
@@ -38,10 +68,7 @@ function Card({
   testID: string;
 }) {
   return (
-    <View
-      testID={testID}
-      style={[styles.card, { width: 0.45 * w, height: 0.8 * w, backgroundColor: colour }]}
-    >
+    <View testID={testID} style={[styles.card, sized(w).card, background(colour)]}>
       <Text> </Text>
       {children}
     </View>
@@ -56,7 +83,8 @@ function Picture({
   testID,
 }: {
   uri: string | null;
-  height: number;
+  /** Of the screen width. */
+  height: 0.4 | 0.42 | 0.45;
   width: number;
   onPress: () => void;
   testID: string;
@@ -68,7 +96,7 @@ function Picture({
         placeholder={loadingPod}
         fadeIn={500}
         contentFit="contain"
-        style={{ width: 0.42 * w, height }}
+        style={sized(w).picture[height]}
       />
     </Pressable>
   );
@@ -99,20 +127,21 @@ function Bar({
       onPress={onPress}
       style={({ pressed }) => [
         styles.bar,
-        { height: 0.09 * w, backgroundColor: colour },
+        sized(w).bar,
+        background(colour),
         pressed && styles.pressed,
       ]}
     >
       {icon === 'plus' ? <PlusIcon size={0.045 * w} /> : null}
-      <Text style={[styles.barLabel, { fontSize: 0.035 * w }]}>{label}</Text>
+      <Text style={[styles.barLabel, sized(w).price]}>{label}</Text>
       {icon === 'arrow' ? <ArrowRightIcon size={0.045 * w} /> : null}
     </Pressable>
   );
 }
 
-function Title({ text, width: w }: { text: unknown; width: number }) {
+function Title({ text, width: w, testID }: { text: unknown; width: number; testID?: string }) {
   return (
-    <Text numberOfLines={2} style={[styles.title, { fontSize: 0.04 * w }]}>
+    <Text testID={testID} numberOfLines={2} style={[styles.title, sized(w).title]}>
       {String(text ?? '')}
     </Text>
   );
@@ -120,7 +149,7 @@ function Title({ text, width: w }: { text: unknown; width: number }) {
 
 function Price({ text, width: w, testID }: { text: string; width: number; testID?: string }) {
   return (
-    <Text testID={testID} style={[styles.price, { fontSize: 0.035 * w }]}>
+    <Text testID={testID} style={[styles.price, sized(w).price]}>
       {text}
     </Text>
   );
@@ -149,12 +178,12 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
       <Picture
         testID={`blend-picture-${i}`}
         uri={cdnPicture(pod.media_id)}
-        height={0.4 * w}
+        height={0.4}
         width={w}
         onPress={() => p.onPicture(pod)}
       />
       <View style={styles.texts}>
-        <Title text={pod.pod_name} width={w} />
+        <Title testID={`blend-name-${i}`} text={pod.pod_name} width={w} />
         {facts.first !== null ? (
           <Price testID={`blend-price1-${i}`} text={facts.first} width={w} />
         ) : null}
@@ -163,7 +192,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
         ) : null}
       </View>
       {facts.membership ? (
-        <View style={{ height: 0.09 * w }} />
+        <View style={sized(w).bar} />
       ) : (
         <Bar
           testID={`blend-add-${i}`}
@@ -203,14 +232,14 @@ export function ProductCard(p: ProductCardProps) {
       <Picture
         testID={`${kind}-picture-${i}`}
         uri={productPicture(product)}
-        height={0.45 * w}
+        height={0.45}
         width={w}
         onPress={() => p.onPicture(i)}
       />
       <View style={styles.texts}>
         <Title text={product?.title} width={w} />
         {sellable ? (
-          <Text testID={`${kind}-price-${i}`} style={[styles.price, { fontSize: 0.035 * w }]}>
+          <Text testID={`${kind}-price-${i}`} style={[styles.price, sized(w).price]}>
             {price.price}
             {price.before !== null ? <Text style={styles.before}>{price.before}</Text> : null}
           </Text>
@@ -249,13 +278,13 @@ export function KitCard(p: KitCardProps) {
       <Picture
         testID={`kit-picture-${i}`}
         uri={kitPicture(kit)}
-        height={0.42 * w}
+        height={0.42}
         width={w}
         onPress={() => p.onOpen(i)}
       />
       <View style={styles.texts}>
         <Title text={kit?.title} width={w} />
-        <Text testID={`kit-blends-${i}`} style={[styles.price, { fontSize: 0.035 * w }]}>
+        <Text testID={`kit-blends-${i}`} style={[styles.price, sized(w).price]}>
           {kitBlendsLine(kit, p.tab, p.variant, t)}
         </Text>
         {price !== null ? <Price text={price} width={w} /> : null}
@@ -291,7 +320,7 @@ export function GiftCard(p: GiftCardProps) {
       <Picture
         testID={`gift-picture-${i}`}
         uri={productPicture(product)}
-        height={(gift ? 0.4 : 0.45) * w}
+        height={gift ? 0.4 : 0.45}
         width={w}
         onPress={() => p.onOpen(i, 'picture')}
       />
@@ -303,7 +332,7 @@ export function GiftCard(p: GiftCardProps) {
             ))
           : null}
         {bundle ? (
-          <Text testID={`gift-price-${i}`} style={[styles.price, { fontSize: 0.035 * w }]}>
+          <Text testID={`gift-price-${i}`} style={[styles.price, sized(w).price]}>
             {bundle.price}
             {bundle.before !== null ? <Text style={styles.before}>{bundle.before}</Text> : null}
           </Text>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -45,7 +45,7 @@ export type SearchRowProps = {
   onCancel: () => void;
 };
 
-export function SearchRow(p: SearchRowProps) {
+export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
   const { width: w } = p;
   const [boxWidth] = useState(() => new Animated.Value(p.active ? 0.7 * w : 0.9 * w));
   useEffect(() => {
@@ -97,7 +97,7 @@ export function SearchRow(p: SearchRowProps) {
       ) : null}
     </View>
   );
-}
+});
 
 export type FilterLineProps = {
   width: number;
@@ -106,7 +106,12 @@ export type FilterLineProps = {
   onChip: (index: number) => void;
 };
 
-export function FilterLine({ width: w, filters, onOpen, onChip }: FilterLineProps) {
+export const FilterLine = memo(function FilterLine({
+  width: w,
+  filters,
+  onOpen,
+  onChip,
+}: FilterLineProps) {
   return (
     <View style={{ paddingHorizontal: 0.05 * w }}>
       <View style={styles.lineRow}>
@@ -140,7 +145,7 @@ export function FilterLine({ width: w, filters, onOpen, onChip }: FilterLineProp
       ) : null}
     </View>
   );
-}
+});
 
 function CategoryGlyph({
   icon,
@@ -269,7 +274,7 @@ function DietList({
   );
 }
 
-export function FilterSheet(p: FilterSheetProps) {
+export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
   const { width: w } = p;
   const [bottom] = useState(() => new Animated.Value(p.bottom));
   useEffect(() => {
@@ -327,7 +332,7 @@ export function FilterSheet(p: FilterSheetProps) {
       </View>
     </Animated.View>
   );
-}
+});
 
 // The browser blurs what lies under the backdrop; phones get the tint alone.
 const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(10px)' } : {}) as ViewStyle;

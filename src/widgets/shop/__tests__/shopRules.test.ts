@@ -1,4 +1,5 @@
-import type { JsonMap } from '../../../utils/globals';
+import { globals, resetGlobalsForTests, type JsonMap } from '../../../utils/globals';
+import { isSold } from '../../podDetails/blendRules';
 import {
   blendCardFacts,
   blendOrderList,
@@ -241,6 +242,14 @@ describe('blend price lines', () => {
     const facts = blendCardFacts({ pod_name: name }, { groupId, language, prices, text });
     expect(facts).toMatchObject({ sold, first, second });
   });
+});
+
+test('a blend named like a built-in is not sold: the price table is read by own keys', () => {
+  resetGlobalsForTests();
+  globals.shopifyProducts = { Berry: [] };
+  expect(isSold({ pod_name: 'constructor' })).toBe(false);
+  expect(isSold({ pod_name: 'to String' })).toBe(false);
+  expect(isSold({ pod_name: 'Berry' })).toBe(true);
 });
 
 describe('bundle and gift prices', () => {

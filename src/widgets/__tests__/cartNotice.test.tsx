@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../navigation';
+import { englishStringsv6 } from '../../utils/englishStringsv6';
+import { globals, resetGlobalsForTests } from '../../utils/globals';
+import {
+  CartNoticeHost,
+  cartNoticeMessage,
+  NOTICE_SLIDE_MS,
+  openCartFromNotice,
+  resetCartNoticesForTests,
+  showCartNotice,
+  type NoticeHolder,
+} from '../cartNotice';
+
+jest.useFakeTimers();
+
+beforeEach(() => {
+  resetGlobalsForTests();
+  resetCartNoticesForTests();
+  globals.strings = englishStringsv6;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const messages = () => screen.queryAllByTestId('cart-notice-message').map((m) => m.props.children);
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+test.each([
+  [1, 'You have 1 item in your cart.'],
+  [2, 'You have 2 items in your cart.'],
+])('%i line(s): %s', (lines, text) => {
+  expect(cartNoticeMessage(lines)).toBe(text);
+});
+
+test('stacked newest above, each on its own timer; the dismiss of any acts on the holder', async () => {
+  await render(<CartNoticeHost />);
+  const holder: NoticeHolder = { current: null };
+  const taps: string[] = [];
+  globals.cart = [{ qty: 1 }];
+  await act(
+    async () => void showCartNotice({ displayMs: 5000, onTap: () => taps.push('a'), holder }),
+  );
+  await advance(1000);
+  globals.cart = [{ qty: 1 }, { qty: 3 }];
+  await act(
+    async () => void showCartNotice({ displayMs: 3000, onTap: () => taps.push('b'), holder }),
+  );
+  expect(messages()).toEqual(['You have 2 items in your cart.', 'You have 1 item in your cart.']);
+
+  await fireEvent.press(screen.getAllByTestId('cart-notice')[1]);
+  expect(taps).toEqual(['a']);
+
+  // The older notice's dismiss closes the one the holder keeps: the newest.
+  await fireEvent.press(screen.getAllByTestId('cart-notice-dismiss')[1]);
+  await advance(NOTICE_SLIDE_MS + 50);
+  expect(messages()).toEqual(['You have 1 item in your cart.']);
+  // Pressing it again changes nothing; the older one goes when its own 5 s end.
+  await fireEvent.press(screen.getByTestId('cart-notice-dismiss'));
+  await advance(NOTICE_SLIDE_MS + 50);
+  expect(messages()).toEqual(['You have 1 item in your cart.']);
+  await advance(5000 - 1000 - 2 * (NOTICE_SLIDE_MS + 50) - 100);
+  expect(messages()).toHaveLength(1);
+  await advance(100);
+  await advance(NOTICE_SLIDE_MS + 500);
+  expect(messages()).toEqual([]);
+});
+
+test('the cart opens from the root navigator, whatever screen showed the notice', () => {
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
+  openCartFromNotice();
+  expect(dispatch).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'PUSH', payload: { name: 'Cart', params: undefined } }),
+  );
+});
