@@ -456,20 +456,8 @@ describe('landing choices and password reset', () => {
   });
 
   test.each([
-    [
-      'refused',
-      resolvesFalse,
-      'wifi',
-      'Error',
-      'Something went wrong. Please try again.',
-    ],
-    [
-      'thrown while online',
-      throwing,
-      'wifi',
-      'Error',
-      'Something went wrong. Please try again.',
-    ],
+    ['refused', resolvesFalse, 'wifi', 'Error', 'Something went wrong. Please try again.'],
+    ['thrown while online', throwing, 'wifi', 'Error', 'Something went wrong. Please try again.'],
     [
       'thrown while offline',
       throwing,
