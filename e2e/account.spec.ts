@@ -107,7 +107,9 @@ test.describe('the subscriber', () => {
     await expect(more.getByText('Access your Kumi+ portal')).toBeVisible();
     await more.getByTestId('more-kumi-plus').click();
     await expect(page.getByTestId('kumi-plus-page')).toBeVisible();
-    await page.getByTestId('kumi-plus-page-close').click();
+    // The close shows once the portal has signed itself in.
+    await page.getByTestId('kumi-plus-close').click();
+    await expect(page.getByTestId('kumi-plus-page')).toHaveCount(0);
 
     await more.getByTestId('more-how-to').click();
     const howTo = page.getByTestId('how-to-page');
