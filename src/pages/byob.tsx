@@ -57,7 +57,6 @@ import {
   createChips,
   emptyMapBuilder,
 } from '../widgets/builder/catalogue';
-import { BoxPicture } from '../widgets/builder/icons';
 import { showCartNotice, type NoticeHolder } from '../widgets/cartNotice';
 import type { DialogHandle } from '../widgets/dialogHost';
 import { showFailureDialog } from '../widgets/failureDialog';
@@ -70,6 +69,7 @@ import {
 } from '../widgets/home/blendLinks';
 import { PlusIcon } from '../widgets/home/icons';
 import { loadingPod } from '../widgets/home/images';
+import { BoxPicture } from '../widgets/icons';
 import { KumiLoading } from '../widgets/kumiLoading';
 import type { StackNavigation } from '../widgets/podDetails/detailsNavigation';
 

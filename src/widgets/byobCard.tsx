@@ -5,9 +5,9 @@ import { fontFamily } from '../styleguide';
 import { globals, kumiGreen } from '../utils/globals';
 import { t } from '../utils/texts';
 
-import { BoxPicture } from './builder/icons';
 import { pushRoute } from './home/blendLinks';
 import { PlusIcon } from './home/icons';
+import { BoxPicture } from './icons';
 
 type Props = { fromSubscriptions: boolean };
 

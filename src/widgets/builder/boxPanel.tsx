@@ -8,10 +8,10 @@ import { t } from '../../utils/texts';
 import { blendImageUrl } from '../home/blendLinks';
 import { PlusIcon } from '../home/icons';
 import { loadingPod } from '../home/images';
+import { BinIcon, MinusIcon } from '../icons';
 import { SlidingLayer } from '../slidingLayer';
 
 import { isBoxFull } from './box';
-import { BinIcon, MinusIcon } from './icons';
 
 const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(10px)' } : {}) as object;
 

@@ -1,4 +1,4 @@
-import { Circle, Path, Rect, Svg } from '../../platform/svg';
+import { Circle, Path, Svg } from '../../platform/svg';
 
 import type { CategoryIcon } from './catalogue';
 
@@ -30,48 +30,11 @@ export function CheckIcon({ size, color = '#FFFFFF' }: Props) {
   );
 }
 
-export function MinusIcon({ size, color = '#000000' }: Props) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M5 12h14" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-export function BinIcon({ size, color = '#F44336' }: Props) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13"
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
 export function RadioIcon({ size, checked, color }: Props & { checked: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
       {checked ? <Circle cx={12} cy={12} r={5} fill={color} /> : null}
-    </Svg>
-  );
-}
-
-/** The box picture of the builder: a carton with blends peeking out. */
-export function BoxPicture({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Circle cx={17} cy={14} r={6} fill="#F4A259" />
-      <Circle cx={29} cy={12} r={6} fill="#8CB369" />
-      <Circle cx={23} cy={18} r={6} fill="#BC4B51" />
-      <Path d="M6 20h36l-4 22H10z" fill="#C8A27A" />
-      <Path d="M6 20l6-6h24l6 6" fill="#A98467" />
-      <Rect x={19} y={26} width={10} height={6} rx={1} fill="#FFFFFF" opacity={0.7} />
     </Svg>
   );
 }

@@ -7,8 +7,8 @@ import type { JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { imageCdnBaseUrl } from '../home/blendLinks';
 import { loadingPod } from '../home/images';
+import { BoxPicture } from '../icons';
 
-import { BoxPicture } from './icons';
 import type { TileOffer } from './packs';
 
 /** The CDN's pack picture of a blend: its name squeezed, "Organic" and "Orange" dropped. */

@@ -8,8 +8,7 @@ import { t } from '../../utils/texts';
 import { blendImageUrl } from '../home/blendLinks';
 import { PlusIcon } from '../home/icons';
 import { loadingPod } from '../home/images';
-
-import { BinIcon, BoxPicture, MinusIcon } from './icons';
+import { BinIcon, BoxPicture, MinusIcon } from '../icons';
 
 type Props = {
   line: CartLine;

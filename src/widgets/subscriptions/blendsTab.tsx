@@ -8,8 +8,9 @@ import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
 import { t } from '../../utils/texts';
 import { imageCdnBaseUrl } from '../home/blendLinks';
+import { BoxPicture } from '../icons';
 
-import { BoxPicture, SubsIcon } from './icons';
+import { SubsIcon } from './icons';
 import type { SubsActions } from './subsActions';
 import { openBoxPage } from './subsLinks';
 import {
@@ -79,7 +80,7 @@ function Card({
     >
       <View style={styles.row}>
         {picture.kind === 'box' ? (
-          <BoxPicture width={0.14 * W} height={0.16 * W} />
+          <BoxPicture size={0.14 * W} height={0.16 * W} />
         ) : (
           <AppImage
             source={{ uri: picture.uri }}

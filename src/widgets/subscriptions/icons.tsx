@@ -45,21 +45,6 @@ export function SubsIcon({
   );
 }
 
-/** The box of 30 blends: an open carton with pods inside. */
-export function BoxPicture({ width, height }: { width: number; height: number }) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 60 68" testID="box-picture">
-      <Path d="M6 24 L30 14 L54 24 L54 56 L30 66 L6 56 Z" fill="#D9B98C" />
-      <Path d="M6 24 L30 34 L54 24 L30 14 Z" fill="#C49A66" />
-      <Path d="M30 34 L30 66" stroke="#A67D4B" strokeWidth={1.2} />
-      {[18, 30, 42].map((x) => (
-        <Circle key={x} cx={x} cy={22} r={4.2} fill="#1D8C28" opacity={0.85} />
-      ))}
-      <Rect x={14} y={42} width={12} height={8} rx={2} fill="#FFFFFF" opacity={0.7} />
-    </Svg>
-  );
-}
-
 /** The landing page's background: a warm wash for the US, a cool one for the EU. */
 export function LandingBackground({
   width,
