@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
+import { podIndexOf } from '../../models/cartLine';
 import { navigationRef, type RootStackParamList } from '../../navigation';
 import type { JsonMap } from '../../utils/globals';
 import { globals } from '../../utils/globals';
@@ -30,11 +31,7 @@ export function blendImageUrl(mediaId: unknown): string {
  * -1 when none does. Callers open nothing for -1: index 0 would be an unrelated blend.
  */
 export function lastIndexOfPodId(podId: unknown, pods: JsonMap[] = globals.pods): number {
-  if (podId === undefined || podId === null) return -1;
-  for (let i = pods.length - 1; i >= 0; i--) {
-    if (pods[i]?.pod_id === podId) return i;
-  }
-  return -1;
+  return podIndexOf(podId, pods);
 }
 
 /** Pushes a screen on the root stack; a push before the stack is ready is logged and dropped. */
