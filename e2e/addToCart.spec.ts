@@ -56,26 +56,15 @@ async function openRecommendedBlend(page: Page, index = 0): Promise<string> {
   return name;
 }
 
-/** A blend that is not recommended, reached the way a member would: through a shared ingredient. */
-async function openBlendThroughIngredients(page: Page, name: string) {
-  for (const reco of [0, 1, 2]) {
-    await openRecommendedBlend(page, reco);
-    await page.getByTestId('tab-ingredients').click();
-    const rows = page.locator('[data-testid^="ingredient-row-"]');
-    const count = await rows.count();
-    for (let i = 0; i < count; i++) {
-      await rows.nth(i).click();
-      await expect(page.getByTestId(`ingredient-links-${i}`)).toBeVisible();
-      const link = page.getByTestId(`ingredient-links-${i}`).getByRole('button', { name });
-      if ((await link.count()) > 0) {
-        await link.first().click();
-        await expect(page.getByTestId('pod-details').getByText(name).first()).toBeVisible();
-        return;
-      }
-    }
-    await page.getByTestId('pod-details-close').click();
-  }
-  throw new Error(`no ingredient leads to ${name}`);
+/** A blend that is not recommended, found the way a member would: by its name among the Shop's blends. */
+async function openBlendFromShop(page: Page, name: string) {
+  await page.getByTestId('tab-shop').click();
+  await expect(page.getByTestId('discover-products')).toBeVisible();
+  await page.getByTestId('shop-tab-2').click();
+  await page.getByTestId('shop-search').fill(name);
+  await expect(page.getByTestId(/^blend-name-/)).toHaveText([name]);
+  await page.getByTestId('blend-picture-0').click();
+  await expect(page.getByTestId('pod-details').getByText(name).first()).toBeVisible();
 }
 
 /** The Shop tab's section tab `tab`, then the card that opens a product's details. */
@@ -120,7 +109,7 @@ test.describe('a subscriber adding monthly from the popup', () => {
     request,
   }) => {
     await signIn(page, US_SUBSCRIBER);
-    await openBlendThroughIngredients(page, 'Cocoa Crunch');
+    await openBlendFromShop(page, 'Cocoa Crunch');
     const cocoa = await cocoaRow(request);
     expect(cocoa?.quantity).toBe(2);
 
