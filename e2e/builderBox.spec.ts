@@ -47,6 +47,7 @@ test('a new member fills a box of 30 from the tiles and puts it into the cart', 
   await expect(badge).toHaveText('30');
 
   await page.getByTestId('box-button').click();
+  await expect(page.getByTestId('box-panel-title')).toHaveText('Your box - 30 of 30 blends');
   const lines = await page.getByTestId(/^box-line-\d+$/).count();
   await page.getByTestId('box-panel-main').click();
   await expect(page.getByTestId('cart-notice')).toContainText(

@@ -388,8 +388,6 @@ test.describe('Members portal', () => {
     await signIn(page, US_SUBSCRIBER);
     await page.getByTestId('tab-more').click();
     const entry = page.getByTestId('more-kumi-plus');
-    // The More screen's row comes with the account screens.
-    test.skip((await entry.count()) === 0, 'no members-portal row on the More screen yet');
     await entry.click();
     await expect(page.getByTestId('kumi-plus-cover')).toBeVisible();
     const portal = page.frameLocator('iframe');
