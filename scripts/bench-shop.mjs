@@ -153,8 +153,14 @@ async function main() {
     await byId(page, 'filter-apply').click();
     await measure('remove a chip', async () => {
       await byId(page, 'shop-filter-button').click();
-      await byId(page, 'diet-0').click();
+      // A tap while the sheet still slides in can miss: tap until the diet is on.
+      const diet = byId(page, 'diet-0');
+      for (let k = 0; k < 5 && (await diet.getAttribute('aria-checked')) !== 'true'; k++) {
+        await diet.click();
+        await page.waitForTimeout(100);
+      }
       await byId(page, 'filter-apply').click();
+      await byId(page, 'shop-chip-0').waitFor();
       await page.waitForTimeout(250);
       return timed(page, 'click', () => byId(page, 'shop-chip-0').click());
     });
