@@ -82,6 +82,19 @@ export function BottomNav({ navigation }: Props) {
   );
   const [subs, setSubs] = useState(() => ({ Page: subscriptionsPage(), key: 0 }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The page on screen draws first; the others mount just after that frame, so the tabs show
+  // sooner after a sign-in.
+  const [restMounted, setRestMounted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRestMounted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     globals.screenWidth = W;
@@ -152,19 +165,21 @@ export function BottomNav({ navigation }: Props) {
     <View style={styles.screen} testID="bottom-nav">
       <View style={styles.body}>
         {/* Every page stays mounted so each keeps its state and hears its events. */}
-        {pages.map(({ key, Page }, i) => (
-          <View
-            key={key}
-            style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
-            pointerEvents={i === currentIndex ? 'auto' : 'none'}
-            accessibilityElementsHidden={i !== currentIndex}
-            importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
-          >
-            <TabShownContext.Provider value={i === currentIndex}>
-              <Page />
-            </TabShownContext.Provider>
-          </View>
-        ))}
+        {pages.map(({ key, Page }, i) =>
+          !restMounted && i !== currentIndex ? null : (
+            <View
+              key={key}
+              style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
+              pointerEvents={i === currentIndex ? 'auto' : 'none'}
+              accessibilityElementsHidden={i !== currentIndex}
+              importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
+            >
+              <TabShownContext.Provider value={i === currentIndex}>
+                <Page />
+              </TabShownContext.Provider>
+            </View>
+          ),
+        )}
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {TABS.map((tab, i) => {

@@ -60,6 +60,7 @@ async function renderNav() {
       <DialogHost />
     </>,
   );
+  await settle();
   return navigation;
 }
 
@@ -72,6 +73,19 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+test('Home draws alone first; the other pages mount once, right after that frame', async () => {
+  await render(
+    <BottomNav
+      navigation={{ isFocused: () => true, push: jest.fn() } as any}
+      route={{ key: 'b', name: '/BottomNav' } as any}
+    />,
+  );
+  expect(mockMounts).toEqual({ home: 1 });
+  await settle();
+  expect(mockMounts).toEqual({ home: 1, subsLanding: 1, shop: 1, account: 1, more: 1 });
+  expect(visible()).toEqual(['home']);
+});
 
 test('it opens on Home; the bar switches pages; a guest gets the guest shop', async () => {
   globals.isLoggedIn = false;
