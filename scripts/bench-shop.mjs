@@ -5,29 +5,19 @@
 //
 //   npm run bench:shop   (WEB_ROOT: the web build, default dist; BENCH_PORT: default 8131;
 //                        BENCH_DPR: device pixel ratio, default 3)
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
+
+import { chromiumPath } from './chromiumPath.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const WEB_ROOT = process.env.WEB_ROOT ?? 'dist';
 const PORT = Number(process.env.BENCH_PORT ?? 8131);
 const ORIGIN = `http://localhost:${PORT}`;
 const RUNS = 30;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-      shell: '/bin/sh',
-    }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 async function waitForSandbox() {
   for (let i = 0; i < 100; i++) {

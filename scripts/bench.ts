@@ -1,6 +1,6 @@
 // `npm run bench`: builds the web app with each outside service on its own origin, drives it in
 // Chromium against the sandbox and prints how fast it starts, signs in and opens Home and a blend.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +9,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
 import { serviceOriginsAt, startSandbox, type Sandbox } from '../sandbox/server';
 
+import { chromiumPath } from './chromiumPath.mjs';
 import { serviceSettings } from './serviceSettings';
 
 const RUNS = 5;
@@ -38,18 +39,6 @@ interface Run {
   details: number;
   requests: number;
   rounds: number;
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-      shell: '/bin/sh',
-    }).trim();
-  } catch {
-    return undefined;
-  }
 }
 
 function jsFiles(dir: string): string[] {

@@ -1,20 +1,11 @@
 // Makes sure a Chromium for the browser tests is there: CHROMIUM_PATH, else `chromium` on PATH.
 // Missing and root on Debian: installs Debian's package. Otherwise says how to install it.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-function onPath(name) {
-  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-  return r.status === 0 ? r.stdout.trim() : null;
-}
+import { chromiumPath } from './chromiumPath.mjs';
 
-function find() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
-    return process.env.CHROMIUM_PATH;
-  return onPath('chromium') ?? onPath('chromium-browser');
-}
-
-let found = find();
+let found = chromiumPath();
 if (!found) {
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync('/etc/debian_version');
@@ -25,7 +16,7 @@ if (!found) {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-    found = find();
+    found = chromiumPath();
   }
 }
 if (!found) {
