@@ -45,9 +45,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.VIBRATE',
     ],
+    // The template's overlay and storage permissions: nothing here draws over other apps or
+    // reads shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
+    // First in the list: Expo runs the manifest changes last-listed first, so this one sees the
+    // push meta-data that the notifications and messaging plugins wrote.
+    './plugins/withPushManifestMerge',
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
     'expo-video',
