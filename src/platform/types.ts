@@ -113,7 +113,10 @@ export type PushKind = 'running' | 'resume' | 'launch';
 
 export interface Push {
   requestPermission(): Promise<boolean>;
+  /** The messaging token, once the phone can have one (bounded wait); null when it has none. */
   getToken(): Promise<string | null>;
+  /** Each new token the messaging service hands out later in the run. */
+  onTokenRefresh(cb: (token: string) => void): () => void;
   /** A message that arrives while the app is in the foreground. */
   onMessage(cb: (message: PushMessage) => void): () => void;
   /** A tap on a message's notification that brought the app back from the background. */

@@ -14,6 +14,7 @@ import { germanStringsv6 } from './germanStringsv6';
 import { globals, type JsonMap } from './globals';
 import { readLocalFiles } from './localFiles';
 import { log } from './log';
+import { startPushToken } from './pushRegistration';
 import { logPendingNotifications } from './reminderScheduler';
 
 // ---- Root view: connectivity, languages, push ----
@@ -86,22 +87,11 @@ export function setUpPush(): () => void {
       }),
     2000,
   ).catch((e) => log('reading the launch message failed', e));
-  Promise.resolve()
-    .then(() => push.requestPermission())
-    .then((settings) => log('Settings registered: ', settings))
-    .catch((e) => log('push permission request failed', e));
-  Promise.resolve()
-    .then(() => push.getToken())
-    .then((token) => {
-      if (!token) return;
-      globals.globalNotifToken = token;
-      // The token itself stays out of the log.
-      log('Push Messaging token received');
-    })
-    .catch((e) => log('push token request failed', e));
+  const offToken = startPushToken();
   return () => {
     offMessage?.();
     offOpened?.();
+    offToken();
   };
 }
 

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { addLogSink } from '../../utils/log';
 import * as native from '../native/push';
 import { push, pushForTests } from '../push';
@@ -9,6 +11,14 @@ const mockFcm = {
   opened: [] as ((m: unknown) => void)[],
   initial: null as unknown,
   token: jest.fn(async (): Promise<string> => 'fcm-token'),
+  // What each ask for the APNs token answers, in turn; then the last answer for good.
+  apns: [] as (string | null)[],
+  apnsAsked: 0,
+  registered: true,
+  register: jest.fn(async () => {}),
+  refreshed: [] as ((t: unknown) => void)[],
+  // Order of the asks, to see that the messaging token waits for the APNs one.
+  asks: [] as string[],
 };
 
 jest.mock('@react-native-firebase/app', () => ({
@@ -27,7 +37,19 @@ jest.mock('@react-native-firebase/messaging', () => {
     };
   return {
     getMessaging: () => ({}),
-    getToken: () => mockFcm.token(),
+    getToken: () => {
+      mockFcm.asks.push('fcm');
+      return mockFcm.token();
+    },
+    getAPNSToken: async () => {
+      const answers = mockFcm.apns;
+      const answer = answers[Math.min(mockFcm.apnsAsked++, answers.length - 1)] ?? null;
+      mockFcm.asks.push(answer ? 'apns' : 'apns-none');
+      return answer;
+    },
+    isDeviceRegisteredForRemoteMessages: () => mockFcm.registered,
+    registerDeviceForRemoteMessages: () => mockFcm.register(),
+    onTokenRefresh: listen(() => mockFcm.refreshed),
     onMessage: listen(() => mockFcm.messages),
     onNotificationOpenedApp: listen(() => mockFcm.opened),
     getInitialNotification: async () => mockFcm.initial,
@@ -74,8 +96,17 @@ describe('push through the messaging client', () => {
   beforeEach(() => {
     mockFcm.configured = true;
     mockFcm.initial = null;
-    native.resetPushClientForTests();
+    mockFcm.apns = ['apns-token'];
+    mockFcm.apnsAsked = 0;
+    mockFcm.registered = true;
+    mockFcm.register.mockClear();
+    mockFcm.asks = [];
+    mockFcm.token.mockReset().mockResolvedValue('fcm-token');
+    // Short waits between tries: the bound counts tries, not seconds.
+    native.resetPushClientForTests([1, 1, 1]);
   });
+
+  afterEach(() => jest.restoreAllMocks());
 
   test.each([
     [
@@ -119,11 +150,59 @@ describe('push through the messaging client', () => {
     });
   });
 
-  test('the token is the messaging client token on both platforms; a failure is null', async () => {
-    expect(await native.nativePush.requestPermission()).toBe(true);
+  test.each([
+    ['ios', ['apns-none', 'apns-none', 'apns', 'fcm', 'fcm']],
+    ['android', ['fcm', 'fcm']],
+  ] as const)(
+    'on %s a late token still comes: APNs first, then the messaging token, retried',
+    async (os, asks) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      mockFcm.apns = [null, null, 'apns-token'];
+      mockFcm.token.mockRejectedValueOnce(new Error('messaging/unregistered'));
+      expect(await native.nativePush.requestPermission()).toBe(true);
+      expect(await native.nativePush.getToken()).toBe('fcm-token');
+      expect(mockFcm.asks).toEqual(asks);
+    },
+  );
+
+  test.each([
+    ['ios', 'the APNs token', () => (mockFcm.apns = [null]), 'apns-none'],
+    [
+      'android',
+      'the messaging token',
+      () => mockFcm.token.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE')),
+      'fcm',
+    ],
+  ] as const)(
+    'on %s a client that never hands out %s gives up after its bound and says so once',
+    async (os, _which, never, ask) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      never();
+      const lines: string[] = [];
+      const stop = addLogSink((line) => lines.push(line));
+      expect(await native.nativePush.getToken()).toBeNull();
+      stop();
+      // Four tries, the first and one after each of the three waits; nothing asked beyond.
+      expect(mockFcm.asks).toEqual([ask, ask, ask, ask]);
+      expect(lines.filter((l) => l.includes('no push this run'))).toHaveLength(1);
+    },
+  );
+
+  test('an iOS phone not yet registered for remote messages registers first', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    mockFcm.registered = false;
+    mockFcm.apns = ['apns-token'];
     expect(await native.nativePush.getToken()).toBe('fcm-token');
-    mockFcm.token.mockRejectedValueOnce(new Error('simulator'));
-    expect(await native.nativePush.getToken()).toBeNull();
+    expect(mockFcm.register).toHaveBeenCalledTimes(1);
+  });
+
+  test('refreshed tokens reach the listener until it unsubscribes', () => {
+    const tokens: string[] = [];
+    const off = native.nativePush.onTokenRefresh((t) => tokens.push(t));
+    mockFcm.refreshed.forEach((l) => l('new-1'));
+    off();
+    mockFcm.refreshed.forEach((l) => l('new-2'));
+    expect(tokens).toEqual(['new-1']);
   });
 
   test('a build without push configuration has push off and says so once', async () => {

@@ -1,18 +1,24 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  getAPNSToken,
   getInitialNotification,
   getMessaging,
   getToken,
+  isDeviceRegisteredForRemoteMessages,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
+  registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
   type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { IosAuthorizationStatus } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { log } from '../../utils/log';
+import { TOKEN_RETRY_DELAYS_MS, withBackOff } from '../pushCore';
 import type { Push, PushMessage } from '../types';
 
 import { installNotificationHandler } from './notificationHandler';
@@ -52,8 +58,11 @@ function client(): Messaging | null {
   return messaging;
 }
 
-export function resetPushClientForTests() {
+let retryDelays: readonly number[] = TOKEN_RETRY_DELAYS_MS;
+
+export function resetPushClientForTests(delays: readonly number[] = TOKEN_RETRY_DELAYS_MS) {
   messaging = undefined;
+  retryDelays = delays;
 }
 
 export const nativePush: Push = {
@@ -72,14 +81,37 @@ export const nativePush: Push = {
   async getToken() {
     const m = client();
     if (!m) return null;
-    try {
+    // On iOS the messaging token exists only once APNs has handed the app its device token,
+    // which comes some time after the registration; asking earlier is refused.
+    if (Platform.OS === 'ios') {
+      if (!isDeviceRegisteredForRemoteMessages(m)) {
+        await registerDeviceForRemoteMessages(m).catch(() => undefined);
+      }
+      const apns = await withBackOff(() => getAPNSToken(m), retryDelays);
+      if (apns.value === null) {
+        log(
+          `push: no APNs token after ${apns.tries} tries, no push this run`,
+          apns.lastError ?? '',
+        );
+        return null;
+      }
+    }
+    const fcm = await withBackOff(async () => {
       const token = await getToken(m);
       return typeof token === 'string' && token ? token : null;
-    } catch (e) {
+    }, retryDelays);
+    if (fcm.value === null) {
       // Simulators and phones without push services have no token.
-      log('push: no token', e);
-      return null;
+      log(`push: no token after ${fcm.tries} tries, no push this run`, fcm.lastError ?? '');
     }
+    return fcm.value;
+  },
+  onTokenRefresh(cb) {
+    const m = client();
+    if (!m) return () => {};
+    return onTokenRefresh(m, (token) => {
+      if (typeof token === 'string' && token) cb(token);
+    });
   },
   onMessage(cb) {
     const m = client();

@@ -1,0 +1,45 @@
+import { Network } from '../models/network';
+import { push } from '../platform/push';
+
+import { globals } from './globals';
+import { log } from './log';
+
+/** The signed-in member the back end knows, or null for a guest or before the member data. */
+function signedInMember(): { email: string; memberId: number } | null {
+  const email = globals.currentUser.email;
+  if (!globals.memberId || typeof email !== 'string' || email === '') return null;
+  return { email, memberId: globals.memberId };
+}
+
+/**
+ * A token that arrives late or changes: kept for the next sign-in, and posted at once while a
+ * member is signed in, as the sign-in posts it (a sign-in already under way posts the kept one).
+ */
+export function acceptPushToken(token: string | null | undefined) {
+  if (!token || token === globals.globalNotifToken) return;
+  globals.globalNotifToken = token;
+  // The token itself stays out of the log.
+  log('Push Messaging token received');
+  const member = signedInMember();
+  if (!member) return;
+  Promise.resolve()
+    .then(() => new Network().postNotifToken(token, member.email, member.memberId))
+    .catch((e) => log('push token registration failed', e));
+}
+
+/**
+ * The permission first, then the token (the platform waits, bounded, for what the token needs),
+ * then every refresh for the rest of the run. Returns the unsubscribe of the refreshes.
+ */
+export function startPushToken(): () => void {
+  const offRefresh = push.onTokenRefresh(acceptPushToken);
+  Promise.resolve()
+    .then(() => push.requestPermission())
+    .then((settings) => {
+      log('Settings registered: ', settings);
+      return push.getToken();
+    })
+    .then(acceptPushToken)
+    .catch((e) => log('push token request failed', e));
+  return offRefresh;
+}
