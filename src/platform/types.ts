@@ -74,6 +74,11 @@ export interface DailyNotification {
   payload?: string;
 }
 
+export type NotificationChannel = Pick<
+  DailyNotification,
+  'channelId' | 'channelName' | 'channelDescription'
+>;
+
 export interface WeeklyNotification extends DailyNotification {
   /** 1 Monday … 7 Sunday. */
   weekday: number;
@@ -102,6 +107,12 @@ export interface LocalNotifications {
   cancelAll(): Promise<void>;
   pending(): Promise<PendingNotification[]>;
   onTap(cb: NotificationTapHandler): () => void;
+  /** Android: creates the channel now when missing, since a push message may use it first. */
+  prepareChannel(channel: NotificationChannel): Promise<void>;
+  /** Android: opens the system's exact-alarm page while refused, at most once per install. */
+  askExactAlarms(): Promise<void>;
+  /** Android: the app came to the front with the exact-alarm permission changed. */
+  onExactAlarmsChanged(cb: () => void): () => void;
 }
 
 export interface PushMessage {

@@ -62,6 +62,18 @@ export async function scheduleReminder(index: number): Promise<void> {
   }
 }
 
+/**
+ * Hands every entry of the reminders list to the platform again. Android drops the app's alarms
+ * when the exact-alarm permission is taken away, and nothing else would put them back; scheduling
+ * an id again only replaces its notification.
+ */
+export async function rescheduleStoredReminders(): Promise<void> {
+  const count = globals.notifications.length;
+  for (let index = 0; index < count; index++) {
+    await scheduleReminder(index).catch((e) => log('scheduling a stored reminder failed', e));
+  }
+}
+
 export function cancelReminders(ids: number[]) {
   for (const id of ids) {
     localNotifications.cancel(id).catch((e) => log('cancelling a reminder failed', e));
@@ -97,12 +109,20 @@ export function startReminderNotifications() {
   Promise.resolve()
     .then(() => localNotifications.initialize())
     .catch((e) => log('local notifications failed to start', e));
+  // Push messages use this channel too, and one may come before the first reminder.
+  Promise.resolve()
+    .then(() => localNotifications.prepareChannel(REMINDER_CHANNEL))
+    .catch((e) => log('creating the reminders channel failed', e));
   unsubscribers = [
     localNotifications.onTap((_id, payload) => onSelectNotification(payload)),
+    localNotifications.onExactAlarmsChanged(() => {
+      rescheduleStoredReminders().catch((e) => log('scheduling the reminders again failed', e));
+    }),
     eventBus.on(ScheduledRepeatingNotification, (event) => {
       // The file first: a reminder the platform holds is then never missing from the list.
       writeReminders()
         .then(() => scheduleReminder(event.index))
+        .then(() => localNotifications.askExactAlarms())
         .catch((e) => log('scheduling a reminder failed', e));
     }),
     eventBus.on(RemoveNotification, (event) => {

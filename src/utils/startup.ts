@@ -15,7 +15,7 @@ import { globals, type JsonMap } from './globals';
 import { readLocalFiles } from './localFiles';
 import { log } from './log';
 import { startPushToken } from './pushRegistration';
-import { logPendingNotifications } from './reminderScheduler';
+import { logPendingNotifications, rescheduleStoredReminders } from './reminderScheduler';
 
 // ---- Root view: connectivity, languages, push ----
 
@@ -233,7 +233,9 @@ export async function runStartup(hooks: StartupHooks): Promise<boolean> {
   await readVersionLanguagesAndLocale();
   hooks.redraw?.();
   logPendingNotifications().catch((e) => log('listing notifications failed', e));
-  readLocalFiles().catch((e) => log('reading the local files failed', e));
+  readLocalFiles()
+    .then(rescheduleStoredReminders)
+    .catch((e) => log('reading the local files failed', e));
   chooseRegion();
   return true;
 }

@@ -1,11 +1,13 @@
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { addLogSink } from '../../utils/log';
 import { localNotifications, localNotificationsForTests } from '../localNotifications';
 import {
+  EXACT_ALARMS_PAGE_SHOWN,
   nativeLocalNotifications as native,
   resetExactAlarmsForTests,
 } from '../native/localNotifications';
+import { preferencesForTests } from '../preferences';
 
 const mockN = {
   schedule: jest.fn(async (_req: unknown) => 'id'),
@@ -122,13 +124,16 @@ describe('expo-notifications implementation', () => {
     });
   });
 
-  test('on Android the channel is created once, at the first reminder', async () => {
+  test('on Android the channel is made at start, once, before any reminder; on iOS never', async () => {
     const os = Platform.OS;
-    Platform.OS = 'android';
+    resetExactAlarmsForTests();
     try {
-      const n = { ...daily, channelId: 'android-only', channelName: 'Reminders' };
-      await native.scheduleDaily(n);
-      await native.scheduleDaily({ ...n, id: 102 });
+      const channel = { channelId: 'android-only', channelName: 'Reminders' };
+      await native.prepareChannel(channel);
+      expect(mockN.channel).not.toHaveBeenCalled();
+      Platform.OS = 'android';
+      await native.prepareChannel(channel);
+      await native.scheduleDaily({ ...daily, ...channel, id: 102 });
       expect(mockN.channel).toHaveBeenCalledTimes(1);
       expect(mockN.channel).toHaveBeenCalledWith(
         'android-only',
@@ -144,40 +149,69 @@ describe('expo-notifications implementation', () => {
     beforeEach(() => {
       Platform.OS = 'android';
       resetExactAlarmsForTests();
-      mockN.exact.mockClear();
+      preferencesForTests.reset();
+      mockN.exact.mockReset().mockResolvedValue({ granted: true, canAskAgain: true });
       mockN.askExact.mockClear();
     });
     afterEach(() => {
       Platform.OS = os;
+      jest.restoreAllMocks();
     });
 
-    test('allowed: reminders are scheduled without asking', async () => {
+    test('allowed: reminders are scheduled and nothing is opened', async () => {
       await native.scheduleDaily(daily);
       await native.scheduleWeekly({ ...daily, id: 201, weekday: 2 });
-      expect(mockN.exact).toHaveBeenCalledTimes(1);
+      await native.askExactAlarms();
       expect(mockN.askExact).not.toHaveBeenCalled();
       expect(mockN.schedule).toHaveBeenCalledTimes(2);
     });
 
-    test('refused: asked once a run, and every reminder is still scheduled', async () => {
+    test('refused: the page opens once per install, also over later runs; reminders still scheduled', async () => {
       mockN.exact.mockResolvedValue({ granted: false, canAskAgain: true });
-      // The settings page may never report back: scheduling must not wait for it.
+      // The settings page may never report back: nothing may wait for it.
       mockN.askExact.mockReturnValue(new Promise(() => {}));
       const lines: string[] = [];
       const stop = addLogSink((l) => lines.push(l));
       await native.scheduleDaily(daily);
+      await native.askExactAlarms();
+      await native.askExactAlarms();
+      resetExactAlarmsForTests(); // the next run: only the preferences stay
       await native.scheduleDaily({ ...daily, id: 102 });
+      await native.askExactAlarms();
       stop();
-      mockN.exact.mockResolvedValue({ granted: true, canAskAgain: true });
       expect(mockN.askExact).toHaveBeenCalledTimes(1);
+      expect(preferencesForTests.dump()[EXACT_ALARMS_PAGE_SHOWN]).toBe('true');
       expect(mockN.schedule).toHaveBeenCalledTimes(2);
       expect(lines.some((l) => l.includes('exact alarms not allowed'))).toBe(true);
     });
 
-    test('a failing check still schedules', async () => {
+    test('a failing check is logged, not thrown, and scheduling goes on', async () => {
       mockN.exact.mockRejectedValueOnce(new Error('no module'));
+      await expect(native.askExactAlarms()).resolves.toBeUndefined();
       await native.scheduleDaily(daily);
       expect(mockN.schedule).toHaveBeenCalledTimes(1);
+    });
+
+    test('coming to the front calls back only when the permission changed meanwhile', async () => {
+      const states: ((s: string) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation(((_t: string, l: never) => {
+        states.push(l);
+        return { remove: () => states.splice(states.indexOf(l), 1) };
+      }) as never);
+      const changed = jest.fn();
+      const front = async (granted: boolean, state = 'active') => {
+        mockN.exact.mockResolvedValue({ granted, canAskAgain: true });
+        states.forEach((l) => l(state));
+        for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+      };
+      const off = native.onExactAlarmsChanged(changed);
+      await front(true); // unchanged
+      await front(false, 'background');
+      await front(false); // taken away
+      await front(true); // given back
+      off();
+      await front(false);
+      expect(changed).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -185,7 +219,9 @@ describe('expo-notifications implementation', () => {
     resetExactAlarmsForTests();
     mockN.exact.mockClear();
     await native.scheduleDaily(daily);
+    await native.askExactAlarms();
     expect(mockN.exact).not.toHaveBeenCalled();
+    expect(mockN.askExact).not.toHaveBeenCalled();
   });
 
   test('pending reads back ids, texts and repeats from every trigger shape', async () => {

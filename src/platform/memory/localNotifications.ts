@@ -5,6 +5,9 @@ import type { LocalNotifications, NotificationTapHandler, PendingNotification } 
 export function createMemoryNotifications() {
   const scheduled = new Map<number, PendingNotification>();
   const tapHandlers = new Set<NotificationTapHandler>();
+  const exactAlarmListeners = new Set<() => void>();
+  const channels = new Set<string>();
+  let exactAlarmAsks = 0;
   let initialized = false;
 
   const api: LocalNotifications = {
@@ -57,6 +60,18 @@ export function createMemoryNotifications() {
         tapHandlers.delete(cb);
       };
     },
+    async prepareChannel(channel) {
+      channels.add(channel.channelId);
+    },
+    async askExactAlarms() {
+      exactAlarmAsks += 1;
+    },
+    onExactAlarmsChanged(cb) {
+      exactAlarmListeners.add(cb);
+      return () => {
+        exactAlarmListeners.delete(cb);
+      };
+    },
   };
 
   const forTests = {
@@ -66,9 +81,22 @@ export function createMemoryNotifications() {
       [...tapHandlers].forEach((cb) => cb(id, payload));
     },
     isInitialized: () => initialized,
+    channels: () => [...channels],
+    exactAlarmAsks: () => exactAlarmAsks,
+    /** The app comes to the front after the user changed the exact-alarm permission. */
+    changeExactAlarms() {
+      [...exactAlarmListeners].forEach((cb) => cb());
+    },
+    /** The system drops every alarm, as Android does when exact alarms are revoked. */
+    dropAll() {
+      scheduled.clear();
+    },
     reset() {
       scheduled.clear();
       tapHandlers.clear();
+      exactAlarmListeners.clear();
+      channels.clear();
+      exactAlarmAsks = 0;
       initialized = false;
     },
   };

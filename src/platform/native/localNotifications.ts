@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { log } from '../../utils/log';
 import {
@@ -9,13 +9,19 @@ import {
   fromPlatformWeekday,
   toPlatformWeekday,
 } from '../notificationsCore';
-import type { DailyNotification, LocalNotifications, PendingNotification } from '../types';
+import { preferences } from '../preferences';
+import type {
+  DailyNotification,
+  LocalNotifications,
+  NotificationChannel,
+  PendingNotification,
+} from '../types';
 
 import { installNotificationHandler, isPush } from './notificationHandler';
 
 const channelsReady = new Set<string>();
 
-async function ensureChannel(n: DailyNotification) {
+async function ensureChannel(n: NotificationChannel) {
   if (Platform.OS !== 'android' || channelsReady.has(n.channelId)) return;
   await Notifications.setNotificationChannelAsync(n.channelId, {
     name: n.channelName ?? n.channelId,
@@ -29,37 +35,69 @@ async function ensureChannel(n: DailyNotification) {
   channelsReady.add(n.channelId);
 }
 
-let exactAlarms: Promise<boolean> | null = null;
+/** Kept for good: the system's exact-alarm page is opened for the user once per install. */
+export const EXACT_ALARMS_PAGE_SHOWN = 'exactAlarmsPageShown';
+
+let asked: Promise<void> | null = null;
 
 /**
  * Android 12+ fires a reminder on its minute only with the exact-alarm permission (denied by
  * default from Android 14). Without it the reminder still comes, when the system next wakes the
- * phone. Asked once a run, at the first reminder; scheduling never waits for the answer, since
- * the settings page may not come back to us.
+ * phone, so the page is offered once and never again. Nothing waits for the page to come back.
  */
-function checkExactAlarms(): Promise<boolean> {
-  if (Platform.OS !== 'android') return Promise.resolve(true);
-  exactAlarms ??= (async () => {
+function askExactAlarms(): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  asked ??= (async () => {
     try {
       const current = await Notifications.getExactAlarmPermissionsAsync();
-      if (current.granted) return true;
+      if (current.granted) return;
       log('exact alarms not allowed: reminders may come a few minutes late');
-      if (current.canAskAgain) {
-        void Notifications.requestExactAlarmPermissionsAsync()
-          .then((r) => log(r.granted ? 'exact alarms allowed' : 'exact alarms refused'))
-          .catch((e) => log('exact alarm request failed', e));
-      }
-      return false;
+      if (!current.canAskAgain || (await preferences.getBool(EXACT_ALARMS_PAGE_SHOWN))) return;
+      // Remembered first: the app may not come back from the page.
+      await preferences.setBool(EXACT_ALARMS_PAGE_SHOWN, true);
+      void Notifications.requestExactAlarmPermissionsAsync()
+        .then((r) => log(r.granted ? 'exact alarms allowed' : 'exact alarms refused'))
+        .catch((e) => log('exact alarm request failed', e));
     } catch (e) {
       log('exact alarm check failed', e);
-      return false;
     }
   })();
-  return exactAlarms;
+  return asked;
+}
+
+async function exactAlarmsGranted(): Promise<boolean | null> {
+  try {
+    return (await Notifications.getExactAlarmPermissionsAsync()).granted;
+  } catch (e) {
+    log('exact alarm check failed', e);
+    return null;
+  }
+}
+
+/** Compares the permission each time the app comes to the front with what it was before. */
+function onExactAlarmsChanged(cb: () => void): () => void {
+  if (Platform.OS !== 'android') return () => {};
+  let known: Promise<boolean | null> = exactAlarmsGranted();
+  const sub = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') return;
+    known = known.then(async (before) => {
+      const now = await exactAlarmsGranted();
+      if (now !== null && before !== null && now !== before) {
+        try {
+          cb();
+        } catch (e) {
+          log('exact alarm change handler failed', e);
+        }
+      }
+      return now ?? before;
+    });
+  });
+  return () => sub.remove();
 }
 
 export function resetExactAlarmsForTests() {
-  exactAlarms = null;
+  asked = null;
+  channelsReady.clear();
 }
 
 function content(n: DailyNotification): Notifications.NotificationContentInput {
@@ -112,7 +150,6 @@ export const nativeLocalNotifications: LocalNotifications = {
   async scheduleDaily(n) {
     checkDaily(n);
     await ensureChannel(n);
-    await checkExactAlarms();
     await Notifications.scheduleNotificationAsync({
       identifier: String(n.id),
       content: content(n),
@@ -127,7 +164,6 @@ export const nativeLocalNotifications: LocalNotifications = {
   async scheduleWeekly(n) {
     checkWeekly(n);
     await ensureChannel(n);
-    await checkExactAlarms();
     await Notifications.scheduleNotificationAsync({
       identifier: String(n.id),
       content: content(n),
@@ -164,4 +200,7 @@ export const nativeLocalNotifications: LocalNotifications = {
     });
     return () => sub.remove();
   },
+  prepareChannel: ensureChannel,
+  askExactAlarms,
+  onExactAlarmsChanged,
 };

@@ -1,4 +1,4 @@
-import { documentFilesForTests } from '../../platform/files';
+import { documentFiles, documentFilesForTests } from '../../platform/files';
 import { localNotifications, localNotificationsForTests } from '../../platform/localNotifications';
 import { eventBus, RemoveNotification, ScheduledRepeatingNotification } from '../events';
 import { globals, resetGlobalsForTests } from '../globals';
@@ -11,6 +11,17 @@ import {
   resetReminderNotificationsForTests,
   startReminderNotifications,
 } from '../reminderScheduler';
+import { runStartup } from '../startup';
+
+// The start-up's outside calls are stood in for: only its reading of the reminders matters here.
+jest.mock('../../models/network', () => ({
+  Network: class Network {
+    async checkConnection() {
+      return true;
+    }
+    async getLanguageStrings() {}
+  },
+}));
 
 const TEXTS = {
   nstr_reminder_title_v2: 'Your Kumi healthy reminder',
@@ -150,4 +161,48 @@ test('the start-up listing names every pending reminder, or says there is none',
   await logPendingNotifications();
   off();
   expect(lines).toEqual(['Scheduled Notifications:', '5 T B No Payload']);
+});
+
+describe('reminders that survive the platform dropping them', () => {
+  const STORED = [
+    { isDaily: true, days: [], timeHour: 7, timeMinute: 30, assignedIds: [101] },
+    { isDaily: false, days: [0, 3], timeHour: 18, timeMinute: 5, assignedIds: [201, 202] },
+  ];
+  const pendingIds = async () => (await localNotifications.pending()).map((p) => p.id).sort();
+  async function until(check: () => Promise<boolean>) {
+    for (let i = 0; i < 50 && !(await check()); i++) await settle();
+  }
+
+  test.each([
+    [
+      'at start, once the reminders file is read',
+      async () => {
+        await documentFiles.write(REMINDERS_FILE, JSON.stringify(STORED));
+        globals.notifications = [];
+        await runStartup({ isShown: () => true, waitForConnection: async () => {} });
+      },
+    ],
+    [
+      'when the app comes back with the exact-alarm permission changed',
+      async () => {
+        globals.notifications = structuredClone(STORED);
+        localNotificationsForTests.changeExactAlarms();
+      },
+    ],
+  ])('the stored reminders are scheduled again %s', async (_case, happen) => {
+    localNotificationsForTests.dropAll();
+    await happen();
+    await until(async () => (await pendingIds()).length === 3);
+    expect(await pendingIds()).toEqual([101, 201, 202]);
+  });
+
+  test('the reminders channel is made at start; saving a reminder offers the exact-alarm page', async () => {
+    await settle();
+    expect(localNotificationsForTests.channels()).toEqual([REMINDER_CHANNEL.channelId]);
+    expect(localNotificationsForTests.exactAlarmAsks()).toBe(0);
+    globals.notifications.push(structuredClone(STORED[0]));
+    eventBus.fire(new ScheduledRepeatingNotification(0));
+    await settle();
+    expect(localNotificationsForTests.exactAlarmAsks()).toBe(1);
+  });
 });
