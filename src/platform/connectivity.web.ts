@@ -1,4 +1,4 @@
-import type { ConnectionType, Connectivity } from './types';
+import { isOnlineType, type ConnectionType, type Connectivity } from './types';
 
 export type { ConnectionType, Connectivity } from './types';
 export { isOnlineType } from './types';
@@ -38,9 +38,9 @@ export const connectivity: Connectivity = {
 };
 
 export function setConnectivityForTests(type: ConnectionType) {
-  const wasConnected = (forced ?? browserType()) !== 'none';
+  const wasConnected = isOnlineType(forced ?? browserType());
   forced = type;
-  const connected = type !== 'none';
+  const connected = isOnlineType(type);
   if (connected !== wasConnected && typeof window !== 'undefined') {
     window.dispatchEvent(new Event(connected ? 'online' : 'offline'));
   }

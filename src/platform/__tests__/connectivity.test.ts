@@ -1,4 +1,4 @@
-import { connectivity, setConnectivityForTests } from '../connectivity';
+import { connectivity, isOnlineType, setConnectivityForTests } from '../connectivity';
 import { nativeConnectivity } from '../native/connectivity';
 
 type Listener = (state: { type: string; isConnected: boolean | null }) => void;
@@ -42,35 +42,51 @@ describe('test double', () => {
     setConnectivityForTests('none');
     setConnectivityForTests('mobile');
     setConnectivityForTests('wifi');
-    expect(await connectivity.currentType()).toBe('wifi');
-    expect(seen).toEqual([false, true, true]);
+    setConnectivityForTests('unknown');
+    expect(await connectivity.currentType()).toBe('unknown');
+    expect(seen).toEqual([false, true, true, false]);
 
     off();
     setConnectivityForTests('none');
-    expect(seen).toHaveLength(3);
+    expect(seen).toHaveLength(4);
   });
 });
 
 describe('NetInfo implementation', () => {
-  test.each([
-    ['wifi', true, 'wifi'],
-    ['cellular', true, 'mobile'],
-    ['ethernet', true, 'ethernet'],
-    ['none', false, 'none'],
-    ['vpn', true, 'other'],
-    ['bluetooth', true, 'other'],
-    ['wimax', true, 'other'],
-    ['other', true, 'other'],
-    ['other', null, 'other'],
-    ['unknown', true, 'other'],
-    ['wifi', false, 'none'],
-    ['vpn', false, 'none'],
-    ['unknown', false, 'none'],
-    ['unknown', null, 'unknown'],
-  ])('%s (connected %p) is %p', async (type, isConnected, expected) => {
-    mockNetInfo.fetch.mockResolvedValueOnce({ type, isConnected });
-    expect(await nativeConnectivity.currentType()).toBe(expected);
-  });
+  // Every type NetInfo names, with each connected value: the type we read and whether it is online.
+  const OFF = ['none', false] as const;
+  const cases: [string, boolean | null, string, boolean][] = (
+    [
+      ['wifi', ['wifi', true], ['wifi', true], OFF],
+      ['cellular', ['mobile', true], ['mobile', true], OFF],
+      ['ethernet', ['ethernet', true], ['ethernet', true], OFF],
+      ['vpn', ['other', true], ['other', true], OFF],
+      ['bluetooth', ['other', true], ['other', true], OFF],
+      ['wimax', ['other', true], ['other', true], OFF],
+      ['other', ['other', true], ['other', true], OFF],
+      ['unknown', ['other', true], ['unknown', false], OFF],
+      ['none', OFF, OFF, OFF],
+    ] as const
+  ).flatMap(([type, up, unsure, down]) => [
+    [type, true, ...up],
+    [type, null, ...unsure],
+    [type, false, ...down],
+  ]);
+
+  test.each(cases)(
+    '%s (connected %p) reads as %p; online %p for the start-up check and the listener alike',
+    async (type, isConnected, expected, online) => {
+      mockNetInfo.fetch.mockResolvedValueOnce({ type, isConnected });
+      const current = await nativeConnectivity.currentType();
+      expect(current).toBe(expected);
+      expect(isOnlineType(current)).toBe(online);
+      const heard: boolean[] = [];
+      const off = nativeConnectivity.subscribe((c) => heard.push(c));
+      mockNetInfo.listeners.forEach((l) => l({ type, isConnected }));
+      off();
+      expect(heard).toEqual([online]);
+    },
+  );
 
   test('a failing check answers unknown rather than throwing', async () => {
     mockNetInfo.fetch.mockRejectedValueOnce(new Error('no module'));

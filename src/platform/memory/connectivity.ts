@@ -1,4 +1,4 @@
-import type { ConnectionType, Connectivity } from '../types';
+import { isOnlineType, type ConnectionType, type Connectivity } from '../types';
 
 // In-memory connectivity that tests drive.
 let current: ConnectionType = 'wifi';
@@ -18,6 +18,6 @@ export const memoryConnectivity: Connectivity = {
 export function setMemoryConnectivity(type: ConnectionType) {
   if (type === current) return;
   current = type;
-  const connected = type !== 'none';
+  const connected = isOnlineType(type);
   [...listeners].forEach((cb) => cb(connected));
 }

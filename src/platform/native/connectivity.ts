@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import type { ConnectionType, Connectivity } from '../types';
+import { isOnlineType, type ConnectionType, type Connectivity } from '../types';
 
 function toType(state: NetInfoState): ConnectionType {
   if (state.type === NetInfoStateType.none || state.isConnected === false) return 'none';
@@ -34,7 +34,8 @@ export const nativeConnectivity: Connectivity = {
       const type = toType(state);
       if (type === last) return;
       last = type;
-      cb(type !== 'none');
+      // The same rule as the start-up check, so both agree on a type not known yet.
+      cb(isOnlineType(type));
     });
   },
 };
