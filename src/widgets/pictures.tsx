@@ -155,3 +155,56 @@ export function LandingBackground({
     </Svg>
   );
 }
+
+/**
+ * The landing panel's lower block: the blender between two pods, with fruit, on the counter.
+ * Drawn whole at any size: the scene scales to fit its block and sits on its bottom edge.
+ */
+export function LandingScene({ width, height }: { width: number; height: number }) {
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 400 320"
+      preserveAspectRatio="xMidYMax meet"
+      testID="landing-scene"
+    >
+      <Defs>
+        <LinearGradient id="landingJuice" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#F7C948" />
+          <Stop offset="1" stopColor="#F29E2E" />
+        </LinearGradient>
+      </Defs>
+      <Circle cx={200} cy={170} r={132} fill="#EAF6EC" />
+      <Rect x={20} y={286} width={360} height={8} rx={4} fill="#D7E8DA" />
+      {/* The blender: lid, jar with its smoothie, motor base with the green light. */}
+      <Rect x={150} y={40} width={100} height={22} rx={8} fill="#2F3437" />
+      <Path d="M156 62 L164 232 H236 L244 62 Z" fill="#EAF4FB" opacity={0.85} />
+      <Path d="M158 120 Q200 108 242 120 L236 232 H164 Z" fill="url(#landingJuice)" />
+      <Rect x={166} y={72} width={8} height={130} rx={4} fill="#FFFFFF" opacity={0.6} />
+      <Rect x={140} y={232} width={120} height={56} rx={14} fill="#2F3437" />
+      <Rect x={176} y={254} width={48} height={8} rx={4} fill="#8FD14F" />
+      {/* Two pods, a lid of foil and a band each. */}
+      <Pod x={78} colour="#E94B6A" light="#F7A8B8" />
+      <Pod x={322} colour="#6DBE45" light="#C5E8A5" />
+      {/* Fruit on the counter. */}
+      <Circle cx={40} cy={270} r={16} fill="#F28C1E" />
+      <Circle cx={40} cy={270} r={12} fill="#FFB347" />
+      <Circle cx={362} cy={268} r={10} fill="#3B4CA8" />
+      <Circle cx={376} cy={276} r={10} fill="#3B4CA8" />
+      <Circle cx={350} cy={278} r={10} fill="#3B4CA8" />
+      <Path d="M104 276 Q120 252 140 270 Q120 286 104 276 Z" fill="#4CAF50" />
+    </Svg>
+  );
+}
+
+function Pod({ x, colour, light }: { x: number; colour: string; light: string }) {
+  return (
+    <>
+      <Path d={`M${x - 34} 214 L${x - 26} 286 H${x + 26} L${x + 34} 214 Z`} fill={colour} />
+      <Rect x={x - 30} y={236} width={60} height={22} fill="#FFFFFF" opacity={0.92} />
+      <Rect x={x - 18} y={244} width={36} height={6} rx={3} fill={light} />
+      <Path d={`M${x - 37} 214 Q${x} 200 ${x + 37} 214 Q${x} 226 ${x - 37} 214 Z`} fill="#D9DDE1" />
+    </>
+  );
+}
