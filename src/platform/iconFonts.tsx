@@ -1,8 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { log } from '../utils/log';
 
@@ -11,34 +9,68 @@ import { MemoryGlyphIcon } from './memory/glyphIcon';
 
 export type { GlyphIconProps } from './componentTypes';
 
-// The three icon fonts the screens draw their icons from. The font files ship as assets of
-// the build (never inlined in the script), on phones and in the browser alike.
-const sets = {
-  material: MaterialIcons,
-  community: MaterialCommunityIcons,
-  fontAwesome: FontAwesome,
-} as const;
-
 export type IconSet = GlyphIconProps['set'];
 
-/** The glyph names each set knows, from the font version that ships with the build. */
-export function glyphMapOf(set: IconSet): Record<string, number> {
-  return sets[set].glyphMap as Record<string, number>;
+// The three icon fonts, as files of the build (never inlined in the script). Only the glyphs
+// the app shows go into the script: the fonts' full name maps are thousands of entries.
+const FONT_FILES: Record<IconSet, { family: string; file: number }> = {
+  material: {
+    family: 'material',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  },
+  community: {
+    family: 'material-community',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  },
+  fontAwesome: {
+    family: 'FontAwesome',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  },
+};
+
+type GlyphSet = ComponentType<{
+  name: string;
+  size: number;
+  color: string;
+  testID?: string;
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: 'no';
+}>;
+
+const sets = new Map<IconSet, GlyphSet>();
+
+/** The glyphs the app shows, per font: name to code point. */
+let glyphMaps: Record<IconSet, Record<string, number>> = {
+  material: {},
+  community: {},
+  fontAwesome: {},
+};
+
+export function setGlyphMaps(maps: Record<IconSet, Record<string, number>>) {
+  glyphMaps = maps;
+  sets.clear();
+}
+
+function setOf(set: IconSet): GlyphSet {
+  let component = sets.get(set);
+  if (!component) {
+    const { family, file } = FONT_FILES[set];
+    component = createIconSet(glyphMaps[set], family, file) as unknown as GlyphSet;
+    sets.set(set, component);
+  }
+  return component;
 }
 
 function FontGlyphIcon({ set, glyph, size, color, testID }: GlyphIconProps) {
-  const Glyphs = sets[set];
-  return (
-    <Glyphs
-      // Each set types its own names; ours are checked against its glyph map in the tests.
-      name={glyph as never}
-      size={size}
-      color={color}
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
-  );
+  // One component per font, made once: the lookup never makes a new one.
+  return createElement(setOf(set), {
+    name: glyph,
+    size,
+    color,
+    testID,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no',
+  });
 }
 
 function pick(): ComponentType<GlyphIconProps> {
@@ -49,19 +81,26 @@ function pick(): ComponentType<GlyphIconProps> {
 /** One glyph of one of the icon fonts. */
 export const GlyphIcon = pick();
 
+function load(set: IconSet): Promise<void> {
+  const { family, file } = FONT_FILES[set];
+  return Font.loadAsync({ [family]: file }).catch((e: unknown) =>
+    log('An icon font did not load', family, e),
+  );
+}
+
 let loading: Promise<void> | null = null;
 
 /**
- * Loads the icon fonts once. Awaited by the start-up beside its other work, so the first
- * screen never shows an icon's empty box while its font is still arriving. A font that fails
- * to load leaves its icons blank rather than stopping the start.
+ * Loads the icon fonts once. The start-up awaits the Material icons beside its other work, so
+ * the first screens never show an empty box while their font arrives; the two fonts that only
+ * later screens use follow without holding the start. A font that fails to load leaves its
+ * icons blank rather than stopping the start.
  */
 export function loadIconFonts(): Promise<void> {
   if (process.env.NODE_ENV === 'test') return Promise.resolve();
-  loading ??= Font.loadAsync({
-    ...MaterialIcons.font,
-    ...MaterialCommunityIcons.font,
-    ...FontAwesome.font,
-  }).catch((e: unknown) => log('Icon fonts did not load', e));
+  if (!loading) {
+    loading = load('material');
+    void loading.then(() => Promise.all([load('community'), load('fontAwesome')]));
+  }
   return loading;
 }

@@ -1,69 +1,79 @@
-import { GlyphIcon, type IconSet } from '../platform/iconFonts';
+import { GlyphIcon, setGlyphMaps, type IconSet } from '../platform/iconFonts';
 
 // Every icon the screens show, by name, drawn from the icon fonts. A name maps to its font and
 // the glyph's name in that font; screens import icons from here only.
 
 export const ICONS = {
   // Material icons, named as the screens name them.
-  close: ['material', 'close'],
-  clear: ['material', 'clear'],
-  add: ['material', 'add'],
-  remove: ['material', 'remove'],
-  delete: ['material', 'delete'],
-  edit: ['material', 'edit'],
-  search: ['material', 'search'],
-  check: ['material', 'check'],
-  cart: ['material', 'shopping-cart'],
-  arrowBack: ['material', 'arrow-back'],
-  arrowForward: ['material', 'arrow-forward'],
-  arrowRight: ['material', 'keyboard-arrow-right'],
-  arrowDropDown: ['material', 'arrow-drop-down'],
-  arrowUpward: ['material', 'arrow-upward'],
-  arrowDownward: ['material', 'arrow-downward'],
-  expandLess: ['material', 'expand-less'],
-  expandMore: ['material', 'expand-more'],
-  radioChecked: ['material', 'radio-button-checked'],
-  radioUnchecked: ['material', 'radio-button-unchecked'],
-  checkBox: ['material', 'check-box'],
-  checkBoxBlank: ['material', 'check-box-outline-blank'],
-  star: ['material', 'star'],
-  starBorder: ['material', 'star-border'],
-  info: ['material', 'info-outline'],
-  rateReview: ['material', 'rate-review'],
-  send: ['material', 'send'],
-  power: ['material', 'power-settings-new'],
-  language: ['material', 'language'],
-  phone: ['material', 'phone'],
-  email: ['material', 'email'],
-  clock: ['material', 'access-time'],
-  person: ['material', 'person'],
-  orders: ['material', 'receipt'],
-  code: ['material', 'qr-code-scanner'],
+  close: ['material', 'close', 0xe5cd],
+  clear: ['material', 'clear', 0xe14c],
+  add: ['material', 'add', 0xe145],
+  remove: ['material', 'remove', 0xe15b],
+  delete: ['material', 'delete', 0xe872],
+  edit: ['material', 'edit', 0xe3c9],
+  search: ['material', 'search', 0xe8b6],
+  check: ['material', 'check', 0xe5ca],
+  cart: ['material', 'shopping-cart', 0xe8cc],
+  arrowBack: ['material', 'arrow-back', 0xe5c4],
+  arrowForward: ['material', 'arrow-forward', 0xe5c8],
+  arrowRight: ['material', 'keyboard-arrow-right', 0xe315],
+  arrowDropDown: ['material', 'arrow-drop-down', 0xe5c5],
+  arrowUpward: ['material', 'arrow-upward', 0xe5d8],
+  arrowDownward: ['material', 'arrow-downward', 0xe5db],
+  expandLess: ['material', 'expand-less', 0xe5ce],
+  expandMore: ['material', 'expand-more', 0xe5cf],
+  radioChecked: ['material', 'radio-button-checked', 0xe837],
+  radioUnchecked: ['material', 'radio-button-unchecked', 0xe836],
+  checkBox: ['material', 'check-box', 0xe834],
+  checkBoxBlank: ['material', 'check-box-outline-blank', 0xe835],
+  star: ['material', 'star', 0xe838],
+  starBorder: ['material', 'star-border', 0xe83a],
+  info: ['material', 'info-outline', 0xe88f],
+  rateReview: ['material', 'rate-review', 0xe560],
+  send: ['material', 'send', 0xe163],
+  power: ['material', 'power-settings-new', 0xe8ac],
+  language: ['material', 'language', 0xe894],
+  phone: ['material', 'phone', 0xe0cd],
+  email: ['material', 'email', 0xe0be],
+  clock: ['material', 'access-time', 0xe192],
+  person: ['material', 'person', 0xe7fd],
+  orders: ['material', 'receipt', 0xe8b0],
+  code: ['material', 'qr-code-scanner', 0xf206],
   // The address fields, each with its own.
-  street: ['material', 'home'],
-  city: ['material', 'location-city'],
-  state: ['material', 'map'],
-  zip: ['material', 'markunread-mailbox'],
-  country: ['material', 'public'],
+  street: ['material', 'home', 0xe88a],
+  city: ['material', 'location-city', 0xe7f1],
+  state: ['material', 'map', 0xe55b],
+  zip: ['material', 'markunread-mailbox', 0xe89b],
+  country: ['material', 'public', 0xe80b],
   // The shop's and the builder's blend categories.
-  allInclusive: ['material', 'all-inclusive'],
-  trendingUp: ['material', 'trending-up'],
-  localDrink: ['material', 'local-drink'],
-  fitnessCenter: ['material', 'fitness-center'],
+  allInclusive: ['material', 'all-inclusive', 0xeb3d],
+  trendingUp: ['material', 'trending-up', 0xe8e5],
+  localDrink: ['material', 'local-drink', 0xe544],
+  fitnessCenter: ['material', 'fitness-center', 0xeb43],
   // U+F0F4 in FontAwesome: the coffee cup.
-  coffee: ['fontAwesome', 'coffee'],
+  coffee: ['fontAwesome', 'coffee', 0xf0f4],
   // The community font renumbered its glyphs when it left the 4-digit range; the old code
   // points below moved by a leading 0 (U+F25C is now U+F025C, and so on).
-  foodVariant: ['community', 'food-variant'], // U+F25C
-  water: ['community', 'water'], // U+F58C
-  cup: ['community', 'cup'], // U+F1AA, the milk icon
+  foodVariant: ['community', 'food-variant', 0xf025c], // U+F25C
+  water: ['community', 'water', 0xf058c], // U+F58C
+  cup: ['community', 'cup', 0xf01aa], // U+F1AA, the milk icon
   // U+FB72 and U+F986 were not kept by the renumbering (U+F0B72 and U+F0986 now hold other
   // pictures), so these take the glyph of the same meaning.
-  beauty: ['community', 'spa'],
-  award: ['community', 'trophy-award'],
-} as const satisfies Record<string, readonly [IconSet, string]>;
+  beauty: ['community', 'spa', 0xf0cd1],
+  award: ['community', 'trophy-award', 0xf0539],
+} as const satisfies Record<string, readonly [IconSet, string, number]>;
 
 export type IconName = keyof typeof ICONS;
+
+setGlyphMaps(
+  Object.values(ICONS).reduce<Record<IconSet, Record<string, number>>>(
+    (maps, [set, glyph, point]) => {
+      maps[set][glyph] = point;
+      return maps;
+    },
+    { material: {}, community: {}, fontAwesome: {} },
+  ),
+);
 
 type IconProps = { size: number; color?: string; testID?: string };
 

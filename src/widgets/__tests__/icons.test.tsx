@@ -1,10 +1,15 @@
+import fontAwesome from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
+import community from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import material from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { render, screen } from '@testing-library/react-native';
 
-import { glyphMapOf } from '../../platform/iconFonts';
 import { CategoryGlyph, ICONS } from '../icons';
 
-test.each(Object.entries(ICONS))('%s is a glyph of the font it names', (_, [set, glyph]) => {
-  expect(glyphMapOf(set)[glyph]).toEqual(expect.any(Number));
+// The fonts' own name maps, as the shipped font version has them.
+const shipped: Record<string, Record<string, number>> = { material, community, fontAwesome };
+
+test.each(Object.entries(ICONS))('%s is a glyph of the font it names', (_, [set, glyph, point]) => {
+  expect(shipped[set][glyph]).toBe(point);
 });
 
 // Glyphs chosen by code point: the community font moved its old 4-digit points behind a 0.
@@ -14,8 +19,7 @@ test.each([
   ['water', 0xf058c],
   ['cup', 0xf01aa],
 ] as const)('%s sits at its code point', (name, point) => {
-  const [set, glyph] = ICONS[name];
-  expect(glyphMapOf(set)[glyph]).toBe(point);
+  expect(ICONS[name][2]).toBe(point);
 });
 
 test.each([
