@@ -1,6 +1,7 @@
 // Invented back-end catalogue data around the shared blends: ingredient rows, how-to pages, the
 // first-time popup and product reviews. Built once at load; the services copy what they change.
 import { seedBlends, type SeedBlend } from './blends';
+import { ORIGIN } from './shop';
 
 const INGREDIENTS: [string, string][] = [
   ['Strawberry', 'Sweet and bright, picked ripe and frozen within hours.'],
@@ -169,12 +170,12 @@ export const appConfigRows = [
     config: {
       en: {
         title: 'Welcome to Kumi',
-        image: 'first-timer',
+        image: `${ORIGIN}/cdn/first-timer.png`,
         content: 'Track your blends, build a box and never run out.',
       },
       de: {
         title: 'Willkommen bei Kumi',
-        image: 'first-timer',
+        image: `${ORIGIN}/cdn/first-timer.png`,
         content: 'Verfolge deine Mixe, stelle eine Box zusammen und bleib versorgt.',
       },
     },

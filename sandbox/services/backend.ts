@@ -27,6 +27,7 @@ import {
   type ConsumptionRecord,
 } from '../seed/consumption';
 import { SEED_PASSWORD, seedMembers } from '../seed/members';
+import { ORIGIN } from '../seed/shop';
 import type { SubscriptionServiceState } from '../seed/subscriptions';
 
 import type { SandboxService, SandboxState } from './types';
@@ -341,7 +342,9 @@ export const backend: SandboxService<BackendState> = {
         b.params[0] !== 102
       )
         return badRequest('statement not allowed');
-      return { json: { error: { data: appConfigRows } } };
+      // The popup's picture address carries the origin the client used.
+      const rows = JSON.stringify(appConfigRows).split(ORIGIN).join(req.origin);
+      return { json: { error: { data: JSON.parse(rows) } } };
     });
 
     api('post', '/backend/api/getrechargeinfov2', (req) => {

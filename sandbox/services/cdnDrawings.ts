@@ -2,11 +2,21 @@
 // the picture's name. Browsers draw them at whatever size and pixel density they are shown.
 
 export type DrawingKind =
-  'blend' | 'ingredient' | 'pack' | 'label' | 'scene' | 'kit' | 'bundle' | 'gift' | 'accessory';
+  | 'blend'
+  | 'ingredient'
+  | 'pack'
+  | 'label'
+  | 'scene'
+  | 'welcome'
+  | 'kit'
+  | 'bundle'
+  | 'gift'
+  | 'accessory';
 
 export function drawingKindOf(file: string): DrawingKind {
   if (/(8|30)pack\.png$/i.test(file)) return 'pack';
   if (/^(section|article|promo|howto)-/i.test(file)) return 'scene';
+  if (/^first-timer/i.test(file)) return 'welcome';
   if (/^5.*\.jpg$/i.test(file)) return 'label';
   if (/^ingredient-/i.test(file)) return 'ingredient';
   if (/^kit-/i.test(file)) return 'kit';
@@ -196,16 +206,32 @@ function sceneDrawing(name: string): string {
   const W = 800;
   // Dark above, so the white texts laid over section pictures stay readable.
   let body = backdrop(W, W, '#1F2A2E', '#3F4F4A', `sky${hash(name) % 100000}`);
-  body += `<rect y="${W * 0.72}" width="${W}" height="${W * 0.28}" fill="#8A6A4F"/>`;
-  body += `<rect y="${W * 0.72}" width="${W}" height="${W * 0.025}" fill="#A5835F"/>`;
-  body += bottle(W * 0.42, W * 0.8, W * 0.5, main);
-  body += glass(W * 0.7, W * 0.8, W * 0.2, light);
+  // The upper half holds the section's texts and button: the still life stays below it.
+  body += `<rect y="${W * 0.78}" width="${W}" height="${W * 0.22}" fill="#8A6A4F"/>`;
+  body += `<rect y="${W * 0.78}" width="${W}" height="${W * 0.02}" fill="#A5835F"/>`;
+  body += bottle(W * 0.44, W * 0.84, W * 0.36, main);
+  body += glass(W * 0.7, W * 0.84, W * 0.15, light);
   for (let i = 0; i < 5; i++) {
     const x = W * (0.1 + i * 0.2) + rand() * 30;
-    body += fruit(rand, x, W * (0.84 + rand() * 0.08), W * (0.045 + rand() * 0.025));
+    body += fruit(rand, x, W * (0.88 + rand() * 0.06), W * (0.035 + rand() * 0.02));
   }
-  body += fruit(rand, W * 0.16, W * 0.68, W * 0.06);
+  body += fruit(rand, W * 0.2, W * 0.76, W * 0.05);
   return svg(W, W, body);
+}
+
+/** The first-time welcome: the blender among pods and fruit on a soft morning backdrop. */
+function welcomeDrawing(name: string): string {
+  const rand = randomOf(name);
+  const S = 400;
+  let body = backdrop(S, S, '#EAF6EC', '#CFE9D4', 'welcome');
+  body += `<circle cx="${S * 0.5}" cy="${S * 0.46}" r="${S * 0.34}" fill="#FFFFFF" opacity="0.7"/>`;
+  body += `<ellipse cx="${S * 0.5}" cy="${S * 0.86}" rx="${S * 0.42}" ry="${S * 0.05}" fill="#1D8C28" opacity="0.15"/>`;
+  body += bottle(S * 0.5, S * 0.86, S * 0.66, PALETTE[0][0]);
+  body += pod(S * 0.2, S * 0.76, S * 0.2, PALETTE[1], `${name}-a`);
+  body += pod(S * 0.8, S * 0.76, S * 0.2, PALETTE[2], `${name}-b`);
+  body += fruit(rand, S * 0.12, S * 0.9, S * 0.06);
+  body += fruit(rand, S * 0.88, S * 0.9, S * 0.06);
+  return svg(S, S, body);
 }
 
 function labelDrawing(name: string): string {
@@ -244,6 +270,8 @@ export function drawingSvg(name: string): string {
   switch (kind) {
     case 'scene':
       return sceneDrawing(name);
+    case 'welcome':
+      return welcomeDrawing(name);
     case 'label':
       return labelDrawing(name);
     case 'ingredient':

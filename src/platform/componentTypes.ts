@@ -111,3 +111,12 @@ export interface CircularPercentProps {
   children?: ReactNode;
   testID?: string;
 }
+
+export interface GlyphIconProps {
+  /** The icon font: Material icons, the community Material Design icons, or FontAwesome. */
+  set: 'material' | 'community' | 'fontAwesome';
+  glyph: string;
+  size: number;
+  color: string;
+  testID?: string;
+}

@@ -1,6 +1,7 @@
 import { Network } from '../models/network';
 import { connectivity } from '../platform/connectivity';
 import { getAppVersion, getLocaleText, getPreferredLanguages } from '../platform/deviceInfo';
+import { loadIconFonts } from '../platform/iconFonts';
 import { lockPortrait } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
@@ -230,7 +231,7 @@ export async function runStartup(hooks: StartupHooks): Promise<boolean> {
     await hooks.waitForConnection();
     if (!hooks.isShown()) return false;
   }
-  await readVersionLanguagesAndLocale();
+  await Promise.all([readVersionLanguagesAndLocale(), loadIconFonts()]);
   hooks.redraw?.();
   logPendingNotifications().catch((e) => log('listing notifications failed', e));
   readLocalFiles()

@@ -1,56 +1,202 @@
-import { Circle, Path, Rect, Svg } from '../platform/svg';
+import { GlyphIcon, setGlyphMaps, type IconSet } from '../platform/iconFonts';
 
-type Props = { size?: number; color?: string };
+// Every icon the screens show, by name, drawn from the icon fonts. A name maps to its font and
+// the glyph's name in that font; screens import icons from here only.
 
-/** A cross, for closing dialogs and panels. */
-export function ClearIcon({ size = 24, color = '#000000' }: Props) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M6 6 L18 18 M18 6 L6 18"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
-  );
+export const ICONS = {
+  // Material icons, named as the screens name them.
+  close: ['material', 'close', 0xe5cd],
+  clear: ['material', 'clear', 0xe14c],
+  add: ['material', 'add', 0xe145],
+  remove: ['material', 'remove', 0xe15b],
+  delete: ['material', 'delete', 0xe872],
+  edit: ['material', 'edit', 0xe3c9],
+  search: ['material', 'search', 0xe8b6],
+  check: ['material', 'check', 0xe5ca],
+  cart: ['material', 'shopping-cart', 0xe8cc],
+  arrowBack: ['material', 'arrow-back', 0xe5c4],
+  arrowForward: ['material', 'arrow-forward', 0xe5c8],
+  arrowRight: ['material', 'keyboard-arrow-right', 0xe315],
+  arrowDropDown: ['material', 'arrow-drop-down', 0xe5c5],
+  arrowUpward: ['material', 'arrow-upward', 0xe5d8],
+  arrowDownward: ['material', 'arrow-downward', 0xe5db],
+  expandLess: ['material', 'expand-less', 0xe5ce],
+  expandMore: ['material', 'expand-more', 0xe5cf],
+  radioChecked: ['material', 'radio-button-checked', 0xe837],
+  radioUnchecked: ['material', 'radio-button-unchecked', 0xe836],
+  checkBox: ['material', 'check-box', 0xe834],
+  checkBoxBlank: ['material', 'check-box-outline-blank', 0xe835],
+  star: ['material', 'star', 0xe838],
+  starBorder: ['material', 'star-border', 0xe83a],
+  info: ['material', 'info-outline', 0xe88f],
+  rateReview: ['material', 'rate-review', 0xe560],
+  send: ['material', 'send', 0xe163],
+  power: ['material', 'power-settings-new', 0xe8ac],
+  language: ['material', 'language', 0xe894],
+  phone: ['material', 'phone', 0xe0cd],
+  email: ['material', 'email', 0xe0be],
+  clock: ['material', 'access-time', 0xe192],
+  person: ['material', 'person', 0xe7fd],
+  orders: ['material', 'receipt', 0xe8b0],
+  code: ['material', 'qr-code-scanner', 0xf206],
+  // The address fields, each with its own.
+  street: ['material', 'home', 0xe88a],
+  city: ['material', 'location-city', 0xe7f1],
+  state: ['material', 'map', 0xe55b],
+  zip: ['material', 'markunread-mailbox', 0xe89b],
+  country: ['material', 'public', 0xe80b],
+  // The shop's and the builder's blend categories.
+  allInclusive: ['material', 'all-inclusive', 0xeb3d],
+  trendingUp: ['material', 'trending-up', 0xe8e5],
+  localDrink: ['material', 'local-drink', 0xe544],
+  fitnessCenter: ['material', 'fitness-center', 0xeb43],
+  // U+F0F4 in FontAwesome: the coffee cup.
+  coffee: ['fontAwesome', 'coffee', 0xf0f4],
+  // The community font renumbered its glyphs when it left the 4-digit range; the old code
+  // points below moved by a leading 0 (U+F25C is now U+F025C, and so on).
+  foodVariant: ['community', 'food-variant', 0xf025c], // U+F25C
+  water: ['community', 'water', 0xf058c], // U+F58C
+  cup: ['community', 'cup', 0xf01aa], // U+F1AA, the milk icon
+  // U+FB72 and U+F986 were not kept by the renumbering (U+F0B72 and U+F0986 now hold other
+  // pictures), so these take the glyph of the same meaning.
+  beauty: ['community', 'spa', 0xf0cd1],
+  award: ['community', 'trophy-award', 0xf0539],
+} as const satisfies Record<string, readonly [IconSet, string, number]>;
+
+export type IconName = keyof typeof ICONS;
+
+setGlyphMaps(
+  Object.values(ICONS).reduce<Record<IconSet, Record<string, number>>>(
+    (maps, [set, glyph, point]) => {
+      maps[set][glyph] = point;
+      return maps;
+    },
+    { material: {}, community: {}, fontAwesome: {} },
+  ),
+);
+
+type IconProps = { size: number; color?: string; testID?: string };
+
+export function Icon({ name, size, color = '#000000', testID }: IconProps & { name: IconName }) {
+  const [set, glyph] = ICONS[name];
+  return <GlyphIcon set={set} glyph={glyph} size={size} color={color} testID={testID} />;
 }
 
-export function MinusIcon({ size = 24, color = '#000000' }: Props) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M5 12h14" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
+type Named = { size?: number; color?: string; testID?: string };
+
+function named(name: IconName, defaultColor: string, defaultSize = 24) {
+  return function NamedIcon({ size = defaultSize, color = defaultColor, testID }: Named) {
+    return <Icon name={name} size={size} color={color} testID={testID} />;
+  };
 }
 
-/** A bin, for removing a line. */
-export function BinIcon({ size = 24, color = '#F44336' }: Props) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"
-        stroke={color}
-        strokeWidth={1.9}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+export const ClearIcon = named('clear', '#000000');
+export const CloseIcon = named('close', '#000000');
+export const CrossIcon = named('close', '#F44336');
+export const MinusIcon = named('remove', '#000000');
+export const PlusIcon = named('add', '#FFFFFF');
+export const BinIcon = named('delete', '#F44336');
+export const SearchIcon = named('search', '#000000');
+export const CheckIcon = named('check', '#FFFFFF');
+export const ArrowRightIcon = named('arrowForward', '#FFFFFF');
+export const BackArrowIcon = named('arrowBack', '#000000');
+export const ClockIcon = named('clock', '#000000');
+export const AwardIcon = named('award', '#000000');
+export const InfoIcon = named('info', '#000000');
+export const ReviewIcon = named('rateReview', '#FFFFFF');
+export const SendIcon = named('send', '#FFFFFF');
+export const PowerIcon = named('power', '#E53935');
+export const GlobeIcon = named('language', '#000000');
+export const PhoneIcon = named('phone', '#000000');
+export const MailIcon = named('email', '#000000');
+export const BarcodeIcon = named('code', '#000000');
+export const OrdersIcon = named('orders', '#FFFFFF');
+export const CartGlyph = named('cart', '#FFFFFF');
+
+export function WaterIcon({ size, color }: Named & { size: number }) {
+  return <Icon name="water" size={size} color={color} testID="pairs-water-icon" />;
 }
 
-/** The box of 30 blends, the same wherever it shows. */
-export function BoxPicture({ size, height = size }: { size: number; height?: number }) {
-  return (
-    <Svg width={size} height={height} viewBox="0 0 48 48" testID="box-picture">
-      <Circle cx={17} cy={14} r={6} fill="#F4A259" />
-      <Circle cx={29} cy={12} r={6} fill="#8CB369" />
-      <Circle cx={23} cy={18} r={6} fill="#BC4B51" />
-      <Path d="M6 20h36l-4 22H10z" fill="#C8A27A" />
-      <Path d="M6 20l6-6h24l6 6" fill="#A98467" />
-      <Rect x={19} y={26} width={10} height={6} rx={1} fill="#FFFFFF" opacity={0.7} />
-    </Svg>
-  );
+export function MilkIcon({ size, color }: Named & { size: number }) {
+  return <Icon name="cup" size={size} color={color} testID="pairs-milk-icon" />;
 }
+
+export function StarIcon({
+  size,
+  color = '#000000',
+  filled,
+  testID,
+}: IconProps & { filled: boolean }) {
+  return <Icon name={filled ? 'star' : 'starBorder'} size={size} color={color} testID={testID} />;
+}
+
+export function ChevronIcon({ size, color = '#000000', up }: IconProps & { up: boolean }) {
+  return <Icon name={up ? 'expandLess' : 'expandMore'} size={size} color={color} />;
+}
+
+export function ArrowIcon({ size, color = '#000000', down }: IconProps & { down?: boolean }) {
+  return <Icon name={down ? 'arrowDownward' : 'arrowUpward'} size={size} color={color} />;
+}
+
+export function RadioIcon({ size, checked, color }: IconProps & { checked: boolean }) {
+  return <Icon name={checked ? 'radioChecked' : 'radioUnchecked'} size={size} color={color} />;
+}
+
+/** The icons of the Subscriptions screens, by the names those screens use. */
+export const SUBS_ICONS = {
+  add: 'add',
+  minus: 'remove',
+  clock: 'clock',
+  bin: 'delete',
+  edit: 'edit',
+  arrow: 'arrowRight',
+  dropDown: 'arrowDropDown',
+  person: 'person',
+  clear: 'clear',
+  forward: 'arrowForward',
+  street: 'street',
+  city: 'city',
+  state: 'state',
+  zip: 'zip',
+  country: 'country',
+} as const satisfies Record<string, IconName>;
+
+export type SubsIconName = keyof typeof SUBS_ICONS;
+
+export function SubsIcon({
+  name,
+  size,
+  color = '#000000',
+  testID,
+}: IconProps & { name: SubsIconName }) {
+  return <Icon name={SUBS_ICONS[name]} size={size} color={color} testID={testID} />;
+}
+
+/**
+ * The blend categories' icons. The shop and the builder name their categories apart; both
+ * names of a category give the same glyph.
+ */
+export const CATEGORY_ICONS = {
+  all: 'allInclusive',
+  featured: 'trendingUp',
+  smoothie: 'localDrink',
+  drink: 'localDrink',
+  coffee: 'coffee',
+  cup: 'coffee',
+  protein: 'fitnessCenter',
+  perf: 'foodVariant',
+  bolt: 'foodVariant',
+  func: 'beauty',
+  leaf: 'beauty',
+} as const satisfies Record<string, IconName>;
+
+export type CategoryIconName = keyof typeof CATEGORY_ICONS;
+
+export function CategoryGlyph({
+  icon,
+  size,
+  color = '#000000',
+}: IconProps & { icon?: CategoryIconName }) {
+  return <Icon name={CATEGORY_ICONS[icon ?? 'all']} size={size} color={color} />;
+}
+export { BoxPicture } from './pictures';

@@ -4,8 +4,9 @@ import { useScreen } from '../../platform/screen';
 import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
+import { LandingScene } from '../pictures';
 
-import { BottleArt, KumiLogo } from './kumiLogo';
+import { KumiLogo } from './kumiLogo';
 
 /** 0 LOGIN, 1 continue as guest, 2 JOIN. */
 export type LandingChoice = 0 | 1 | 2;
@@ -67,7 +68,7 @@ export function MainLandingPage({ onChoice }: Props) {
         </Pressable>
       </View>
       <View style={{ height: H * 0.4 }}>
-        <BottleArt height={H * 0.4} />
+        <LandingScene width={W} height={H * 0.4} />
       </View>
     </View>
   );

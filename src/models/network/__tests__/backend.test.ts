@@ -202,7 +202,10 @@ describe('back-end operations', () => {
     ])('takes the %s texts', async (language, title) => {
       globals.currentLanguage = language;
       expect(await new Network().getFirstTimePopup()).toBe(true);
-      expect(globals.ftPopup).toMatchObject({ title, image: 'first-timer' });
+      expect(globals.ftPopup).toMatchObject({
+        title,
+        image: expect.stringMatching(/\/cdn\/first-timer\.png$/),
+      });
       expect(globals.ftPopup.content).not.toBe('');
     });
 

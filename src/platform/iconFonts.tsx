@@ -1,0 +1,106 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import * as Font from 'expo-font';
+import { createElement, type ComponentType } from 'react';
+
+import { log } from '../utils/log';
+
+import type { GlyphIconProps } from './componentTypes';
+import { MemoryGlyphIcon } from './memory/glyphIcon';
+
+export type { GlyphIconProps } from './componentTypes';
+
+export type IconSet = GlyphIconProps['set'];
+
+// The three icon fonts, as files of the build (never inlined in the script). Only the glyphs
+// the app shows go into the script: the fonts' full name maps are thousands of entries.
+const FONT_FILES: Record<IconSet, { family: string; file: number }> = {
+  material: {
+    family: 'material',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  },
+  community: {
+    family: 'material-community',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  },
+  fontAwesome: {
+    family: 'FontAwesome',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  },
+};
+
+type GlyphSet = ComponentType<{
+  name: string;
+  size: number;
+  color: string;
+  testID?: string;
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: 'no';
+}>;
+
+const sets = new Map<IconSet, GlyphSet>();
+
+/** The glyphs the app shows, per font: name to code point. */
+let glyphMaps: Record<IconSet, Record<string, number>> = {
+  material: {},
+  community: {},
+  fontAwesome: {},
+};
+
+export function setGlyphMaps(maps: Record<IconSet, Record<string, number>>) {
+  glyphMaps = maps;
+  sets.clear();
+}
+
+function setOf(set: IconSet): GlyphSet {
+  let component = sets.get(set);
+  if (!component) {
+    const { family, file } = FONT_FILES[set];
+    component = createIconSet(glyphMaps[set], family, file) as unknown as GlyphSet;
+    sets.set(set, component);
+  }
+  return component;
+}
+
+function FontGlyphIcon({ set, glyph, size, color, testID }: GlyphIconProps) {
+  // One component per font, made once: the lookup never makes a new one.
+  return createElement(setOf(set), {
+    name: glyph,
+    size,
+    color,
+    testID,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no',
+  });
+}
+
+function pick(): ComponentType<GlyphIconProps> {
+  if (process.env.NODE_ENV === 'test') return MemoryGlyphIcon;
+  return FontGlyphIcon;
+}
+
+/** One glyph of one of the icon fonts. */
+export const GlyphIcon = pick();
+
+function load(set: IconSet): Promise<void> {
+  const { family, file } = FONT_FILES[set];
+  return Font.loadAsync({ [family]: file }).catch((e: unknown) =>
+    log('An icon font did not load', family, e),
+  );
+}
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the icon fonts once. The start-up awaits the Material icons beside its other work, so
+ * the first screens never show an empty box while their font arrives; the two fonts that only
+ * later screens use follow without holding the start. A font that fails to load leaves its
+ * icons blank rather than stopping the start.
+ */
+export function loadIconFonts(): Promise<void> {
+  if (process.env.NODE_ENV === 'test') return Promise.resolve();
+  if (!loading) {
+    loading = load('material');
+    void loading.then(() => Promise.all([load('community'), load('fontAwesome')]));
+  }
+  return loading;
+}
