@@ -163,14 +163,14 @@ export const SUBS_ICONS = {
 
 export type SubsIconName = keyof typeof SUBS_ICONS;
 
-export function SubsIcon({
-  name,
-  size,
-  color = '#000000',
-  testID,
-}: IconProps & { name: SubsIconName }) {
-  return <Icon name={SUBS_ICONS[name]} size={size} color={color} testID={testID} />;
+/** An icon picked by a screen's own name for it, through that screen's table. */
+function iconByAlias<K extends string>(table: Record<K, IconName>) {
+  return function AliasIcon({ name, size, color = '#000000', testID }: IconProps & { name: K }) {
+    return <Icon name={table[name]} size={size} color={color} testID={testID} />;
+  };
 }
+
+export const SubsIcon = iconByAlias(SUBS_ICONS);
 
 /**
  * The blend categories' icons. The shop and the builder name their categories apart; both
@@ -192,11 +192,10 @@ export const CATEGORY_ICONS = {
 
 export type CategoryIconName = keyof typeof CATEGORY_ICONS;
 
-export function CategoryGlyph({
-  icon,
-  size,
-  color = '#000000',
-}: IconProps & { icon?: CategoryIconName }) {
-  return <Icon name={CATEGORY_ICONS[icon ?? 'all']} size={size} color={color} />;
+const CategoryIcon = iconByAlias(CATEGORY_ICONS);
+
+export function CategoryGlyph({ icon = 'all', ...rest }: IconProps & { icon?: CategoryIconName }) {
+  return <CategoryIcon name={icon} {...rest} />;
 }
+
 export { BoxPicture } from './pictures';
