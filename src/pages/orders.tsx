@@ -104,7 +104,8 @@ export function Orders({ navigation }: Props) {
     const link = await oneTimeLink(() => entries, true);
     if (!link) return;
     reorderUrl.current = link;
-    openCheckoutView(nav, { url: link, loadString: t('209Reordering'), keepsCart: true });
+    if (!openCheckoutView(nav, { url: link, loadString: t('209Reordering'), keepsCart: true }))
+      void showFailureDialog({ testID: 'checkout-failed' });
   }
 
   const upcoming = orderList('upcoming');

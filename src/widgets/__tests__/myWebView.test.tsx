@@ -124,3 +124,51 @@ test('a "subscriptions" page is swapped for its payment twin', async () => {
     'https://pay.example/checkouts/sub-1/payment_sources/1',
   ]);
 });
+
+describe('a checkout page that does not come', () => {
+  test.each([
+    ['fails to load', async () => webViewForTests.failPage(`${SHOP}1:1`)],
+    ['is not there within the time limit', async () => jest.advanceTimersByTime(20_000)],
+  ])('%s: the cover lifts, the error shows once, the close works', async (_, happen) => {
+    jest.useFakeTimers();
+    try {
+      const nav = await open({ url: `${SHOP}1:1?utm_source=mobileapp` });
+      await act(async () => {
+        jest.advanceTimersByTime(19_000);
+      });
+      expect(screen.getByTestId('checkout-cover')).toBeTruthy();
+      await act(happen);
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(screen.queryByTestId('checkout-cover')).toBeNull();
+      expect(screen.getAllByTestId('checkout-page-failed')).toHaveLength(1);
+      await act(async () => {
+        webViewForTests.failPage(`${SHOP}1:1`);
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(screen.getAllByTestId('checkout-page-failed')).toHaveLength(1);
+      await fireEvent.press(screen.getByTestId('checkout-close'));
+      expect(nav.goBack).toHaveBeenCalledTimes(1);
+      expect(globals.cart).toEqual([{ shopifyId: 1, qty: 1 }]);
+      expect(orders).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('any page that loads lifts the cover, an error page of the shop too; no error then', async () => {
+    jest.useFakeTimers();
+    try {
+      await open({ url: `${SHOP}1:1?utm_source=mobileapp` });
+      await act(async () => webViewForTests.finishPage(`${SHOP}1:1?utm_source=mobileapp`));
+      expect(screen.queryByTestId('checkout-cover')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      expect(screen.queryByTestId('checkout-page-failed')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

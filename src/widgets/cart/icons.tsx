@@ -30,3 +30,23 @@ export function OrdersIcon({ size, color = '#FFFFFF' }: IconProps) {
     </Svg>
   );
 }
+
+/** The cart on the CHECKOUT bar, white on the bar's colour. */
+export function CheckoutCartIcon({ size, color = '#FFFFFF' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="checkout-cart-icon">
+      <Path
+        d="M2 3h3l2.4 11.2a1 1 0 0 0 1 .8h9.2a1 1 0 0 0 1-.8L20.5 7H6.2"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <Path
+        d="M9.5 18a1.6 1.6 0 1 0 0 3.2 1.6 1.6 0 1 0 0-3.2zM17 18a1.6 1.6 0 1 0 0 3.2 1.6 1.6 0 1 0 0-3.2z"
+        fill={color}
+      />
+    </Svg>
+  );
+}
