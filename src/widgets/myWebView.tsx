@@ -17,6 +17,7 @@ import { judgeCheckoutPage, type OrderEnd } from './cart/checkoutPages';
 import { showDialog } from './customDialog';
 import { showFailureDialog } from './failureDialog';
 import { KumiLoading } from './kumiLoading';
+import { reloadOrders } from './orders/ordersReload';
 import {
   popToBottomNav,
   push,
@@ -68,7 +69,8 @@ export async function finishOrder(end: OrderEnd, keepsCart: boolean, nav: StackN
     eventBus.fire(new CartIsEmpty());
     eventBus.fire(new CartUpdated());
   }
-  await reloadQuietly('orders', () => new Network().getShopifyOrders(true));
+  // A failed reload marks the orders stale: My Orders loads them again.
+  await reloadOrders();
   if (end === 'subscription')
     await reloadQuietly('subscriptions', () => new Network().getSubscriptionInfoFromServerv2());
   if (Number(globals.currentUser.group_id) !== 1) return;

@@ -82,6 +82,30 @@ test('a one-time order ends once: empty cart, orders reloaded, Home and the succ
   expect(screen.getByText('Success!')).toBeTruthy();
 });
 
+test.each([
+  ['throws', () => Promise.reject(new Error('offline'))],
+  ['fails', () => Promise.resolve(false)],
+])(
+  'a one-time order whose orders reload %s still returns with the dialog; the orders go stale',
+  async (_, answer) => {
+    orders.mockImplementation(answer);
+    const nav = await open();
+    await finish('https://shop.example/checkouts/abc/thank_you');
+    expect(globals.cart).toEqual([]);
+    expect(kinds()).toContain(GotoHome);
+    expect(nav.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO' }));
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(globals.ordersStale).toBe(true);
+  },
+);
+
+test('orders that reload after an order are fresh', async () => {
+  globals.ordersStale = true;
+  await open();
+  await finish('https://shop.example/checkouts/abc/thank_you');
+  expect(globals.ordersStale).toBe(false);
+});
+
 test('a subscription order reloads both and shows the Subscriptions tab, even when a reload fails', async () => {
   subs.mockRejectedValue(new Error('offline'));
   await open({ url: 'https://pay.example/checkouts/sub-1', oneTime: false });
