@@ -383,7 +383,7 @@ test.describe('a German EU guest', () => {
     await openCart(page);
     await page.getByTestId('cart-checkout').click();
     await frame(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();
-    await expect(frame(page).getByText('Thank you for your order!')).toBeVisible();
+    await expect(frame(page).getByText('Vielen Dank für deine Bestellung!')).toBeVisible();
     expect((await lastCartLink(request)).query).toMatch(/&locale=de$/);
     expect(await cartFile(page)).toEqual([]);
     await page.getByTestId('checkout-close').click();
