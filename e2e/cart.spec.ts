@@ -206,6 +206,42 @@ test.describe('a US member', () => {
     await expect(frame(page).getByRole('button', { name: 'Subscribe' })).toBeVisible();
   });
 
+  test('the checking-out cover blurs the cart and plays the loading mark', async ({
+    page,
+    request,
+  }) => {
+    await stageCart(page, [monthly(US(3))]);
+    await signIn(page, US_NEW);
+    await openCart(page);
+    await request.post('/__sandbox/latency', { data: { ms: 2000 } });
+    await page.getByTestId('cart-checkout').click();
+    const cover = page.getByTestId('cart-busy');
+    await expect(cover.getByTestId('kumi-loading-white')).toBeVisible();
+    await expect(cover.getByText('Checking Out...')).toBeVisible();
+    expect(await cover.evaluate((el) => getComputedStyle(el).backdropFilter)).toContain('blur');
+    await request.post('/__sandbox/latency', { data: { ms: 0 } });
+    await expect(frame(page).getByRole('button', { name: 'Subscribe' })).toBeVisible();
+  });
+
+  test('orders that failed to reload after an order load again in My Orders', async ({
+    page,
+    request,
+  }) => {
+    await stageCart(page, [oneTime(US(3))]);
+    await signIn(page, US_NEW);
+    await openCart(page);
+    await page.getByTestId('cart-checkout').click();
+    await page.getByTestId('address-new').click();
+    await injectFault(request, '/shop-us/admin/customers/search.json', '500', 3);
+    await frame(page).getByRole('button', { name: 'Pay now' }).click();
+    await expect(page.getByText('Success!')).toBeVisible();
+    await clearFault(request, '/shop-us/admin/customers/search.json');
+    await page.getByTestId('order-success-orders').click();
+    await expect(page.getByTestId('orders-page')).toBeVisible();
+    await expect(page.getByTestId('orders-reload-layer')).toHaveCount(0);
+    await expect(page.getByTestId('order-upcoming-0')).toContainText('1x Berry Sunrise - 8-Pack');
+  });
+
   test('a cart link that fails can be closed and leaves the cart as it was', async ({
     page,
     request,
@@ -216,6 +252,7 @@ test.describe('a US member', () => {
     await injectFault(request, '/shop-us/cart/', '500', 3);
     await page.getByTestId('cart-checkout').click();
     await page.getByTestId('address-new').click();
+    await page.getByTestId('checkout-page-failed-close').click();
     await page.getByTestId('checkout-close').click();
     await expect(page.getByTestId('cart-page')).toBeVisible();
     await expect(page.getByTestId('cart-row-0')).toBeVisible();
@@ -371,6 +408,53 @@ test.describe('an EU member using English', () => {
   });
 });
 
+test.describe('what a guest sees at 390 × 844', () => {
+  test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+
+  test('a cart link that fails lifts the cover, says so, and the close leads back to the cart', async ({
+    page,
+    request,
+  }) => {
+    await stageCart(page, [oneTime(US(3))]);
+    await enterAsGuest(page);
+    await openCart(page);
+    // The white cart stands beside the label, inside the bar.
+    const bar = (await page.getByTestId('cart-checkout').boundingBox())!;
+    const icon = (await page.getByTestId('checkout-cart-icon').boundingBox())!;
+    const label = (await page.getByTestId('cart-checkout').getByText('CHECKOUT').boundingBox())!;
+    expect(icon.x + icon.width).toBeLessThanOrEqual(label.x);
+    expect(icon.y).toBeGreaterThanOrEqual(bar.y);
+    expect(Math.abs(icon.y + icon.height / 2 - (label.y + label.height / 2))).toBeLessThan(4);
+    for (const mode of ['500', 'drop'] as const) {
+      await injectFault(request, '/shop-us/cart/', mode, 20);
+      await page.getByTestId('cart-checkout').click();
+      await expect(page.getByTestId('checkout-page-failed')).toBeVisible();
+      await expect(page.getByTestId('checkout-cover')).toHaveCount(0);
+      await page.getByTestId('checkout-page-failed-close').click();
+      await page.getByTestId('checkout-close').click();
+      await expect(page.getByTestId('cart-row-0')).toBeVisible();
+      await clearFault(request, '/shop-us/cart/');
+    }
+    expect(await cartFile(page)).toHaveLength(1);
+    // Once the shop answers again, the same tap checks out, and the close lies above the page.
+    await page.getByTestId('cart-checkout').click();
+    const heading = frame(page).getByRole('heading', { name: 'Checkout' });
+    await expect(heading).toBeVisible();
+    const close = (await page.getByTestId('checkout-close').boundingBox())!;
+    expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(close.y + close.height);
+  });
+
+  test('the two buttons of a dialog stand apart', async ({ page }) => {
+    await stageCart(page, [monthly(US(3))]);
+    await enterAsGuest(page);
+    await openCart(page);
+    await page.getByTestId('cart-checkout').click();
+    const first = (await page.getByTestId('not-logged-in-signup').boundingBox())!;
+    const second = (await page.getByTestId('not-logged-in-close').boundingBox())!;
+    expect(second.y - (first.y + first.height)).toBeGreaterThanOrEqual(0.04 * 390 - 1);
+  });
+});
+
 test.describe('a German EU guest', () => {
   test.use({ locale: 'de-DE' });
 
@@ -383,7 +467,7 @@ test.describe('a German EU guest', () => {
     await openCart(page);
     await page.getByTestId('cart-checkout').click();
     await frame(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();
-    await expect(frame(page).getByText('Thank you for your order!')).toBeVisible();
+    await expect(frame(page).getByText('Vielen Dank für deine Bestellung!')).toBeVisible();
     expect((await lastCartLink(request)).query).toMatch(/&locale=de$/);
     expect(await cartFile(page)).toEqual([]);
     await page.getByTestId('checkout-close').click();

@@ -104,8 +104,8 @@ test.describe('Subscriptions screen', () => {
     );
     // The duplicate address has no subscriptions: no header.
     await expect(page.getByTestId('sub-address-3')).toHaveCount(0);
-    await expect(page.getByTestId('sub-price-0-0')).toHaveText('$26.99');
-    await expect(page.getByTestId('sub-price-1-0')).toHaveText('$25');
+    await expect(page.getByTestId('sub-price-0-0')).toHaveText('$28.73');
+    await expect(page.getByTestId('sub-price-1-0')).toHaveText('$36');
     // The box: one card with its lines, no count, no plus.
     await expect(page.getByTestId('sub-title-1-1')).toHaveText('Custom 30-Pack');
     await expect(page.getByTestId('sub-qty-1-1')).toHaveCount(0);
@@ -211,7 +211,7 @@ test.describe('Subscriptions screen', () => {
     const totalText = page.getByTestId('subs-monthly-total');
     await page.getByTestId('sub-plus-0-0').click();
     await expect(page.getByTestId('sub-qty-0-0')).toHaveText('2');
-    await expect(totalText).toHaveText(`$${(start + 26.99).toFixed(2)}`);
+    await expect(totalText).toHaveText(`$${(start + 28.73).toFixed(2)}`);
     await page.getByTestId('sub-minus-0-0').click();
     await expect(page.getByTestId('sub-qty-0-0')).toHaveText('1');
     await expect(totalText).toHaveText(`$${start.toFixed(2)}`);

@@ -66,6 +66,20 @@ describe('image CDN stand-in', () => {
     expect(svg).not.toMatch(/<script|href=|NaN|undefined/);
   });
 
+  // The blender's jar is drawn in this pale glass colour; a charger has none.
+  const JAR = '#EAF4FB';
+  test.each([
+    ['a kit shows the blender', '/cdn/kit-matcha.png', [JAR], []],
+    ['the charger is a plug and a puck, no blender', '/cdn/kit-charger.png', ['#9AA0A6'], [JAR]],
+    ['the 8-pack placeholder is a grey 8-pack', '/cdn/placeHolder8pack.png', ['#BDBDBD'], []],
+    ['the 30-pack placeholder is a grey 30-pack', '/cdn/placeHolder30pack.png', ['#BDBDBD'], []],
+  ])('%s', async (_, path, has, hasNot) => {
+    const svg = await drawing(path);
+    for (const c of has) expect(fills(svg)).toContain(c);
+    for (const c of hasNot) expect(fills(svg)).not.toContain(c);
+    if (/pack/.test(path)) expect(svg).toContain(/30pack/.test(path) ? '30 PODS' : '8 PODS');
+  });
+
   test('home sections, products and articles are drawn scenes, not flat colours', async () => {
     for (const path of ['/cdn/section-1.png', '/cdn/article-7.png', '/cdn/bundle-morning.png']) {
       const svg = await drawing(path);

@@ -1,7 +1,7 @@
 import { fetch } from 'undici';
 
 import { useSandbox } from '../../src/testing/sandboxHarness';
-import { variantIds } from '../seed/shop';
+import { configPageMetafields, variantIds } from '../seed/shop';
 import { SHOP_CREDENTIALS } from '../services/shopify';
 
 const basic = (key: string, password: string) =>
@@ -124,6 +124,11 @@ describe('web-shop stand-in', () => {
     );
     expect(orders).toHaveLength(1);
     expect(orders[0].line_items.map((l: { quantity: number }) => l.quantity)).toEqual([2, 1]);
+    // My Orders reads the pack from the variant title: "2x Berry Sunrise - 8-Pack".
+    expect(orders[0].line_items.map((l: { variant_title: string }) => l.variant_title)).toEqual([
+      '8-Pack',
+      '30-Pack',
+    ]);
     expect(orders[0]).toMatchObject({
       note: 'mobileapp',
       customer_locale: 'de',
@@ -150,6 +155,26 @@ describe('web-shop stand-in', () => {
     expect((await page(paid.location)).status).toBe(200);
   });
 
+  test.each([
+    ['&locale=de', 'Vielen Dank für deine Bestellung!', 'Thank you'],
+    ['&locale=en', 'Thank you for your order!', 'Vielen Dank'],
+    ['', 'Thank you for your order!', 'Vielen Dank'],
+  ])(
+    'the thank-you page of a checkout opened with "%s" reads in its language',
+    async (locale, yes, no) => {
+      const v = variantIds(21, 'eu');
+      const cart = await page(
+        `/shop-eu/cart/${v.eight}:1?checkout[email]=eu.member@example.com${locale}`,
+      );
+      const done = await page(`${cart.location}/complete`, { method: 'POST', form: {} });
+      const thanks = await page(
+        new URL(done.location, sb().origin).pathname + new URL(done.location, sb().origin).search,
+      );
+      expect(thanks.html).toContain(yes);
+      expect(thanks.html).not.toContain(no);
+    },
+  );
+
   test('values from the address are escaped in the pages', async () => {
     const attack = '"><script>alert(1)</script>';
     const payment = await page(
@@ -161,5 +186,49 @@ describe('web-shop stand-in', () => {
       `/shop-us/cart/${v.eight}:1?checkout[email]=${encodeURIComponent(attack)}`,
     );
     expect((await page(cart.location)).html).not.toContain('<script>alert');
+  });
+});
+
+describe('the seed reads right in the app', () => {
+  const sb = useSandbox();
+  const configs = () => {
+    const fields = configPageMetafields();
+    const value = (key: string) => JSON.parse(fields.find((f) => f.key === key)!.value);
+    const us: Record<string, any> = {};
+    for (const f of fields) if (f.key !== 'allinfoEU') us[f.key] = JSON.parse(f.value);
+    return { us, eu: value('allinfoEU') };
+  };
+
+  test.each([
+    ['us', 'Monthly - ', '$', 'Monthly - $119.00 → $99.00'],
+    ['eu', 'Monatliche Lieferung - ', '€', 'Monatliche Lieferung - €119.00 → €99.00'],
+  ] as const)('the %s box card joins its prices into one phrase', (region, label, sign, text) => {
+    const { appsettings } = configs()[region];
+    expect(`${label}${appsettings.byobBeforePrice}${sign}${appsettings.byobPrice}`).toBe(text);
+  });
+
+  test("a German member reads every text of Home's sections in German", () => {
+    const { eu } = configs();
+    for (const n of [1, 2]) {
+      const section = eu[`homesection${n}`];
+      for (const key of ['title', 'subtitle', 'text', 'buttonText'])
+        if (section[key] !== '')
+          expect([n, key, section[`${key}de`]]).toEqual([n, key, expect.any(String)]);
+    }
+  });
+
+  test('every seeded subscription costs what the Shop asks for the same monthly pack', () => {
+    const products: Record<string, any>[] = sb().state.shopify.products;
+    const subs: Record<string, any>[] = sb().state.relay.subscriptions;
+    const checked = subs.filter((sub) => sub.variant_title === '8-pack');
+    expect(checked.length).toBeGreaterThanOrEqual(6);
+    for (const sub of checked) {
+      const product = products.find((p) => p.title.startsWith(sub.product_title));
+      const pack = product!.variants.find((v: { title: string }) => /^8/.test(v.title));
+      expect([sub.product_title, Number(sub.price)]).toEqual([
+        sub.product_title,
+        Number(pack.price),
+      ]);
+    }
   });
 });

@@ -78,7 +78,11 @@ const appended: SeedBlend[] = [
 
 function defaultBlends(): SeedBlend[] {
   return [
-    ...rows.map(([name, groupId, category, diets], i) => blend(name, groupId, category, diets, i)),
+    ...rows.map(([name, groupId, category, diets], i) => {
+      const b = blend(name, groupId, category, diets, i);
+      // A whole-dollar monthly price: the service sends it as an integer JSON number.
+      return name === 'Cold Brew Kick' ? { ...b, priceSub8: '36.00' } : b;
+    }),
     ...appended,
   ];
 }

@@ -101,7 +101,7 @@ function product(
 const soldIn = (b: SeedBlend, region: ShopRegion) =>
   b.groupId === 99 || b.groupId === (region === 'us' ? 1 : 2);
 
-const monthly = (price: string) => (Number(price) * 0.9).toFixed(2);
+export const monthly = (price: string) => (Number(price) * 0.9).toFixed(2);
 
 /** Variant ids of a blend in one shop: one-time 8 and 30, monthly 8 and 30, box 2-pack. */
 export function variantIds(podId: number, region: ShopRegion) {
@@ -329,7 +329,14 @@ interface OrderSeed {
   region: ShopRegion;
   email: string;
   daysAgo: number;
-  lines: { title: string; variantId: number; price: string; quantity: number }[];
+  lines: {
+    title: string;
+    variantId: number;
+    price: string;
+    quantity: number;
+    /** The pack, as the shop names the variant; seeded orders go without. */
+    variantTitle?: string;
+  }[];
   cancelled?: boolean;
   delivered?: boolean;
   fulfilled?: boolean;
@@ -374,7 +381,7 @@ export function shopOrder(o: OrderSeed, now: number): Json {
     line_items: o.lines.map((l, i) => ({
       id: o.id * 10 + i,
       title: l.title,
-      variant_title: l.quantity > 1 ? '8-Pack' : null,
+      variant_title: l.variantTitle ?? (l.quantity > 1 ? '8-Pack' : null),
       price: l.price,
       variant_id: l.variantId,
       quantity: l.quantity,
@@ -755,7 +762,8 @@ function appSettings(region: ShopRegion): Json {
     ],
     byobCodeText: '',
     byobPrice: '99.00',
-    byobBeforePrice: '119.00',
+    // The card joins it between "Monthly - " and the currency sign of the price: a whole phrase.
+    byobBeforePrice: `${region === 'us' ? '$' : '€'}119.00 → `,
     useCodes: true,
     showMyBoxMyAccount: true,
     subsPrices: { '99.00': '3.30', '108.00': '3.60', '117.00': '3.90' },
@@ -774,6 +782,7 @@ function configFor(region: ShopRegion): Json {
       title: 'Blend your morning',
       titlede: 'Starte deinen Morgen',
       subtitle: 'New breakfast blends',
+      subtitlede: 'Neue Frühstücksmischungen',
       text: 'Oats, fruit and seeds, ready in a minute.',
       textde: 'Hafer, Obst und Samen, in einer Minute fertig.',
       buttonText: 'SHOP NOW',
@@ -782,9 +791,12 @@ function configFor(region: ShopRegion): Json {
     }),
     homeSection(2, {
       title: 'Build your own box',
+      titlede: 'Stell deine eigene Box zusammen',
       subtitle: '',
       text: 'Pick 30 blends of your choice.',
+      textde: 'Wähle 30 Mischungen nach deinem Geschmack.',
       buttonText: 'START',
+      buttonTextde: 'LOSLEGEN',
       buttonURL: 'byob',
       goToURL: 'byob',
     }),

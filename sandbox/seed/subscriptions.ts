@@ -1,6 +1,6 @@
 // The subscription service's invented records, reached through the back end's relay.
 import { seedBlends } from './blends';
-import { variantIds } from './shop';
+import { monthly, variantIds } from './shop';
 
 /** Titles and prices of the monthly products by web-shop variant id, as the service names them. */
 export const variantTitles: Map<number, { title: string; price: string }> = new Map(
@@ -8,12 +8,13 @@ export const variantTitles: Map<number, { title: string; price: string }> = new 
     const us = variantIds(b.podId, 'us');
     const eu = variantIds(b.podId, 'eu');
     return [
-      [us.sub8, { title: `${b.name} Auto Renew`, price: b.priceSub8 ?? b.priceSub }],
+      // The Shop's monthly 8-pack prices: what a member pays for the same pack either way.
+      [us.sub8, { title: `${b.name} Auto Renew`, price: b.priceSub8 ?? monthly(b.price8) }],
       [
         us.twoPack,
         { title: `${b.name} 2-Pack Auto renew`, price: (Number(b.priceSub) / 15).toFixed(2) },
       ],
-      [eu.sub8, { title: `${b.name} (monatliche Lieferung)`, price: b.priceSub }],
+      [eu.sub8, { title: `${b.name} (monatliche Lieferung)`, price: monthly(b.price8) }],
     ] as [number, { title: string; price: string }][];
   }),
 );
@@ -226,12 +227,12 @@ export function seedSubscriptionService(now: Date): SubscriptionServiceState {
       address(770005, us, '12 orchard lane', 'portland', 'Oregon', '97201', 'United States', null),
     ],
     subscriptions: [
-      sub(770001, us.id, 'Berry Sunrise', 1, { price: 26.99 }),
+      sub(770001, us.id, 'Berry Sunrise', 1, { price: 28.73 }),
       sub(770001, us.id, 'Green Glow', 2),
       sub(770001, us.id, 'Peanut Power', 1, { status: 'CANCELLED' }),
       // Carries its one-time 8-pack variant id, as older app versions created them.
       sub(770001, us.id, 'Cocoa Crunch', 2, { oneTimeVariant: true, days: -2 }),
-      sub(770002, us.id, 'Cold Brew Kick', 1, { days: 20, price: 25 }),
+      sub(770002, us.id, 'Cold Brew Kick', 1, { days: 20, price: 36 }),
       // A box of 15 two-packs (30 blends); the anchor stands for the whole box.
       sub(770002, us.id, 'Mango Tango', 5, { twoPack: true, box: 'anchor', days: 20 }),
       sub(770002, us.id, 'Citrus Zing', 6, { twoPack: true, box: 'member', days: 20 }),

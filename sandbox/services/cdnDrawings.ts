@@ -9,6 +9,7 @@ export type DrawingKind =
   | 'scene'
   | 'welcome'
   | 'kit'
+  | 'charger'
   | 'bundle'
   | 'gift'
   | 'accessory';
@@ -19,6 +20,7 @@ export function drawingKindOf(file: string): DrawingKind {
   if (/^first-timer/i.test(file)) return 'welcome';
   if (/^5.*\.jpg$/i.test(file)) return 'label';
   if (/^ingredient-/i.test(file)) return 'ingredient';
+  if (/^kit-charger\./i.test(file)) return 'charger';
   if (/^kit-/i.test(file)) return 'kit';
   if (/^(bundle|premade)-/i.test(file)) return 'bundle';
   if (/^gift-/i.test(file)) return 'gift';
@@ -190,6 +192,22 @@ function bottle(x: number, y: number, h: number, colour: string): string {
   );
 }
 
+const GREY_PACK = ['#BDBDBD', '#E0E0E0'];
+
+/** The blender's charger: a wall plug, its cable and the magnetic puck that meets the motor base. */
+function charger(): string {
+  return (
+    `<rect x="70" y="90" width="110" height="130" rx="18" fill="#F2F2F2" stroke="#2F3437" stroke-width="6"/>` +
+    `<rect x="98" y="50" width="14" height="44" rx="4" fill="#9AA0A6"/>` +
+    `<rect x="138" y="50" width="14" height="44" rx="4" fill="#9AA0A6"/>` +
+    `<circle cx="125" cy="165" r="9" fill="#8FD14F"/>` +
+    `<path d="M125 220 C125 300 200 330 260 300 C300 280 300 250 300 240" stroke="#2F3437" stroke-width="10" fill="none" stroke-linecap="round"/>` +
+    `<ellipse cx="300" cy="222" rx="62" ry="22" fill="#2F3437"/>` +
+    `<ellipse cx="300" cy="214" rx="62" ry="22" fill="#4A5055"/>` +
+    `<ellipse cx="300" cy="212" rx="30" ry="9" fill="#8FD14F" opacity="0.8"/>`
+  );
+}
+
 /** A glass of smoothie with a straw. */
 function glass(x: number, y: number, h: number, colour: string): string {
   const w = h * 0.55;
@@ -278,12 +296,16 @@ export function drawingSvg(name: string): string {
       return plain(fruit(rand, S / 2, S / 2, S * 0.3));
     case 'pack': {
       const eight = /8pack/i.test(name);
-      let body = `<rect x="50" y="120" width="300" height="230" rx="14" fill="${colours[0]}"/>`;
+      // The app's placeholder packs: the same box in grey, shown until a blend's pack has loaded.
+      const packColours = /^placeholder/i.test(name) ? GREY_PACK : colours;
+      let body = `<rect x="50" y="120" width="300" height="230" rx="14" fill="${packColours[0]}"/>`;
       body += `<rect x="50" y="200" width="300" height="60" fill="#FFFFFF" opacity="0.9"/>`;
       body += `<text x="200" y="242" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="34" font-weight="700" fill="#222">${eight ? '8' : '30'} PODS</text>`;
-      for (let i = 0; i < 3; i++) body += pod(125 + i * 75, 95, 70, colours, `${name}-${i}`);
+      for (let i = 0; i < 3; i++) body += pod(125 + i * 75, 95, 70, packColours, `${name}-${i}`);
       return plain(body);
     }
+    case 'charger':
+      return plain(charger());
     case 'kit':
       return plain(bottle(170, 360, 300, colours[0]) + pod(300, 300, 90, colours, name));
     case 'bundle': {

@@ -270,6 +270,7 @@ function storefrontRoutes(router: Router, state: () => ShopState) {
           return {
             title: product.title,
             variantId: variant.id,
+            variantTitle: variant.title,
             price: variant.price,
             quantity: i.qty,
           };
@@ -294,12 +295,19 @@ function storefrontRoutes(router: Router, state: () => ShopState) {
   router.get(/^\/shop-(us|eu)\/checkouts\/([0-9a-f]{24})\/thank_you$/, (req) => {
     const region = req.params[0] as ShopRegion;
     const order = state().orders.find((o) => String(o.id) === req.query.get('order'));
+    // The shop answers in the language the checkout was opened in.
+    const german = order?.customer_locale === 'de';
+    const name = esc(order?.name ?? '');
     return htmlPage(
-      'Thank you',
-      `<h1>Thank you for your order!</h1><div class="card"><p>Order ${esc(order?.name ?? '')}` +
-        ` is confirmed.</p></div>` +
+      german ? 'Vielen Dank' : 'Thank you',
+      (german
+        ? `<h1>Vielen Dank für deine Bestellung!</h1><div class="card"><p>Bestellung ${name}` +
+          ` ist bestätigt.</p></div>`
+        : `<h1>Thank you for your order!</h1><div class="card"><p>Order ${name}` +
+          ` is confirmed.</p></div>`) +
         (order
-          ? `<a class="btn" href="${site(region)}/orders/${esc(order.token)}">View order</a>`
+          ? `<a class="btn" href="${site(region)}/orders/${esc(order.token)}">` +
+            `${german ? 'Bestellung ansehen' : 'View order'}</a>`
           : ''),
     );
   });

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BOX_PACK, type CartLine } from '../models/cartLine';
 import { Network } from '../models/network';
@@ -18,6 +10,7 @@ import { CartIsEmpty, CartUpdated, eventBus, GoToDiscoverPods } from '../utils/e
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
+import { BlurredCover } from '../widgets/backdrop';
 import { CartRow } from '../widgets/cart/cartRow';
 import {
   cartFigures,
@@ -28,10 +21,11 @@ import {
   type CartFigures,
 } from '../widgets/cart/cartRules';
 import { oneTimeLink, openCheckoutView } from '../widgets/cart/checkoutFlow';
-import { BarcodeIcon, OrdersIcon } from '../widgets/cart/icons';
+import { BarcodeIcon, CheckoutCartIcon, OrdersIcon } from '../widgets/cart/icons';
 import { showDialog } from '../widgets/customDialog';
 import { showFailureDialog } from '../widgets/failureDialog';
 import { PlusIcon } from '../widgets/home/icons';
+import { KumiLoading } from '../widgets/kumiLoading';
 import { showNotLoggedInDialog } from '../widgets/notLoggedInDialog';
 import {
   popToBottomNav,
@@ -158,7 +152,8 @@ export function Cart({ navigation }: Props) {
       () => globals.cart.map((l) => ({ id: l.shopifyId, qty: l.qty })),
       globals.isLoggedIn,
     );
-    if (link) openCheckoutView(nav, { url: link, oneTime: true });
+    if (link && !openCheckoutView(nav, { url: link, oneTime: true }))
+      void showFailureDialog({ testID: 'checkout-failed' });
   }
 
   async function rechargeCheckout() {
@@ -177,7 +172,9 @@ export function Cart({ navigation }: Props) {
         return;
       }
       setBusyOpacity(0);
-      openCheckoutView(nav, { url: link, oneTime: false });
+      // Only an https page of the shop (or the sandbox) opens; the cart stays either way.
+      if (!openCheckoutView(nav, { url: link, oneTime: false }))
+        void showFailureDialog({ testID: 'checkout-failed' });
     } catch (e) {
       log('subscription checkout failed', e);
       void showFailureDialog({ testID: 'checkout-failed' });
@@ -300,23 +297,19 @@ export function Cart({ navigation }: Props) {
           },
         ]}
       >
+        <CheckoutCartIcon size={0.06 * w} />
         <Text style={[styles.pillText, { fontSize: 0.045 * w }]}>{t('94CHECKOUT')}</Text>
       </Pressable>
 
       {busyOpacity > 0 ? (
-        <Pressable
+        <BlurredCover
           testID="cart-busy"
-          accessible={false}
+          opacity={busyOpacity}
           onPress={() => setFigures((f) => ({ ...f }))}
-          style={[
-            StyleSheet.absoluteFill,
-            styles.busy,
-            { backgroundColor: `rgba(0,0,0,${busyOpacity})` },
-          ]}
         >
           <Text style={[styles.busyText, { fontSize: 0.05 * w }]}>{t('93CheckingOut')}</Text>
-          <ActivityIndicator size="large" color="#FFFFFF" />
-        </Pressable>
+          <KumiLoading color="white" />
+        </BlurredCover>
       ) : null}
     </View>
   );
@@ -347,8 +340,13 @@ const styles = StyleSheet.create({
   pillText: { fontFamily, fontWeight: '600', color: '#FFFFFF', fontSize: 15 },
   total: { borderTopWidth: 1, borderTopColor: '#EEEEEE', alignItems: 'flex-end' },
   totalText: { fontFamily, fontWeight: '600', color: '#000000' },
-  checkout: { alignItems: 'center', justifyContent: 'center', paddingTop: 16 },
-  busy: { alignItems: 'center', justifyContent: 'center', gap: 20 },
+  checkout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingTop: 16,
+  },
   busyText: { fontFamily, color: '#FFFFFF', fontWeight: '500' },
   dialogText: { fontFamily, fontSize: 15, textAlign: 'center', color: '#000000' },
   codeBox: { gap: 10 },

@@ -9,13 +9,16 @@ import { eventBus, OrderUpdated } from '../utils/events';
 import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
+import { BlurredCover } from '../widgets/backdrop';
 import { oneTimeLink, openCheckoutView } from '../widgets/cart/checkoutFlow';
 import { reorderEntries } from '../widgets/cart/checkoutLink';
 import { showDialog } from '../widgets/customDialog';
 import { showFailureDialog } from '../widgets/failureDialog';
 import { CartButton } from '../widgets/home/cartButton';
+import { KumiLoading } from '../widgets/kumiLoading';
 import { OrderCard } from '../widgets/orders/orderCard';
 import { isMembershipOrder, isShipped } from '../widgets/orders/orderRules';
+import { reloadOrders } from '../widgets/orders/ordersReload';
 import {
   push,
   stackNavigation,
@@ -76,6 +79,21 @@ export function Orders({ navigation }: Props) {
   const insets = useInsets();
   const [, setGeneration] = useState(0);
   const reorderUrl = useRef('');
+  // Orders that failed to reload after an order are loaded again before they are trusted.
+  const [reloading, setReloading] = useState(() => globals.ordersStale);
+
+  useEffect(() => {
+    if (!globals.ordersStale) return;
+    let live = true;
+    void reloadOrders().then((read) => {
+      if (!live) return;
+      setReloading(false);
+      if (!read) void showFailureDialog({ testID: 'orders-reload-failed' });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     // Only the app bar's arrow leaves this screen.
@@ -104,7 +122,8 @@ export function Orders({ navigation }: Props) {
     const link = await oneTimeLink(() => entries, true);
     if (!link) return;
     reorderUrl.current = link;
-    openCheckoutView(nav, { url: link, loadString: t('209Reordering'), keepsCart: true });
+    if (!openCheckoutView(nav, { url: link, loadString: t('209Reordering'), keepsCart: true }))
+      void showFailureDialog({ testID: 'checkout-failed' });
   }
 
   const upcoming = orderList('upcoming');
@@ -167,6 +186,12 @@ export function Orders({ navigation }: Props) {
           ))
         )}
       </ScrollView>
+      {reloading ? (
+        <BlurredCover testID="orders-reload-layer" opacity={0.8}>
+          <Text style={[styles.layerText, { fontSize: 0.045 * w }]}>{t('126GettingOrders')}</Text>
+          <KumiLoading color="white" />
+        </BlurredCover>
+      ) : null}
     </View>
   );
 }
@@ -185,5 +210,6 @@ const styles = StyleSheet.create({
   title: { fontFamily, fontWeight: '600', color: '#000000' },
   heading: { fontFamily, fontWeight: '700', color: '#000000', marginBottom: 10 },
   empty: { fontFamily, fontStyle: 'italic', color: '#000000', textAlign: 'center' },
+  layerText: { fontFamily, fontWeight: '500', color: '#FFFFFF', textAlign: 'center' },
   dialogText: { fontFamily, fontSize: 15, textAlign: 'center', color: '#000000' },
 });

@@ -15,6 +15,8 @@ export interface AppWebViewProps {
   url: string;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
+  /** The page could not be loaded: no answer, a refused connection or an error status. */
+  onLoadFailed?: (url: string) => void;
   /** The page asked to close itself (window.close()). */
   onClose?: () => void;
   /** When given, a page whose address it refuses is not shown (and not reported). */

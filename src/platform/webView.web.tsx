@@ -16,6 +16,30 @@ function absolute(url: string): string {
   }
 }
 
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A frame shows the browser's own error page (which the app cannot read) when the connection
+ * failed, and the server's page on an error status; other origins cannot be told apart.
+ */
+function loadFailed(w: Window | null, url: string): boolean {
+  if (!w) return sameOrigin(url);
+  try {
+    const [entry] = w.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+      responseStatus?: number;
+    })[];
+    return (entry?.responseStatus ?? 0) >= 400;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * An iframe. Pages on the app's own origin (the sandbox serves checkout and portal pages there)
  * report each address they reach and take scripts; other origins only report what the app loaded.
@@ -24,6 +48,7 @@ export function AppWebView({
   url,
   onPageStarted,
   onPageFinished,
+  onLoadFailed,
   onClose,
   shouldLoad,
   style,
@@ -35,9 +60,9 @@ export function AppWebView({
   const src = loaded && loaded.base === url ? loaded.target : url;
   const [generation, setGeneration] = useState(0);
   const current = useRef(absolute(url));
-  const callbacks = useRef({ onPageStarted, onPageFinished, onClose, shouldLoad });
+  const callbacks = useRef({ onPageStarted, onPageFinished, onLoadFailed, onClose, shouldLoad });
   useEffect(() => {
-    callbacks.current = { onPageStarted, onPageFinished, onClose, shouldLoad };
+    callbacks.current = { onPageStarted, onPageFinished, onLoadFailed, onClose, shouldLoad };
   });
 
   useEffect(() => {
@@ -95,6 +120,7 @@ export function AppWebView({
       current.current = w.location.href;
       w.close = () => callbacks.current.onClose?.();
     }
+    if (loadFailed(w, current.current)) callbacks.current.onLoadFailed?.(current.current);
     callbacks.current.onPageFinished?.(current.current);
   }
 

@@ -111,6 +111,8 @@ function createGlobals() {
     shopifyArticles: [] as JsonMap[],
     // Titles of the products in the member's orders.
     allOrderedProducts: [] as string[],
+    // The orders failed to reload after an order: the next look at them loads them again.
+    ordersStale: false,
 
     // Cart, box and reminders: loaded from and saved to local files.
     cart: [] as JsonMap[],
@@ -222,6 +224,7 @@ export function resetSignedInState(
   globals.bestStreak = [];
   globals.allPodsConsumedWithFrequency = [];
   globals.allOrderedProducts = [];
+  globals.ordersStale = false;
   eventBus.fire(new CartUpdatedLoggedOut());
   // A fresh start screen runs its whole start-up again, for the new language too.
   nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] }));

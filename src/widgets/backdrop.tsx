@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useBloc } from '../blocs/bloc';
@@ -22,4 +23,26 @@ export function BackDrop() {
 
 const styles = StyleSheet.create({
   tint: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  cover: { alignItems: 'center', justifyContent: 'center', gap: 20 },
 });
+
+type CoverProps = { opacity: number; onPress?: () => void; testID?: string; children?: ReactNode };
+
+/** A blurred dark layer over a whole screen that takes every tap; a cover puts its content in it. */
+export function BlurredCover({ opacity, onPress, testID, children }: CoverProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessible={false}
+      onPress={onPress}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.cover,
+        blur,
+        { backgroundColor: `rgba(0, 0, 0, ${opacity})` },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -98,7 +98,8 @@ export function CustomDialog({
         <View style={{ height: 0.03 * w }} />
         {content}
         {has(buttonText) ? <View style={{ height: 0.04 * w }} /> : null}
-        <View style={styles.buttons}>
+        {/* The buttons stand apart by the same gap as above them. */}
+        <View style={[styles.buttons, { gap: 0.04 * w }]}>
           {has(buttonText) ? (
             <DialogButton
               label={buttonText}

@@ -111,7 +111,11 @@ export const PhoneIcon = named('phone', '#000000');
 export const MailIcon = named('email', '#000000');
 export const BarcodeIcon = named('code', '#000000');
 export const OrdersIcon = named('orders', '#FFFFFF');
-export const CartGlyph = named('cart', '#FFFFFF');
+
+/** The cart on the CHECKOUT bar, white on the bar's colour. */
+export function CheckoutCartIcon({ size = 24, color = '#FFFFFF' }: Named) {
+  return <Icon name="cart" size={size} color={color} testID="checkout-cart-icon" />;
+}
 
 export function WaterIcon({ size, color }: Named & { size: number }) {
   return <Icon name="water" size={size} color={color} testID="pairs-water-icon" />;

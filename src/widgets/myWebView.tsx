@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Network } from '../models/network';
+import { timeoutOf } from '../models/network/backendCall';
 import type { RootStackParamList } from '../navigation';
 import { useInsets } from '../platform/safeArea';
 import { useScreen } from '../platform/screen';
@@ -14,7 +15,9 @@ import { t } from '../utils/texts';
 
 import { judgeCheckoutPage, type OrderEnd } from './cart/checkoutPages';
 import { showDialog } from './customDialog';
+import { showFailureDialog } from './failureDialog';
 import { KumiLoading } from './kumiLoading';
+import { reloadOrders } from './orders/ordersReload';
 import {
   popToBottomNav,
   push,
@@ -66,7 +69,8 @@ export async function finishOrder(end: OrderEnd, keepsCart: boolean, nav: StackN
     eventBus.fire(new CartIsEmpty());
     eventBus.fire(new CartUpdated());
   }
-  await reloadQuietly('orders', () => new Network().getShopifyOrders(true));
+  // A failed reload marks the orders stale: My Orders loads them again.
+  await reloadOrders();
   if (end === 'subscription')
     await reloadQuietly('subscriptions', () => new Network().getSubscriptionInfoFromServerv2());
   if (Number(globals.currentUser.group_id) !== 1) return;
@@ -74,6 +78,9 @@ export async function finishOrder(end: OrderEnd, keepsCart: boolean, nav: StackN
   eventBus.fire(end === 'subscription' ? new GotoSub() : new GotoHome());
   showOrderSuccessDialog();
 }
+
+/** Room above the page for the floating close, so it never lies over the page's heading. */
+export const closeBarHeight = (w: number) => 0.18 * w;
 
 /** The checkout web view: watches where the member goes and ends the order on its last page. */
 export function MyWebView({ route, navigation }: Props) {
@@ -85,11 +92,33 @@ export function MyWebView({ route, navigation }: Props) {
   const [loading, setLoading] = useState(true);
   const controller = useRef<AppWebViewHandle | null>(null);
   const ended = useRef(false);
+  const pageSeen = useRef(false);
+  const failureShown = useRef(false);
+
+  // The cover never outlives the load: a page that fails, or none within the service client's
+  // time limit, lifts it and says so; the cart stays as it was and the close takes the member back.
+  function loadFailed(why: string) {
+    log('checkout page:', why);
+    setLoading(false);
+    if (failureShown.current) return;
+    failureShown.current = true;
+    void showFailureDialog({ testID: 'checkout-page-failed' });
+  }
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!pageSeen.current) loadFailed('no page within the time limit');
+    }, timeoutOf(new Network()));
+    return () => clearTimeout(timer);
+    // Once per view: the limit runs from the first load.
+  }, []);
 
   function onPageFinished() {
+    pageSeen.current = true;
     const currentUrl = controller.current?.currentUrl() ?? '';
     const verdict = judgeCheckoutPage(currentUrl, [globals.checkoutLinkToUse, url]);
-    if (verdict.uncover) setLoading(false);
+    // Whatever page came, the member sees it and can leave with the close.
+    setLoading(false);
     if (verdict.switchTo) controller.current?.loadUrl(verdict.switchTo);
     // One order ends once, however often its last page reloads.
     if (verdict.end && !ended.current) {
@@ -98,6 +127,12 @@ export function MyWebView({ route, navigation }: Props) {
     }
   }
 
+  function onLoadFailed() {
+    pageSeen.current = true;
+    loadFailed('the page did not load');
+  }
+
+  const top = loading ? insets.top : 0;
   const close = (
     <Pressable
       testID="checkout-close"
@@ -107,7 +142,7 @@ export function MyWebView({ route, navigation }: Props) {
       style={[
         styles.close,
         {
-          top: 0.03 * w + (loading ? insets.top : 0),
+          top: 0.03 * w + top,
           right: 0.03 * w,
           width: 0.12 * w,
           height: 0.12 * w,
@@ -121,11 +156,13 @@ export function MyWebView({ route, navigation }: Props) {
 
   return (
     <View testID="checkout-page" style={[styles.page, { paddingTop: loading ? 0 : insets.top }]}>
+      <View style={{ height: closeBarHeight(w) + top }} />
       <AppWebView
         ref={controller}
         url={url}
         testID="checkout-web-view"
         onPageFinished={onPageFinished}
+        onLoadFailed={onLoadFailed}
         style={styles.page}
       />
       {loading ? (

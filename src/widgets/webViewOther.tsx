@@ -12,6 +12,7 @@ import { isSecureOrSandbox } from '../utils/sandboxOrigins';
 
 import { showFailureDialog } from './failureDialog';
 import { KumiLoading } from './kumiLoading';
+import { closeBarHeight } from './myWebView';
 import { stackNavigation, type StackNavigation } from './podDetails/detailsNavigation';
 import { BackArrowIcon, CloseIcon } from './podDetails/icons';
 
@@ -77,6 +78,8 @@ export function MyWebViewOther({ route, navigation }: Props) {
         </View>
       ) : null}
       <View style={styles.page}>
+        {/* The floating close sits in a band of its own, above the page's heading. */}
+        {showFloatingButton ? <View style={{ height: closeBarHeight(w) }} /> : null}
         {allowed ? (
           <AppWebView
             ref={controller}

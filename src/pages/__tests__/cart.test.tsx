@@ -158,6 +158,10 @@ describe('the subscription checkout', () => {
   test.each([
     ['no link', () => Promise.resolve('')],
     ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['an unreadable body', () => Promise.resolve('{"not json')],
+    ['a relative address', () => Promise.resolve('/checkouts/sub-1')],
+    ['a plain http address', () => Promise.resolve('http://pay.example/checkouts/sub-1')],
+    ['a script address', () => Promise.resolve('javascript:alert(1)')],
   ])('%s: the cover comes down, an error shows, the cart stays', async (_, answer) => {
     globals.cart = [line({ isSub: true })];
     jest.spyOn(Network.prototype, 'createRechargeCheckout').mockImplementation(answer);

@@ -180,3 +180,43 @@ describe('mark as received', () => {
     expect(fired.some((e) => e instanceof OrderUpdated)).toBe(false);
   });
 });
+
+describe('orders that failed to reload after an order', () => {
+  const withNewOrder = async () => {
+    globals.currentUser.orders = { upcoming: [order(9)], past: [] };
+    return true;
+  };
+  test.each([
+    ['load again: the new order shows', withNewOrder, true],
+    ['fail again: the error shows, still stale', () => Promise.resolve(false), false],
+    ['throw: the error shows, still stale', () => Promise.reject(new Error('offline')), false],
+  ])('%s', async (_, answer, read) => {
+    globals.ordersStale = true;
+    let settle: () => void = () => undefined;
+    const reload = jest.spyOn(Network.prototype, 'getShopifyOrders').mockImplementation(
+      (force) =>
+        new Promise((resolve, reject) => {
+          expect(force).toBe(true);
+          settle = () => void answer().then(resolve, reject);
+        }),
+    );
+    await open();
+    expect(screen.getByTestId('orders-reload-layer')).toHaveTextContent('Getting Orders...');
+    await act(async () => {
+      settle();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('orders-reload-layer')).toBeNull();
+    expect(screen.queryByText('#9') !== null).toBe(read);
+    expect(screen.queryByTestId('orders-reload-failed') !== null).toBe(!read);
+    expect(globals.ordersStale).toBe(!read);
+  });
+
+  test('orders that are not stale are shown as they are', async () => {
+    const reload = jest.spyOn(Network.prototype, 'getShopifyOrders');
+    await open();
+    expect(reload).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('orders-reload-layer')).toBeNull();
+  });
+});

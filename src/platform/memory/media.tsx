@@ -12,7 +12,13 @@ export function MemoryVideoPlayer({ source, style, testID }: VideoPlayerProps) {
   return <View testID={testID ?? 'video-player'} accessibilityHint={uriOf(source)} style={style} />;
 }
 
-export function MemoryAppImage({ source, style, testID, accessibilityLabel }: AppImageProps) {
+export function MemoryAppImage({
+  source,
+  placeholder,
+  style,
+  testID,
+  accessibilityLabel,
+}: AppImageProps) {
   const uri = uriOf(source);
   const resolved = typeof source === 'number' ? source : uri ? { uri } : undefined;
   return (
@@ -20,6 +26,7 @@ export function MemoryAppImage({ source, style, testID, accessibilityLabel }: Ap
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       source={resolved}
+      defaultSource={placeholder}
       style={style}
     />
   );

@@ -74,6 +74,15 @@ export const webViewForTests = {
       m.props().onPageFinished?.(url);
     });
   },
+  /** Every mounted web view reports that `url` could not be loaded. */
+  failPage(url: string) {
+    [...mounted].forEach((m) => {
+      m.setUrl(url);
+      m.props().onPageStarted?.(url);
+      m.props().onLoadFailed?.(url);
+      m.props().onPageFinished?.(url);
+    });
+  },
   /** The page calls window.close(). */
   closeFromPage() {
     [...mounted].forEach((m) => m.props().onClose?.());

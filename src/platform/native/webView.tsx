@@ -34,11 +34,13 @@ const RNWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref
 
 type LoadEvent = { nativeEvent: { url: string } };
 type ErrorEvent = { nativeEvent: { code: number; description: string } };
+type HttpErrorEvent = { nativeEvent: { url: string; statusCode: number } };
 
 export function NativeWebView({
   url,
   onPageStarted,
   onPageFinished,
+  onLoadFailed,
   onClose,
   shouldLoad,
   style,
@@ -130,9 +132,14 @@ export function NativeWebView({
       onNavigationStateChange={(state: WebViewNavigation) => {
         current.current = state.url;
       }}
-      onError={(e: ErrorEvent) =>
-        log('web view: load failed', e.nativeEvent.code, e.nativeEvent.description)
-      }
+      onError={(e: ErrorEvent) => {
+        log('web view: load failed', e.nativeEvent.code, e.nativeEvent.description);
+        onLoadFailed?.(current.current);
+      }}
+      onHttpError={(e: HttpErrorEvent) => {
+        log('web view: page answered', e.nativeEvent.statusCode);
+        onLoadFailed?.(e.nativeEvent.url);
+      }}
     />
   );
 }

@@ -82,6 +82,30 @@ test('a one-time order ends once: empty cart, orders reloaded, Home and the succ
   expect(screen.getByText('Success!')).toBeTruthy();
 });
 
+test.each([
+  ['throws', () => Promise.reject(new Error('offline'))],
+  ['fails', () => Promise.resolve(false)],
+])(
+  'a one-time order whose orders reload %s still returns with the dialog; the orders go stale',
+  async (_, answer) => {
+    orders.mockImplementation(answer);
+    const nav = await open();
+    await finish('https://shop.example/checkouts/abc/thank_you');
+    expect(globals.cart).toEqual([]);
+    expect(kinds()).toContain(GotoHome);
+    expect(nav.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO' }));
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(globals.ordersStale).toBe(true);
+  },
+);
+
+test('orders that reload after an order are fresh', async () => {
+  globals.ordersStale = true;
+  await open();
+  await finish('https://shop.example/checkouts/abc/thank_you');
+  expect(globals.ordersStale).toBe(false);
+});
+
 test('a subscription order reloads both and shows the Subscriptions tab, even when a reload fails', async () => {
   subs.mockRejectedValue(new Error('offline'));
   await open({ url: 'https://pay.example/checkouts/sub-1', oneTime: false });
@@ -123,4 +147,52 @@ test('a "subscriptions" page is swapped for its payment twin', async () => {
   expect(webViewForTests.currentUrls()).toEqual([
     'https://pay.example/checkouts/sub-1/payment_sources/1',
   ]);
+});
+
+describe('a checkout page that does not come', () => {
+  test.each([
+    ['fails to load', async () => webViewForTests.failPage(`${SHOP}1:1`)],
+    ['is not there within the time limit', async () => jest.advanceTimersByTime(20_000)],
+  ])('%s: the cover lifts, the error shows once, the close works', async (_, happen) => {
+    jest.useFakeTimers();
+    try {
+      const nav = await open({ url: `${SHOP}1:1?utm_source=mobileapp` });
+      await act(async () => {
+        jest.advanceTimersByTime(19_000);
+      });
+      expect(screen.getByTestId('checkout-cover')).toBeTruthy();
+      await act(happen);
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(screen.queryByTestId('checkout-cover')).toBeNull();
+      expect(screen.getAllByTestId('checkout-page-failed')).toHaveLength(1);
+      await act(async () => {
+        webViewForTests.failPage(`${SHOP}1:1`);
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(screen.getAllByTestId('checkout-page-failed')).toHaveLength(1);
+      await fireEvent.press(screen.getByTestId('checkout-close'));
+      expect(nav.goBack).toHaveBeenCalledTimes(1);
+      expect(globals.cart).toEqual([{ shopifyId: 1, qty: 1 }]);
+      expect(orders).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('any page that loads lifts the cover, an error page of the shop too; no error then', async () => {
+    jest.useFakeTimers();
+    try {
+      await open({ url: `${SHOP}1:1?utm_source=mobileapp` });
+      await act(async () => webViewForTests.finishPage(`${SHOP}1:1?utm_source=mobileapp`));
+      expect(screen.queryByTestId('checkout-cover')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      expect(screen.queryByTestId('checkout-page-failed')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

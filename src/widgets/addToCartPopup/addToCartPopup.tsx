@@ -8,6 +8,7 @@ import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { imageCdnBaseUrl } from '../home/blendLinks';
 import { ArrowRightIcon } from '../home/icons';
+import { BoxPicture } from '../icons';
 
 import {
   addToSubscription,
@@ -28,7 +29,8 @@ import {
   type PopupChoice,
 } from './popupRules';
 
-const PLACEHOLDER: number = require('../../../assets/placeholder.png');
+const PLACEHOLDER_30: number = require('../../../assets/images/placeHolder30pack.png');
+const PLACEHOLDER_8: number = require('../../../assets/images/placeHolder8pack.png');
 
 const GREY = 'rgb(158, 158, 158)';
 
@@ -47,10 +49,14 @@ type TileProps = {
   testID: string;
   chosen: boolean;
   onPress: () => void;
-  picture: number | string | null;
+  /** A pack picture from the image CDN over its placeholder, or a drawing of the app's own. */
+  picture: { uri: string; placeholder: number } | ReactNode | null;
   lines: (string | undefined)[];
   w: number;
 };
+
+const isPack = (p: TileProps['picture']): p is { uri: string; placeholder: number } =>
+  typeof p === 'object' && p !== null && 'uri' in p;
 
 function Tile({ testID, chosen, onPress, picture, lines, w }: TileProps) {
   return (
@@ -64,15 +70,19 @@ function Tile({ testID, chosen, onPress, picture, lines, w }: TileProps) {
         { borderWidth: chosen ? 1.5 : 1, borderColor: chosen ? colors.black : GREY },
       ]}
     >
-      {picture !== null ? (
+      {isPack(picture) ? (
         <AppImage
           testID={`${testID}-picture`}
-          source={typeof picture === 'string' ? { uri: picture } : picture}
-          placeholder={PLACEHOLDER}
+          source={{ uri: picture.uri }}
+          placeholder={picture.placeholder}
           fadeIn={500}
           contentFit="contain"
           style={{ height: 0.2 * w, width: '100%' }}
         />
+      ) : picture !== null ? (
+        <View testID={`${testID}-picture`} style={[styles.drawing, { height: 0.2 * w }]}>
+          {picture}
+        </View>
       ) : null}
       {lines.map((line, i) => (
         <Text
@@ -118,7 +128,11 @@ function Choices({ choice, podInfo, w }: { choice: PopupChoice; podInfo: JsonMap
           testID="popup-tile-8"
           chosen={choice.isEightPack}
           onPress={pick('eightPack')}
-          picture={isUs ? `${imageCdnBaseUrl()}${packName}8pack.png` : null}
+          picture={
+            isUs
+              ? { uri: `${imageCdnBaseUrl()}${packName}8pack.png`, placeholder: PLACEHOLDER_8 }
+              : null
+          }
           lines={[t('458pack')]}
           w={w}
         />
@@ -127,7 +141,7 @@ function Choices({ choice, podInfo, w }: { choice: PopupChoice; podInfo: JsonMap
             testID="popup-tile-box"
             chosen={!choice.isEightPack}
             onPress={pick('box')}
-            picture={PLACEHOLDER}
+            picture={<BoxPicture size={0.2 * w} />}
             lines={[t('354adda'), t('3552packto'), t('356yourbox')]}
             w={w}
           />
@@ -136,7 +150,11 @@ function Choices({ choice, podInfo, w }: { choice: PopupChoice; podInfo: JsonMap
             testID="popup-tile-30"
             chosen={!choice.isEightPack}
             onPress={pick('thirtyPack')}
-            picture={isUs ? `${imageCdnBaseUrl()}${packName}30pack.png` : null}
+            picture={
+              isUs
+                ? { uri: `${imageCdnBaseUrl()}${packName}30pack.png`, placeholder: PLACEHOLDER_30 }
+                : null
+            }
             lines={[t('4130pack')]}
             w={w}
           />
@@ -287,6 +305,7 @@ const styles = StyleSheet.create({
   },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, alignItems: 'center', borderRadius: 8, padding: 8, gap: 2 },
+  drawing: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   emptyTile: { flex: 1 },
   tileText: { fontFamily, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },

@@ -9,7 +9,13 @@ import { showDialog } from '../customDialog';
 import { showFailureDialog } from '../failureDialog';
 import { push, type StackNavigation } from '../podDetails/detailsNavigation';
 
-import { cartEntries, checkoutLink, localeSuffix, memberOf } from './checkoutLink';
+import {
+  cartEntries,
+  checkoutLink,
+  isCheckoutAddress,
+  localeSuffix,
+  memberOf,
+} from './checkoutLink';
 
 // The one-time checkout of the cart and the express reorder of an order share this road: the
 // address question for members with saved addresses, the link, then the checkout web view.
@@ -94,13 +100,24 @@ export async function oneTimeLink(
   });
 }
 
-/** Opens the checkout web view; a failed push is logged (never the link) and dropped. */
-export function openCheckoutView(nav: StackNavigation, params: RootStackParamList['MyWebView']) {
+/**
+ * Opens the checkout web view; false, with nothing opened, for anything but an absolute https
+ * address (or one of the sandbox's). A failed push is logged (never the link) and dropped.
+ */
+export function openCheckoutView(
+  nav: StackNavigation,
+  params: RootStackParamList['MyWebView'],
+): boolean {
+  if (!isCheckoutAddress(params.url)) {
+    log('checkout: the link is not an https address; nothing opened');
+    return false;
+  }
   try {
     push(nav, 'MyWebView', params);
   } catch (e) {
     log('could not open the checkout', e);
   }
+  return true;
 }
 
 const styles = StyleSheet.create({

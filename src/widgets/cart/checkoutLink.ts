@@ -1,5 +1,6 @@
 import { wholeNumber } from '../../models/cartLine';
 import type { JsonMap } from '../../utils/globals';
+import { isSecureOrSandbox } from '../../utils/sandboxOrigins';
 
 // The web shop's cart link that pre-fills its checkout: cart address, "id:qty" entries, then the
 // member's e-mail, locale, names and chosen address, or for a guest only the utm keys and locale.
@@ -76,4 +77,12 @@ export function reorderEntries(lineItems: unknown): { id: unknown; qty: unknown 
     if (price > 0.1) entries.push({ id: item.variant_id, qty: item.quantity });
   }
   return entries;
+}
+
+/**
+ * A link the checkout may open: a text holding an absolute https address (or the sandbox's),
+ * nothing else. A relative or unreadable answer would open the app itself inside the checkout.
+ */
+export function isCheckoutAddress(link: unknown): link is string {
+  return typeof link === 'string' && link === link.trim() && isSecureOrSandbox(link);
 }

@@ -1,1 +1,1 @@
-export { BarcodeIcon, OrdersIcon } from '../icons';
+export { BarcodeIcon, CheckoutCartIcon, OrdersIcon } from '../icons';

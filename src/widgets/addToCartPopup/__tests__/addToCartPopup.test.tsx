@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { addBloc, ShowAdd } from '../../../blocs/addBloc';
 import { Network } from '../../../models/network';
@@ -182,6 +182,23 @@ test.each([
   expect(screen.queryByTestId('popup-tile-8-picture')?.props.source ?? null).toEqual(
     picture ? { uri: expect.stringMatching(/\/MangoRise8pack\.png$/) } : null,
   );
+});
+
+test.each([
+  ['8-pack and 30-pack', false, ['popup-tile-8', 'popup-tile-30']],
+  ['8-pack and box', true, ['popup-tile-8', 'popup-tile-box']],
+])('the tiles %s show their own pictures', async (_, is30PackByob, tiles) => {
+  globals.metafieldsFromShopify = { appsettings: { is30PackByob } };
+  await openPopup();
+  const placeholders: Record<string, unknown> = {
+    'popup-tile-8': require('../../../../assets/images/placeHolder8pack.png'),
+    'popup-tile-30': require('../../../../assets/images/placeHolder30pack.png'),
+  };
+  for (const id of tiles) {
+    const picture = screen.getByTestId(`${id}-picture`);
+    if (id === 'popup-tile-box') expect(within(picture).getByTestId('box-picture')).toBeTruthy();
+    else expect(picture.props.defaultSource).toBe(placeholders[id]);
+  }
 });
 
 describe('a subscriber adding monthly', () => {
