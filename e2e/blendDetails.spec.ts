@@ -134,7 +134,10 @@ test.describe('a US member on a blend', () => {
     await expect(page.getByTestId('review-form')).toContainText(name);
 
     await page.getByTestId('review-star-4').click();
-    await page.getByTestId('review-name').fill('Jo T.');
+    // Typed as a member types: a tap into the field keeps it, the keys land in it.
+    await page.getByTestId('review-name').click();
+    await page.keyboard.type('Jo T.');
+    await expect(page.getByTestId('review-name')).toHaveValue('Jo T.');
     await page.getByTestId('review-title').fill('Smooth and bright');
     await page.getByTestId('review-content').fill('Blends in seconds, tastes like fruit.');
     await page.getByTestId('review-send').click();

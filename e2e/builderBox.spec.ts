@@ -1,7 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { addFromTile, openBoxFromHome, signIn, storedFile } from './builderHelpers';
-import { resetSandbox, US_NEW } from './helpers';
+import {
+  clearFault,
+  EU_MEMBER,
+  injectFault,
+  resetSandbox,
+  sandboxState,
+  US_NEW,
+  US_SUBSCRIBER,
+  type FaultMode,
+} from './helpers';
+
+const RELAY = '/backend/api/dynamicrechargeapicall';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -114,4 +125,81 @@ test('the details screen in box mode adds its blend to the open box', async ({ p
     'podId',
     'qty',
   ]);
+});
+
+async function boxSubscriptions(request: APIRequestContext, addressId: number) {
+  const state = (await sandboxState(request)) as { relay: { subscriptions: any[] } };
+  return state.relay.subscriptions.filter(
+    (x) => x.address_id === addressId && x.properties.some((p: any) => p.name === 'boxId'),
+  );
+}
+
+/** A pre-curated box, full, up to the address step. */
+async function curatedBoxToAddresses(page: Page) {
+  await openBoxFromHome(page);
+  await page.getByTestId('select-curated').click();
+  await page.getByTestId('premade-0').click();
+  await expect(page.getByTestId('box-badge')).toHaveText('30');
+  await page.getByTestId('box-panel-main').click();
+  await page.getByTestId('box-complete-add').click();
+  await expect(page.getByTestId('address-step')).toBeVisible();
+}
+
+test.describe('sent to a subscription at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a failed send keeps the box, its file and the address step; a retry sends it', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, US_SUBSCRIBER);
+    await curatedBoxToAddresses(page);
+    const file = await storedFile(page, 'myByob.json');
+    expect((file as unknown[]).length).toBe(3);
+    const before = (await boxSubscriptions(request, 770001)).length;
+
+    for (const mode of ['500', 'drop'] as FaultMode[]) {
+      // The browser repeats a request whose connection dropped: enough faults for its retries.
+      await injectFault(request, RELAY, mode, 20);
+      await page.getByTestId('address-0').click();
+      await expect(page.getByTestId('failure-dialog')).toBeVisible();
+      await expect(page.getByTestId('box-adding')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath(`failed-send-${mode}.png`) });
+      await page.getByTestId('failure-dialog-close').click();
+      await clearFault(request, RELAY);
+      await expect(page.getByTestId('address-step')).toBeVisible();
+      await expect(page.getByTestId('box-badge')).toHaveText('30');
+      expect(await storedFile(page, 'myByob.json')).toEqual(file);
+      expect((await boxSubscriptions(request, 770001)).length).toBe(before);
+    }
+
+    await page.getByTestId('address-0').click();
+    await expect(page.getByTestId('my-subscriptions')).toBeVisible();
+    expect((await boxSubscriptions(request, 770001)).length).toBe(before + 3);
+    await expect.poll(() => storedFile(page, 'myByob.json')).toEqual([]);
+  });
+
+  test.describe('in German', () => {
+    test.use({ locale: 'de-DE' });
+
+    test('an EU member sends a pre-curated box; tiles without a 2-pack are sold out', async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, EU_MEMBER);
+      await openBoxFromHome(page);
+      // The EU shop sells no 2-packs singly: no tile offers to add one.
+      await expect(page.getByTestId('box-tile-add-0')).toBeVisible();
+      await expect(page.getByText('ADD TO BOX', { exact: true })).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('eu-box.png') });
+      await page.getByTestId('byob-page').getByTestId('back-button').click();
+      await curatedBoxToAddresses(page);
+      await page.getByTestId('address-0').click();
+      await expect(page.getByTestId('my-subscriptions')).toBeVisible();
+      const sent = await boxSubscriptions(request, 770003);
+      expect(sent.reduce((sum, x) => sum + x.quantity, 0)).toBe(15);
+      expect(sent.every((x) => String(x.shopify_variant_id).startsWith('41'))).toBe(true);
+      await expect.poll(() => storedFile(page, 'myByob.json')).toEqual([]);
+    });
+  });
 });

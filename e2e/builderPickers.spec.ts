@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { addFromTile, openBoxFromHome, signIn, storedFile } from './builderHelpers';
+import {
+  addFromTile,
+  openBoxFromHome,
+  signIn,
+  storedFile,
+  typeSearch,
+  watchFrames,
+} from './builderHelpers';
 import { injectFault, resetSandbox, sandboxState, US_NEW, US_SUBSCRIBER } from './helpers';
 
 // The two subscription pickers and the box sent to a subscription. The Subscriptions tab is
@@ -59,6 +66,42 @@ async function searchAndPick(page: Page, text: string, name: string) {
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
+});
+
+test.describe('typed search at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  const pickers = [
+    { opener: 'Join The Club', member: US_NEW, id: 'add-to-subscription-new-user' },
+    { opener: 'ADD BLENDS', member: US_SUBSCRIBER, id: 'add-to-subscription' },
+  ];
+  for (const { opener, member, id } of pickers) {
+    test(`${opener}: the field keeps the focus, Cancel shows and the grid narrows`, async ({
+      page,
+    }) => {
+      await signIn(page, member);
+      await openSubscriptionsTab(page);
+      await page.getByText(opener, { exact: true }).click();
+      const screen = page.getByTestId(id);
+      await expect(screen).toBeVisible();
+      await expect(screen.getByTestId('search-cancel')).toHaveCount(0);
+
+      await typeSearch(screen, 'Co');
+      await expect(screen.getByTestId('search-cancel')).toBeVisible();
+      const names = screen.getByTestId(/^blend-tile-\d+$/);
+      await expect(names.first()).toContainText('Cocoa Crunch');
+      for (const text of await names.allTextContents()) expect(text).toMatch(/^Co/i);
+      await page.screenshot({ path: test.info().outputPath('typed-search.png') });
+
+      // A tap elsewhere on the page takes the focus away; the text and the grid stay.
+      await screen.getByText('No active filters').click();
+      await expect(screen.getByTestId('search-field')).not.toBeFocused();
+      await expect(screen.getByTestId('search-field')).toHaveValue('Co');
+      await screen.getByTestId('search-cancel').click();
+      await expect(screen.getByTestId('search-cancel')).toHaveCount(0);
+      await expect(names.first()).toContainText('Cocoa Crunch');
+    });
+  }
 });
 
 test('Join The Club: a monthly 8-pack twice is one cart line of 2', async ({ page }) => {
@@ -261,9 +304,13 @@ test('codes refused, relay failures and a slow add', async ({ page, request }) =
   await page.waitForTimeout(500);
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await request.post('/__sandbox/latency', { data: { ms: 0 } });
+  // The picker's route went with its add: closing the cart never draws it again.
+  const pickerFrames = await watchFrames(page, 'add-to-subscription');
   await page.getByTestId('cart-close').click();
-  await expect(picker(page)).toHaveCount(0);
   await expect(page.getByTestId('my-subscriptions')).toBeVisible();
+  await page.waitForTimeout(1200);
+  expect(await pickerFrames()).toBe(0);
+  await expect(picker(page)).toHaveCount(0);
 });
 
 test.describe('in German', () => {

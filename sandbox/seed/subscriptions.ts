@@ -15,6 +15,11 @@ export const variantTitles: Map<number, { title: string; price: string }> = new 
         { title: `${b.name} 2-Pack Auto renew`, price: (Number(b.priceSub) / 15).toFixed(2) },
       ],
       [eu.sub8, { title: `${b.name} (monatliche Lieferung)`, price: monthly(b.price8) }],
+      // The EU shop sells no 2-packs singly, but its pre-curated boxes name them.
+      [
+        eu.twoPack,
+        { title: `${b.name} 2-Pack Auto renew`, price: (Number(b.priceSub) / 15).toFixed(2) },
+      ],
     ] as [number, { title: string; price: string }][];
   }),
 );

@@ -7,13 +7,14 @@ import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
 import { BackToBlendsSub, eventBus, GotoSubAddresses, ReloadRechargeInfo } from '../utils/events';
 import { type JsonMap } from '../utils/globals';
+import { log } from '../utils/log';
 import { t } from '../utils/texts';
 import { AddressStep, ChooserOverlay, useRefusedBack } from '../widgets/builder/builderParts';
 import { appSettings } from '../widgets/builder/catalogue';
 import { secondSizeIsBox, type TileOffer } from '../widgets/builder/packs';
 import { PickerScreen } from '../widgets/builder/pickerScreen';
 import { SizeStep } from '../widgets/builder/sizeStep';
-import { addBlendToSubscription } from '../widgets/builder/subscriptionAdd';
+import { addBlendToSubscription, type AdditionResult } from '../widgets/builder/subscriptionAdd';
 import { showFailureDialog } from '../widgets/failureDialog';
 import { pushRoute } from '../widgets/home/blendLinks';
 import type { StackNavigation } from '../widgets/podDetails/detailsNavigation';
@@ -72,17 +73,22 @@ export function AddToSubscription({ navigation, route }: Props) {
   const addToAddress = async (addressIndex: number) => {
     if (!chosen) return;
     setIsAdding(true);
-    // The add keeps the values it started with, whatever the member does meanwhile.
-    const result = await addBlendToSubscription({
-      blend: chosen.blend,
-      pack: selectedPack,
-      addressIndex,
-    });
+    let result: AdditionResult = 'failed';
+    try {
+      // The add keeps the values it started with, whatever the member does meanwhile.
+      result = await addBlendToSubscription({
+        blend: chosen.blend,
+        pack: selectedPack,
+        addressIndex,
+      });
+    } catch (e) {
+      log('adding to the subscription failed', e);
+    } finally {
+      // The progress step ends with its request, whichever way that ended.
+      if (mounted.current) setIsAdding(false);
+    }
     if (result === 'failed') {
-      if (mounted.current) {
-        setIsAdding(false);
-        setShowAddresses(true);
-      }
+      if (mounted.current) setShowAddresses(true);
       void showFailureDialog();
       return;
     }

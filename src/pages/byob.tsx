@@ -253,10 +253,17 @@ export function BYOB({ navigation, route }: Props) {
 
   const addBoxToSubscription = async (addressIndex: number) => {
     setAddingBox(true);
-    const result = await sendBoxToSubscription(addressIndex, code);
-    if (result === 'failed') {
-      // Box, count and code stay; the member can pick the address again.
+    let result: 'sent' | 'failed' = 'failed';
+    try {
+      result = await sendBoxToSubscription(addressIndex, code);
+    } catch (e) {
+      log('sending the box failed', e);
+    } finally {
+      // The progress view ends with its request, whichever way that ended.
       if (mounted.current) setAddingBox(false);
+    }
+    if (result === 'failed') {
+      // Box, count and code stay; the address step is back for another try.
       void showFailureDialog();
       return;
     }
@@ -290,11 +297,13 @@ export function BYOB({ navigation, route }: Props) {
   const renderTile = (pod: JsonMap, i: number) => {
     if (hiddenInBox(pod, collagen)) return <View key={`tile-${i}`} style={{ width: 0.45 * w }} />;
     const name = String(pod.pod_name ?? '');
-    const priced = ownEntry(globals.shopifyProducts, squeezedName(name)) != null;
+    const twoPack = twoPackOf(pod);
+    // A blend the box cannot take reads as out of stock, never as a button that does nothing.
+    const priced =
+      twoPack !== null && ownEntry(globals.shopifyProducts, squeezedName(name)) != null;
     const onAdd = () => {
-      const product = twoPackOf(pod);
-      if (!product) return log('NO 2-packs');
-      addToBox(product, i, Math.max(0, lastIndexOfPodId(pod.pod_id)));
+      if (!twoPack) return log('NO 2-packs');
+      addToBox(twoPack, i, Math.max(0, lastIndexOfPodId(pod.pod_id)));
     };
     return (
       <View key={`tile-${i}`} testID={`box-tile-${i}`} style={[styles.tile, { width: 0.45 * w }]}>

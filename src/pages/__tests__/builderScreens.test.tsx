@@ -2,8 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { Network } from '../../models/network';
-import { AddedToBox, BackToBlendsSub, eventBus, ReloadRechargeInfo } from '../../utils/events';
+import {
+  AddedToBox,
+  BackToBlendsSub,
+  ByobUpdated,
+  eventBus,
+  ReloadRechargeInfo,
+} from '../../utils/events';
 import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals';
+import * as box from '../../widgets/builder/box';
+import * as subscriptionAdd from '../../widgets/builder/subscriptionAdd';
 import { CartNoticeHost, resetCartNoticesForTests } from '../../widgets/cartNotice';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
 import { AddToSubscription } from '../addToSubscription';
@@ -99,6 +107,29 @@ describe('the start-subscription picker', () => {
     expect(screen.getByTestId('added-band-0')).toBeTruthy();
   });
 
+  const monthlyBerry = (change: JsonMap) => ({
+    pack: '8-Pack',
+    isSub: true,
+    price: '31.92',
+    subPrice: '28.73',
+    subId: 103,
+    shopifyId: 101,
+    podId: 0,
+    qty: 1,
+    ...change,
+  });
+
+  test.each([
+    ['the one-time variant matches, whatever else differs', { subId: 999, price: '1.00' }, [2]],
+    ['only the monthly variant matches', { shopifyId: 999 }, [1, 1]],
+    ['a one-time line of the same variant', { isSub: false }, [1, 1]],
+  ])('merging: %s', async (_, change, quantities) => {
+    globals.cart = [monthlyBerry(change)];
+    await open();
+    await fireEvent.press(screen.getByTestId('tile-button-0'));
+    expect(globals.cart.map((l) => l.qty)).toEqual(quantities);
+  });
+
   test('a blend with a 30-pack asks for the size; a pack it cannot sell is not offered', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('tile-button-1'));
@@ -173,7 +204,10 @@ describe('the box builder', () => {
 
   test('a tile add keeps its blend; a full box refuses with "BOX FULL"', async () => {
     globals.currentUser.group_id = 2;
+    // A second blend of the same name further on: a lookup by the 2-pack's title finds that one.
+    globals.pods.push({ pod_id: 14, pod_name: 'Green Glow', group_id: 99, media_id: 'M14' });
     await open();
+    expect(screen.getByTestId('box-tile-2')).toHaveTextContent(/Green Glow/);
     await fireEvent.press(screen.getByTestId('box-tile-add-1'));
     expect(globals.boxContentGlobal).toEqual([
       expect.objectContaining({ pack: '2-Pack', subId: 205, podId: 1, qty: 1 }),
@@ -184,6 +218,67 @@ describe('the box builder', () => {
     await fireEvent.press(screen.getByTestId('box-tile-add-0'));
     expect(screen.getByTestId('box-band-0')).toHaveTextContent('BOX FULL');
     expect(globals.boxItemsCount).toBe(15);
+  });
+
+  test('a blend without a 2-pack reads out of stock and its button adds nothing', async () => {
+    await open();
+    // Cold Brew has a price-table entry but no 2-pack.
+    expect(screen.getByTestId('box-tile-add-2')).toHaveTextContent('OUT OF STOCK');
+    expect(screen.getByTestId('box-tile-add-0')).toHaveTextContent('ADD TO BOX');
+    await fireEvent.press(screen.getByTestId('box-tile-add-2'));
+    expect(globals.boxItemsCount).toBe(0);
+  });
+
+  describe('sent to a subscription', () => {
+    let fired: object[];
+    let stop: () => void;
+    beforeEach(() => {
+      fired = [];
+      stop = eventBus.onAny((e) => fired.push(e));
+      globals.currentUser.sub_user_info = { id: 1 };
+      globals.currentUser.sub_user_addresses = [
+        { id: 770001, address1: '12 Orchard Lane', subs: [] },
+      ];
+      globals.boxContentGlobal = [berry(15)];
+      globals.boxItemsCount = 15;
+    });
+    afterEach(() => {
+      stop();
+      jest.restoreAllMocks();
+    });
+
+    async function sendToFirstAddress() {
+      await open();
+      await fireEvent.press(screen.getByTestId('box-button'));
+      await fireEvent.press(screen.getByTestId('box-panel-main'));
+      await fireEvent.press(screen.getByTestId('box-complete-add'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('address-0'));
+      });
+    }
+
+    test.each([
+      ['unconfirmed', () => Promise.resolve(null)],
+      ['that throws', () => Promise.reject(new Error('lost'))],
+    ])('a creation %s keeps the box and brings the address step back', async (_, answer) => {
+      jest.spyOn(Network.prototype, 'createRechargeSubscriptionBulk').mockImplementation(answer);
+      await sendToFirstAddress();
+      await waitFor(() => expect(screen.getByTestId('failure-dialog')).toBeTruthy());
+      expect(screen.queryByTestId('box-adding')).toBeNull();
+      expect(screen.getByTestId('address-step')).toBeTruthy();
+      expect(screen.getByTestId('box-badge')).toHaveTextContent('30');
+      expect(globals.boxContentGlobal).toEqual([berry(15)]);
+      expect(fired.some((e) => e instanceof ByobUpdated)).toBe(false);
+    });
+
+    test('a send that fails outright still lowers the progress view', async () => {
+      jest.spyOn(box, 'sendBoxToSubscription').mockRejectedValue(new Error('lost'));
+      await sendToFirstAddress();
+      await waitFor(() => expect(screen.getByTestId('failure-dialog')).toBeTruthy());
+      expect(screen.queryByTestId('box-adding')).toBeNull();
+      expect(screen.getByTestId('address-step')).toBeTruthy();
+      expect(globals.boxItemsCount).toBe(15);
+    });
   });
 
   test('the details screen adds while the box is open, and nothing once it is closed', async () => {
@@ -257,6 +352,19 @@ describe('the add-to-subscription picker', () => {
     await waitFor(() => expect(fired.some((e) => e instanceof BackToBlendsSub)).toBe(true));
     expect(fired.some((e) => e instanceof ReloadRechargeInfo)).toBe(true);
     expect(globals.currentUser.sub_user_addresses[0].subs[0].quantity).toBe(3);
+  });
+
+  test('an add that fails outright lowers the progress step and shows the dialog', async () => {
+    jest.spyOn(subscriptionAdd, 'addBlendToSubscription').mockRejectedValue(new Error('lost'));
+    await open();
+    await fireEvent.press(screen.getByTestId('tile-button-0'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('address-0'));
+    });
+    await waitFor(() => expect(screen.getByTestId('failure-dialog')).toBeTruthy());
+    expect(screen.queryByTestId('adding-step')).toBeNull();
+    expect(screen.getByTestId('address-step')).toBeTruthy();
+    expect(fired.some((e) => e instanceof BackToBlendsSub)).toBe(false);
   });
 
   test('the closed filter sheet stands a whole sheet height down, not at -660', async () => {

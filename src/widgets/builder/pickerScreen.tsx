@@ -176,7 +176,13 @@ export function PickerScreen(props: Props) {
           </Text>
         }
       />
-      <Pressable accessible={false} style={styles.body} onPress={dropFocus}>
+      {/* In the browser a tap inside the search field reaches this layer too, and the page
+          blurs the field by itself on a tap elsewhere. */}
+      <Pressable
+        accessible={false}
+        style={styles.body}
+        onPress={Platform.OS === 'web' ? undefined : dropFocus}
+      >
         <View style={[styles.searchRow, { paddingHorizontal: 0.05 * w }]}>
           <View
             style={[

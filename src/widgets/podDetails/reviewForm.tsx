@@ -1,4 +1,13 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { HideAddReview, addReviewBloc } from '../../blocs/addReviewBloc';
 import { Network } from '../../models/network';
@@ -94,7 +103,12 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
           </Text>
         </Pressable>
       </View>
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.sheet}>
+      {/* In the browser a tap inside a field reaches this layer too; the page blurs on its own. */}
+      <Pressable
+        accessible={false}
+        onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
+        style={styles.sheet}
+      >
         {draft.reviewSent ? (
           <Text testID="review-sent" style={[styles.sent, { fontSize: 0.04 * w, margin: 0.1 * w }]}>
             {t('211ReviewsentPleasecheckforyourconfirmationemail')}

@@ -1,9 +1,9 @@
 import { seedBlends } from '../../../../sandbox/seed/blends';
-import { variantIds } from '../../../../sandbox/seed/shop';
+import { configPageMetafields, variantIds } from '../../../../sandbox/seed/shop';
 import { Network } from '../../../models/network';
 import { useSandbox } from '../../../testing/sandboxHarness';
 import { globals, type JsonMap } from '../../../utils/globals';
-import { sendBoxToSubscription } from '../box';
+import { premadeBoxes, sendBoxToSubscription } from '../box';
 import { addBlendToSubscription } from '../subscriptionAdd';
 
 // The two subscription writes of the builder against the sandbox's relay and auxiliary server.
@@ -59,6 +59,8 @@ describe('sending to a subscription', () => {
     globals.boxItemsCount = 15;
   });
 
+  afterEach(() => jest.restoreAllMocks());
+
   const addressIndex = (id: number) =>
     (globals.currentUser.sub_user_addresses as JsonMap[]).findIndex((a) => a.id === id);
   const created = (addressId: number) =>
@@ -88,6 +90,7 @@ describe('sending to a subscription', () => {
   test.each([
     ['A refused', '500'],
     ['An unanswered', 'drop'],
+    ['A timed-out', 'timeout'],
   ] as const)('%s bulk creation keeps the box and records no code', async (_, mode) => {
     const box = JSON.stringify(globals.boxContentGlobal);
     const count = (relay().subscriptions as JsonMap[]).length;
@@ -101,11 +104,64 @@ describe('sending to a subscription', () => {
     expect(sb().state.aux.usedCodes).toEqual([]);
   });
 
+  test('the box stays until the service has confirmed the creation', async () => {
+    let answer: (r: '' | null) => void = () => {};
+    const bulk = jest
+      .spyOn(Network.prototype, 'createRechargeSubscriptionBulk')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    try {
+      const box = JSON.stringify(globals.boxContentGlobal);
+      const unconfirmed = sendBoxToSubscription(addressIndex(770001), null);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(JSON.stringify(globals.boxContentGlobal)).toBe(box);
+      answer(null);
+      expect(await unconfirmed).toBe('failed');
+      expect(JSON.stringify(globals.boxContentGlobal)).toBe(box);
+      expect(globals.boxItemsCount).toBe(15);
+
+      const confirmed = sendBoxToSubscription(addressIndex(770001), null);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(globals.boxItemsCount).toBe(15);
+      answer('');
+      expect(await confirmed).toBe('sent');
+      expect(globals.boxContentGlobal).toEqual([]);
+      expect(bulk).toHaveBeenCalledTimes(2);
+    } finally {
+      bulk.mockRestore();
+    }
+  });
+
+  test.each([
+    [0, '100000'],
+    [1 - 2 ** -53, '999998'],
+  ])('a random draw of %d gives the box id %s', async (draw, id) => {
+    jest.spyOn(Math, 'random').mockReturnValueOnce(draw);
+    expect(await sendBoxToSubscription(addressIndex(770004), null)).toBe('sent');
+    const lines = created(770004).filter((s) =>
+      s.properties.some((p: JsonMap) => p.name === 'boxId' && p.value === id),
+    );
+    expect(lines).toHaveLength(2);
+  });
+
   test('a failed reload after a taken box still empties it', async () => {
     await sb.fault('/backend/api/getrechargeinfov2', '500', 3);
     expect(await sendBoxToSubscription(addressIndex(770002), null)).toBe('sent');
     expect(globals.boxContentGlobal).toEqual([]);
     expect(created(770002).at(-1)?.price).toBe(6.6);
+  });
+
+  test("an EU member's pre-curated box is taken by the service", async () => {
+    globals.currentUser = { email: 'eu.member@example.com', group_id: 2 };
+    await new Network().getSubscriptionInfoFromServerv2();
+    const eu = JSON.parse(configPageMetafields().find((m) => m.key === 'allinfoEU')!.value);
+    globals.pods = seedBlends.map((b) => ({ pod_id: b.podId, pod_name: b.name }));
+    const [box] = premadeBoxes(eu.appsettings);
+    globals.boxContentGlobal = box.lines;
+    globals.boxItemsCount = 15;
+    const variants = box.lines.map((l) => l.subId);
+    expect(variants).toContain(variantIds(blend('Berry Sunrise').podId, 'eu').twoPack);
+    expect(await sendBoxToSubscription(addressIndex(770003), null)).toBe('sent');
+    expect(created(770003).map((x) => x.shopify_variant_id)).toEqual(variants);
   });
 
   test('the one-time variant at the address is raised by one PUT', async () => {
@@ -124,17 +180,27 @@ describe('sending to a subscription', () => {
     expect(relayCalls).toHaveLength(1);
   });
 
-  test('a refused raise changes nothing here', async () => {
-    const index = addressIndex(770001);
-    const pod = { pod_id: blend('Cocoa Crunch').podId, pod_name: 'Cocoa Crunch' };
+  test.each([
+    ['raise', 'Cocoa Crunch', 770001],
+    ['creation', 'Mango Tango', 770004],
+  ])('a refused %s changes nothing and reloads nothing', async (_, name, addressId) => {
+    const index = addressIndex(addressId);
+    const local = () =>
+      (globals.currentUser.sub_user_addresses as JsonMap[]).map((a) =>
+        (a.subs as JsonMap[]).map((x) => [x.id, x.quantity]),
+      );
+    const before = local();
+    const service = JSON.stringify(relay().subscriptions);
+    const mark = (await sb.requests()).length;
     await sb.fault(RELAY, '500', 1);
+    const pod = { pod_id: blend(name).podId, pod_name: name };
     expect(await addBlendToSubscription({ blend: pod, pack: 0, addressIndex: index })).toBe(
       'failed',
     );
-    const cocoa = (globals.currentUser.sub_user_addresses[index].subs as JsonMap[]).find((s) =>
-      String(s.product_title).startsWith('Cocoa Crunch'),
-    )!;
-    expect(cocoa.quantity).toBe(2);
+    expect(local()).toEqual(before);
+    expect(JSON.stringify(relay().subscriptions)).toBe(service);
+    const paths = (await sb.requests()).slice(mark).map((r) => r.path);
+    expect(paths).not.toContain('/backend/api/getrechargeinfov2');
   });
 
   test('another blend is created at the address with the nearest charge date', async () => {
