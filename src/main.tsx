@@ -33,7 +33,7 @@ import { registerFonts } from './platform/fonts';
 import { PhoneColumn } from './platform/phoneColumn';
 import { installSystemBack } from './platform/systemBack';
 import { ToastHost } from './platform/toast';
-import { startRootServices } from './utils/startup';
+import { startRootServices } from './startup';
 import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
 import { MyWebView } from './widgets/myWebView';

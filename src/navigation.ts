@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { JsonMap } from './utils/globals';
+import { setRootNavigator, type JsonMap } from './utils/globals';
 
 /** How a page comes in: from the right, from the right while fading in, or fading in. */
 export type Transition = 'slide' | 'slideFade' | 'fade';
@@ -50,3 +50,6 @@ export type RootStackParamList = {
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Sign-out and the language change start over on the root stack.
+setRootNavigator(navigationRef);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
 import { useScreen } from '../platform/screen';
+import { checkConnection } from '../startup';
 import { fontFamily } from '../styleguide';
 import {
   ConnectionChanged,
@@ -20,7 +21,6 @@ import {
   ShowNotifPopup,
 } from '../utils/events';
 import { globals, kumiGreen } from '../utils/globals';
-import { checkConnection } from '../utils/startup';
 import { t } from '../utils/texts';
 import { showNoInternetDialog } from '../widgets/landing/noInternetDialog';
 import { showPushMessageDialog } from '../widgets/landing/pushMessageDialog';

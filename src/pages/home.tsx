@@ -5,19 +5,13 @@ import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'r
 import { Network } from '../models/network';
 import type { RootStackParamList, Transition } from '../navigation';
 import { useScreen } from '../platform/screen';
+import { checkConnection, runStartup, whenPushLaunchChecked } from '../startup';
 import { ConnectionChanged, eventBus } from '../utils/events';
 import { globals } from '../utils/globals';
 import { registerFileListeners } from '../utils/localFiles';
 import { log } from '../utils/log';
 import { startReminderNotifications } from '../utils/reminderScheduler';
-import {
-  checkConnection,
-  clearFirstTimer,
-  readSavedCredentials,
-  runStartup,
-  storeFormSignIn,
-  whenPushLaunchChecked,
-} from '../utils/startup';
+import { clearFirstTimer, readSavedCredentials, storeFormSignIn } from '../utils/storedSignIn';
 import { showFailureDialog } from '../widgets/failureDialog';
 import { BusyLayer } from '../widgets/landing/busyLayer';
 import { LoginForm, validateLogin, type LoginErrors } from '../widgets/landing/loginForm';

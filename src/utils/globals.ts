@@ -1,8 +1,5 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import { FirstTimerPopup } from '../models/firstTimerPopup';
-import { navigationRef } from '../navigation';
-
 import { englishStringsv6 } from './englishStringsv6';
 import { CartUpdatedLoggedOut, eventBus } from './events';
 import { log } from './log';
@@ -19,6 +16,13 @@ export interface ShopCredentials {
 
 // ARGB colours as CSS strings.
 export const kumiGreen = '#1D8C28';
+
+/** The first-time popup's three texts: the fields of `FirstTimerPopup`. */
+export interface FirstTimerPopupTexts {
+  title: string;
+  image: string;
+  content: string;
+}
 
 function createGlobals() {
   const usShopifyCredentials: ShopCredentials = {
@@ -77,7 +81,7 @@ function createGlobals() {
     isLoadingSubs: true,
     tempEmail: null as string | null,
     tempPw: null as string | null,
-    ftPopup: new FirstTimerPopup(),
+    ftPopup: { title: '', image: '', content: '' } as FirstTimerPopupTexts,
 
     // Language and text.
     strings: englishStringsv6 as TextTable,
@@ -182,9 +186,16 @@ export interface StartOverNavigator {
   dispatch(action: NavigationAction): void;
 }
 
+/** The app's root navigator, as the root view hands it in when it mounts. */
+let root: (StartOverNavigator & { isReady(): boolean }) | null = null;
+
+export function setRootNavigator(navigator: StartOverNavigator & { isReady(): boolean }) {
+  root = navigator;
+}
+
 const rootNavigator: StartOverNavigator = {
   dispatch(action) {
-    if (navigationRef.isReady()) navigationRef.dispatch(action);
+    if (root?.isReady()) root.dispatch(action);
     else log('navigation not ready; the start screen was not opened');
   },
 };

@@ -1,4 +1,3 @@
-import { isStoredLine } from '../models/cartLine';
 import { documentFiles } from '../platform/files';
 
 import { ByobUpdated, CartIsEmpty, CartUpdated, CartUpdatedLoggedOut, eventBus } from './events';
@@ -105,8 +104,11 @@ function sumQuantities(lines: JsonMap[]): number {
   }, 0);
 }
 
-/** Puts the three stored lists back into memory. A missing file changes nothing. */
-export async function readLocalFiles(): Promise<void> {
+/**
+ * Puts the three stored lists back into memory. A missing file changes nothing. The owner of
+ * the cart lines hands in their check, which the cart and box files both hold.
+ */
+export async function readLocalFiles(isStoredLine: (entry: unknown) => boolean): Promise<void> {
   await slots.reminders.read(isStoredReminder, (list) => {
     globals.notifications = list;
   });

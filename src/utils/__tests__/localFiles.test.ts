@@ -1,3 +1,4 @@
+import { isStoredLine } from '../../models/cartLine';
 import { documentFiles, documentFilesForTests } from '../../platform/files';
 import { ByobUpdated, CartIsEmpty, CartUpdated, CartUpdatedLoggedOut, eventBus } from '../events';
 import { globals, resetGlobalsForTests } from '../globals';
@@ -23,7 +24,7 @@ beforeEach(() => {
 
 describe('reading the three files', () => {
   test('first start: no files, lists stay empty and nothing is created', async () => {
-    await readLocalFiles();
+    await readLocalFiles(isStoredLine);
     expect(globals.notifications).toEqual([]);
     expect(globals.cart).toEqual([]);
     expect(globals.boxContentGlobal).toEqual([]);
@@ -45,7 +46,7 @@ describe('reading the three files', () => {
     await documentFiles.write(BOX_FILE, JSON.stringify(box));
     await documentFiles.write(REMINDERS_FILE, JSON.stringify(reminders));
 
-    await readLocalFiles();
+    await readLocalFiles(isStoredLine);
     expect(globals.cart).toEqual(cart);
     expect(globals.boxContentGlobal).toEqual(box);
     expect(globals.boxItemsCount).toBe(6);
@@ -53,7 +54,7 @@ describe('reading the three files', () => {
 
     // A later start screen reads them again to the same result.
     globals.boxItemsCount = 0;
-    await readLocalFiles();
+    await readLocalFiles(isStoredLine);
     expect(globals.boxItemsCount).toBe(6);
   });
 
@@ -69,7 +70,7 @@ describe('reading the three files', () => {
       await documentFiles.write(CART_FILE, text);
       await documentFiles.write(BOX_FILE, JSON.stringify([{ shopifyId: 1, qty: 4 }]));
 
-      await expect(readLocalFiles()).resolves.toBeUndefined();
+      await expect(readLocalFiles(isStoredLine)).resolves.toBeUndefined();
       off();
       expect(globals.cart).toEqual([]);
       expect(globals.boxItemsCount).toBe(4);
@@ -133,7 +134,7 @@ describe('reading the three files', () => {
       const lines: string[] = [];
       const off = addLogSink((l) => lines.push(l));
       await documentFiles.write(file, JSON.stringify([bad[0], good, ...bad.slice(1)]));
-      await readLocalFiles();
+      await readLocalFiles(isStoredLine);
       off();
       expect(list()).toEqual([good]);
       expect(lines.some((l) => l.includes(file) && l.includes(String(bad.length)))).toBe(true);
@@ -150,7 +151,7 @@ describe('writing on the bus events', () => {
     ['ByobUpdated', () => new ByobUpdated(), BOX_FILE, () => globals.boxContentGlobal],
   ])('%s rewrites the whole list', async (_, event, file, list) => {
     registerFileListeners();
-    await readLocalFiles();
+    await readLocalFiles(isStoredLine);
     list().push({ podId: 1, qty: 2 }, { podId: 2, qty: 1 });
     eventBus.fire(event());
     await flush();
@@ -162,7 +163,7 @@ describe('writing on the bus events', () => {
     const write = jest.spyOn(documentFiles, 'write');
     registerFileListeners();
     registerFileListeners();
-    await readLocalFiles();
+    await readLocalFiles(isStoredLine);
     eventBus.fire(new CartUpdated());
     await flush();
     await flush();
@@ -172,7 +173,7 @@ describe('writing on the bus events', () => {
 
   test('an emptied list is written as []', async () => {
     globals.notifications = [{ isDaily: true, assignedIds: [1] }];
-    await readLocalFiles();
+    await readLocalFiles(isStoredLine);
     await writeReminders();
     globals.notifications.splice(0, 1);
     await writeReminders();
@@ -186,14 +187,14 @@ describe('writing on the bus events', () => {
     await flush();
     expect(documentFilesForTests.dump()[CART_FILE]).toBe(JSON.stringify(stored));
 
-    await readLocalFiles();
+    await readLocalFiles(isStoredLine);
     await early;
     expect(globals.cart).toEqual(stored);
     expect(documentFilesForTests.dump()[CART_FILE]).toBe(JSON.stringify(stored));
   });
 
   test('a failing write is logged and the next one still goes through', async () => {
-    await readLocalFiles();
+    await readLocalFiles(isStoredLine);
     const write = jest.spyOn(documentFiles, 'write').mockRejectedValueOnce(new Error('disk full'));
     globals.cart = [{ podId: 1, qty: 1 }];
     await expect(writeCart()).resolves.toBeUndefined();

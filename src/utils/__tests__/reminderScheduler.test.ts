@@ -1,5 +1,7 @@
+import { isStoredLine } from '../../models/cartLine';
 import { documentFiles, documentFilesForTests } from '../../platform/files';
 import { localNotifications, localNotificationsForTests } from '../../platform/localNotifications';
+import { runStartup } from '../../startup';
 import { eventBus, RemoveNotification, ScheduledRepeatingNotification } from '../events';
 import { globals, resetGlobalsForTests } from '../globals';
 import { readLocalFiles, REMINDERS_FILE, resetLocalFilesForTests } from '../localFiles';
@@ -11,7 +13,6 @@ import {
   resetReminderNotificationsForTests,
   startReminderNotifications,
 } from '../reminderScheduler';
-import { runStartup } from '../startup';
 
 // The start-up's outside calls are stood in for: only its reading of the reminders matters here.
 jest.mock('../../models/network', () => ({
@@ -42,7 +43,7 @@ beforeEach(async () => {
   localNotificationsForTests.reset();
   globals.strings = TEXTS;
   startReminderNotifications();
-  await readLocalFiles();
+  await readLocalFiles(isStoredLine);
 });
 
 test.each([

@@ -4,7 +4,7 @@ import { secureStore } from '../../platform/secureStore';
 import { globals, resetSignedInState, type StartOverNavigator } from '../../utils/globals';
 import { log } from '../../utils/log';
 import { isSecureOrSandbox } from '../../utils/sandboxOrigins';
-import { KEPT_PASSWORD_KEY } from '../../utils/startup';
+import { KEPT_PASSWORD_KEY } from '../../utils/storedSignIn';
 
 let signingOut = false;
 

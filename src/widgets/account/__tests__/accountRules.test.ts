@@ -3,7 +3,7 @@ import { secureStore, secureStoreForTests } from '../../../platform/secureStore'
 import { CartUpdatedLoggedOut, eventBus } from '../../../utils/events';
 import { globals, resetGlobalsForTests } from '../../../utils/globals';
 import { addLogSink } from '../../../utils/log';
-import { readSavedCredentials, KEPT_PASSWORD_KEY } from '../../../utils/startup';
+import { readSavedCredentials, KEPT_PASSWORD_KEY } from '../../../utils/storedSignIn';
 import { appFlag, signOut, webViewAddress } from '../accountRules';
 
 function navigator() {

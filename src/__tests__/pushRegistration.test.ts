@@ -1,8 +1,8 @@
-import { pushForTests } from '../../platform/push';
-import { useSandbox } from '../../testing/sandboxHarness';
-import { globals } from '../globals';
+import { pushForTests } from '../platform/push';
 import { startPushToken } from '../pushRegistration';
 import { resetStartupForTests, startRootServices } from '../startup';
+import { useSandbox } from '../testing/sandboxHarness';
+import { globals } from '../utils/globals';
 
 const MEMBER = { email: 'us.subscriber@example.com', memberId: 5001 };
 

@@ -1,8 +1,7 @@
-import { Network } from '../models/network';
-import { push } from '../platform/push';
-
-import { globals } from './globals';
-import { log } from './log';
+import { Network } from './models/network';
+import { push } from './platform/push';
+import { globals } from './utils/globals';
+import { log } from './utils/log';
 
 /** The signed-in member the back end knows, or null for a guest or before the member data. */
 function signedInMember(): { email: string; memberId: number } | null {

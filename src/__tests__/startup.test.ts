@@ -1,33 +1,31 @@
-import { Network } from '../../models/network';
-import { setConnectivityForTests } from '../../platform/connectivity';
-import * as deviceInfo from '../../platform/deviceInfo';
-import { setDeviceInfoForTests } from '../../platform/deviceInfo';
-import { documentFiles, documentFilesForTests } from '../../platform/files';
-import { preferencesForTests } from '../../platform/preferences';
-import { pushForTests } from '../../platform/push';
-import { secureStore, secureStoreForTests } from '../../platform/secureStore';
-import { englishEUStringsv6 } from '../englishEUStringsv6';
-import { englishStringsv6 } from '../englishStringsv6';
-import { ConnectionChanged, eventBus, ShowNotifPopup } from '../events';
-import { germanStrings } from '../germanStrings';
-import { germanStringsv6 } from '../germanStringsv6';
-import { globals, resetGlobalsForTests } from '../globals';
-import { CART_FILE, resetLocalFilesForTests } from '../localFiles';
-import { addLogSink } from '../log';
+import { Network } from '../models/network';
+import { setConnectivityForTests } from '../platform/connectivity';
+import * as deviceInfo from '../platform/deviceInfo';
+import { setDeviceInfoForTests } from '../platform/deviceInfo';
+import { documentFiles, documentFilesForTests } from '../platform/files';
+import { preferencesForTests } from '../platform/preferences';
+import { pushForTests } from '../platform/push';
+import { secureStore, secureStoreForTests } from '../platform/secureStore';
 import {
   chooseRegion,
-  KEPT_PASSWORD_KEY,
-  readSavedCredentials,
   readVersionLanguagesAndLocale,
   resetStartupForTests,
   runStartup,
   startRootServices,
-  storeFormSignIn,
   whenPushLaunchChecked,
 } from '../startup';
+import { englishEUStringsv6 } from '../utils/englishEUStringsv6';
+import { englishStringsv6 } from '../utils/englishStringsv6';
+import { ConnectionChanged, eventBus, ShowNotifPopup } from '../utils/events';
+import { germanStrings } from '../utils/germanStrings';
+import { germanStringsv6 } from '../utils/germanStringsv6';
+import { globals, resetGlobalsForTests } from '../utils/globals';
+import { CART_FILE, resetLocalFilesForTests } from '../utils/localFiles';
+import { addLogSink } from '../utils/log';
+import { KEPT_PASSWORD_KEY, readSavedCredentials, storeFormSignIn } from '../utils/storedSignIn';
 
 // The service client is stood in for: these tests are about the start-up, not the services.
-jest.mock('../../models/network', () => ({ Network: class Network {} }));
+jest.mock('../models/network', () => ({ Network: class Network {} }));
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,22 +1,20 @@
-import { Network } from '../models/network';
-import { connectivity } from '../platform/connectivity';
-import { getAppVersion, getLocaleText, getPreferredLanguages } from '../platform/deviceInfo';
-import { loadIconFonts } from '../platform/iconFonts';
-import { lockPortrait } from '../platform/orientation';
-import { preferences } from '../platform/preferences';
-import { push } from '../platform/push';
-import { secureStore } from '../platform/secureStore';
-
-import { englishEUStringsv6 } from './englishEUStringsv6';
-import { englishStringsv6 } from './englishStringsv6';
-import { ConnectionChanged, eventBus, ShowNotifPopup } from './events';
-import { germanStrings } from './germanStrings';
-import { germanStringsv6 } from './germanStringsv6';
-import { globals, type JsonMap } from './globals';
-import { readLocalFiles } from './localFiles';
-import { log } from './log';
+import { isStoredLine } from './models/cartLine';
+import { Network } from './models/network';
+import { connectivity } from './platform/connectivity';
+import { getAppVersion, getLocaleText, getPreferredLanguages } from './platform/deviceInfo';
+import { loadIconFonts } from './platform/iconFonts';
+import { lockPortrait } from './platform/orientation';
+import { push } from './platform/push';
 import { startPushToken } from './pushRegistration';
-import { logPendingNotifications, rescheduleStoredReminders } from './reminderScheduler';
+import { englishEUStringsv6 } from './utils/englishEUStringsv6';
+import { englishStringsv6 } from './utils/englishStringsv6';
+import { ConnectionChanged, eventBus, ShowNotifPopup } from './utils/events';
+import { germanStrings } from './utils/germanStrings';
+import { germanStringsv6 } from './utils/germanStringsv6';
+import { globals, type JsonMap } from './utils/globals';
+import { readLocalFiles } from './utils/localFiles';
+import { log } from './utils/log';
+import { logPendingNotifications, rescheduleStoredReminders } from './utils/reminderScheduler';
 
 // ---- Root view: connectivity, languages, push ----
 
@@ -234,57 +232,11 @@ export async function runStartup(hooks: StartupHooks): Promise<boolean> {
   await Promise.all([readVersionLanguagesAndLocale(), loadIconFonts()]);
   hooks.redraw?.();
   logPendingNotifications().catch((e) => log('listing notifications failed', e));
-  readLocalFiles()
+  readLocalFiles(isStoredLine)
     .then(rescheduleStoredReminders)
     .catch((e) => log('reading the local files failed', e));
   chooseRegion();
   return true;
-}
-
-// ---- Stored sign-in ----
-
-/** Secure-store entry of the keep-me-logged-in password. */
-export const KEPT_PASSWORD_KEY = 'kmliPassword';
-
-export interface SavedCredentials {
-  email: string;
-  password: string;
-  keepMeLoggedIn: boolean;
-  isFirstTimer: boolean;
-}
-
-/**
- * The stored sign-in. A password left in the plain preferences by an earlier installation is
- * moved to the secure store only for a kept sign-in; either way the plain copy goes at once.
- */
-export async function readSavedCredentials(): Promise<SavedCredentials> {
-  const email = (await preferences.getString('email')) ?? '';
-  const keepMeLoggedIn = (await preferences.getBool('kmli')) ?? false;
-  let password = (await secureStore.get(KEPT_PASSWORD_KEY)) ?? '';
-  const legacy = await preferences.getString('password');
-  if (legacy != null) {
-    if (!password && legacy && keepMeLoggedIn) {
-      password = legacy;
-      await secureStore.set(KEPT_PASSWORD_KEY, legacy);
-    }
-    await preferences.remove('password');
-  }
-  const isFirstTimer = (await preferences.getBool('firstTimer')) ?? true;
-  return { email, password, keepMeLoggedIn, isFirstTimer };
-}
-
-/** After a sign-in from the login form. */
-export async function storeFormSignIn(email: string, password: string, keepMeLoggedIn: boolean) {
-  await preferences.setString('email', email);
-  if (keepMeLoggedIn) await secureStore.set(KEPT_PASSWORD_KEY, password);
-  else await secureStore.remove(KEPT_PASSWORD_KEY);
-  await preferences.remove('password');
-  await preferences.setBool('kmli', keepMeLoggedIn);
-  await preferences.setBool('firstTimer', false);
-}
-
-export async function clearFirstTimer() {
-  await preferences.setBool('firstTimer', false);
 }
 
 export function resetStartupForTests() {
