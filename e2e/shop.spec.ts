@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  clearFault,
   closeFirstTimePopup,
   EU_MEMBER,
   injectFault,
@@ -234,17 +235,26 @@ test.describe('EU member in German', () => {
 test.describe('when services fail', () => {
   test.use({ locale: 'en-US' });
 
-  test('the product load failing at sign-in: the Shop opens without kits or accessories, blends out of stock', async ({
+  test('the product load failing at sign-in: the Shop says so, calls nothing sold out, and showing it again loads', async ({
     page,
     request,
   }) => {
     await injectFault(request, '/shop-us/admin/products.json', '500', 3);
     await enter(page, 'member');
     await openShop(page, 'member');
-    await expect(page.getByTestId('shop-tab-1')).toHaveCount(0);
-    await expect(page.getByTestId('shop-tab-4')).toHaveCount(0);
+    await expect(page.getByTestId('failure-dialog')).toBeVisible();
+    await page.getByTestId('failure-dialog-close').click();
     await page.getByTestId('shop-tab-2').click();
-    await expect(page.getByTestId('blend-add-0')).toHaveText('OUT OF STOCK');
+    await expect(page.getByTestId('blend-card-0')).toBeVisible();
+    await expect(page.getByText('OUT OF STOCK')).toHaveCount(0);
+
+    await clearFault(request, '/shop-us/admin/products.json');
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('tab-shop').click();
+    await expect(page.getByTestId('shop-tab-1')).toBeVisible();
+    await expect(page.getByTestId('shop-tab-4')).toBeVisible();
+    await expect(page.getByTestId('blend-add-0')).toHaveText('ADD TO CART');
+    await expect(page.getByTestId('failure-dialog')).toHaveCount(0);
   });
 
   test('the configuration page failing: a category finds nothing', async ({ page, request }) => {

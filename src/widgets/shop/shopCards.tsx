@@ -133,7 +133,9 @@ function Bar({
       ]}
     >
       {icon === 'plus' ? <PlusIcon size={0.045 * w} /> : null}
-      <Text style={[styles.barLabel, sized(w).price]}>{label}</Text>
+      <Text selectable={false} style={[styles.barLabel, sized(w).price]}>
+        {label}
+      </Text>
       {icon === 'arrow' ? <ArrowRightIcon size={0.045 * w} /> : null}
     </Pressable>
   );
@@ -161,6 +163,8 @@ export type BlendCardProps = {
   width: number;
   onPicture: (pod: JsonMap) => void;
   onAdd: (pod: JsonMap) => void;
+  /** False while the price table failed to load. */
+  pricesKnown: boolean;
 };
 
 /** A blend: picture to the details, button to the add-to-cart popup. Other regions: no card. */
@@ -172,6 +176,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
     language: globals.currentLanguage,
     prices: globals.shopifyProducts,
     text: t,
+    pricesKnown: p.pricesKnown,
   });
   return (
     <Card width={w} colour={BLEND_CARD_GREY} testID={`blend-card-${i}`}>
@@ -191,7 +196,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
           <Price testID={`blend-price2-${i}`} text={facts.second} width={w} />
         ) : null}
       </View>
-      {facts.membership ? (
+      {facts.membership || facts.unknown ? (
         <View style={sized(w).bar} />
       ) : (
         <Bar
