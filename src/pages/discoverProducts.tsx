@@ -8,6 +8,7 @@ import {
   Text,
   View,
   type ListRenderItem,
+  HostInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,6 +26,8 @@ import type { NoticeHolder } from '../widgets/cartNotice';
 import { showDialog } from '../widgets/customDialog';
 import { showFailureDialog } from '../widgets/failureDialog';
 import { AppBar } from '../widgets/home/appBar';
+import { cdnPicture } from '../widgets/podDetails/blendRules';
+import { takeOff } from '../widgets/shop/pictureFlight';
 import {
   addBlendToCart,
   addGiftCardToCart,
@@ -269,8 +272,9 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
   );
 
   const onBlendPicture = useCallback(
-    (pod: JsonMap) => {
+    (pod: JsonMap, picture: HostInstance | null) => {
       releaseSearchFocus();
+      takeOff(picture, cdnPicture(pod.media_id));
       openBlendCard(pod);
     },
     [releaseSearchFocus],

@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { AppImage } from '../../platform/image';
 import { fontFamily } from '../../styleguide';
@@ -86,11 +87,18 @@ function Picture({
   /** Of the screen width. */
   height: 0.4 | 0.42 | 0.45;
   width: number;
-  onPress: () => void;
+  /** Gets the picture's view, for the flight into the details. */
+  onPress: (picture: HostInstance | null) => void;
   testID: string;
 }) {
+  const ref = useRef<HostInstance>(null);
   return (
-    <Pressable testID={testID} accessibilityRole="imagebutton" onPress={onPress}>
+    <Pressable
+      ref={ref}
+      testID={testID}
+      accessibilityRole="imagebutton"
+      onPress={() => onPress(ref.current)}
+    >
       <AppImage
         source={uri}
         placeholder={loadingPod}
@@ -161,7 +169,7 @@ export type BlendCardProps = {
   pod: JsonMap;
   position: number;
   width: number;
-  onPicture: (pod: JsonMap) => void;
+  onPicture: (pod: JsonMap, picture: HostInstance | null) => void;
   onAdd: (pod: JsonMap) => void;
   /** False while the price table failed to load. */
   pricesKnown: boolean;
@@ -185,7 +193,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
         uri={cdnPicture(pod.media_id)}
         height={0.4}
         width={w}
-        onPress={() => p.onPicture(pod)}
+        onPress={(picture) => p.onPicture(pod, picture)}
       />
       <View style={styles.texts}>
         <Title testID={`blend-name-${i}`} text={pod.pod_name} width={w} />
