@@ -179,6 +179,12 @@ function PulsingIcon({ size }: { size: number }) {
   );
 }
 
+type Gesture = { dx: number; dy: number };
+/** A move mostly upward takes the gesture from the bar's tap. */
+export const swipeTakesOver = (g: Gesture) => g.dy < -10 && Math.abs(g.dy) > Math.abs(g.dx);
+/** Released far enough up, the notice goes. */
+export const swipeCloses = (g: Gesture) => g.dy < -20;
+
 function NoticeBar({ notice, width: w }: { notice: ShownNotice; width: number }) {
   const [offset] = useState(() => new Animated.Value(-200));
   const { id, leaving } = notice;
@@ -199,9 +205,9 @@ function NoticeBar({ notice, width: w }: { notice: ShownNotice; width: number })
   // An upward swipe closes it; taps still reach the bar.
   const [swipe] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy < -10 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_e, g) => swipeTakesOver(g),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy < -20) close(id);
+        if (swipeCloses(g)) close(id);
       },
     }),
   );
