@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
+  clearFault,
   closeFirstTimePopup,
   EU_MEMBER,
   injectFault,
@@ -234,17 +235,26 @@ test.describe('EU member in German', () => {
 test.describe('when services fail', () => {
   test.use({ locale: 'en-US' });
 
-  test('the product load failing at sign-in: the Shop opens without kits or accessories, blends out of stock', async ({
+  test('the product load failing at sign-in: the Shop says so, calls nothing sold out, and showing it again loads', async ({
     page,
     request,
   }) => {
     await injectFault(request, '/shop-us/admin/products.json', '500', 3);
     await enter(page, 'member');
     await openShop(page, 'member');
-    await expect(page.getByTestId('shop-tab-1')).toHaveCount(0);
-    await expect(page.getByTestId('shop-tab-4')).toHaveCount(0);
+    await expect(page.getByTestId('failure-dialog')).toBeVisible();
+    await page.getByTestId('failure-dialog-close').click();
     await page.getByTestId('shop-tab-2').click();
-    await expect(page.getByTestId('blend-add-0')).toHaveText('OUT OF STOCK');
+    await expect(page.getByTestId('blend-card-0')).toBeVisible();
+    await expect(shop(page, 'member').getByText('OUT OF STOCK')).toHaveCount(0);
+
+    await clearFault(request, '/shop-us/admin/products.json');
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('tab-shop').click();
+    await expect(page.getByTestId('shop-tab-1')).toBeVisible();
+    await expect(page.getByTestId('shop-tab-4')).toBeVisible();
+    await expect(page.getByTestId('blend-add-0')).toHaveText('ADD TO CART');
+    await expect(page.getByTestId('failure-dialog')).toHaveCount(0);
   });
 
   test('the configuration page failing: a category finds nothing', async ({ page, request }) => {
@@ -268,5 +278,163 @@ test.describe('when services fail', () => {
       'src',
       /loadingPod/,
     );
+  });
+});
+
+// What a user sees and reaches on a phone of 390 × 844.
+test.describe('at 390 × 844', () => {
+  test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+
+  /** The element a tap at the centre of the locator's box reaches lies inside it. */
+  async function reachable(page: Page, testID: string, within: Locator = page.locator('body')) {
+    const target = within.getByTestId(testID).first();
+    const box = await target.boundingBox();
+    expect(box, testID).not.toBeNull();
+    const hit = await target.evaluate((el, b) => {
+      const at = document.elementFromPoint(b!.x + b!.width / 2, b!.y + b!.height / 2);
+      return !!at && el.contains(at);
+    }, box);
+    expect(hit, `${testID} is reachable`).toBe(true);
+    return box!;
+  }
+
+  test('the tab band is 0.12 of the width high on every tab, its underline whole', async ({
+    page,
+  }) => {
+    await enter(page, 'guest');
+    await openShop(page, 'guest');
+    for (const tab of [0, 1, 2, 3, 4]) {
+      await page.getByTestId(`shop-tab-${tab}`).click();
+      await expect(page.getByTestId(`shop-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      const band = (await page.getByTestId('shop-tab-band').boundingBox())!;
+      expect(band.height, `band on tab ${tab}`).toBeCloseTo(0.12 * 390, 0);
+      const mark = (await page.getByTestId('shop-tab-mark').boundingBox())!;
+      const cell = (await page.getByTestId(`shop-tab-${tab}`).boundingBox())!;
+      expect(mark.height).toBeGreaterThanOrEqual(2);
+      expect(mark.y).toBeGreaterThanOrEqual(band.y);
+      expect(mark.y + mark.height).toBeLessThanOrEqual(band.y + band.height);
+      expect(mark.x).toBeGreaterThanOrEqual(cell.x);
+      expect(mark.x + mark.width).toBeLessThanOrEqual(cell.x + cell.width);
+    }
+  });
+
+  test('every filter option and Apply are reachable without scrolling, above the tab bar', async ({
+    page,
+  }) => {
+    await enter(page, 'member');
+    await openShop(page, 'member');
+    await page.getByTestId('shop-tab-2').click();
+    await page.getByTestId('shop-filter-button').click();
+    await expect(page.getByTestId('filter-backdrop')).toBeVisible();
+    await page.waitForTimeout(300); // the sheet's slide
+    const tabBarTop = (await page.getByTestId('tab-shop').boundingBox())!.y;
+    await reachable(page, 'filter-apply');
+    for (const [tab, prefix, count] of [
+      ['filter-tab-categories', 'category-', 7],
+      ['filter-tab-diets', 'diet-', 6],
+    ] as const) {
+      await page.getByTestId(tab).click();
+      for (let i = 0; i < count; i++) {
+        const box = await reachable(page, `${prefix}${i}`);
+        expect(box.y + box.height, `${prefix}${i}`).toBeLessThanOrEqual(tabBarTop);
+      }
+    }
+  });
+
+  test('the search field draws no focus ring of its own', async ({ page }) => {
+    await enter(page, 'guest');
+    await openShop(page, 'guest');
+    await page.getByTestId('shop-tab-2').click();
+    await page.getByTestId('shop-search').click();
+    const outline = await page
+      .getByTestId('shop-search')
+      .evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(outline).toBe('none');
+  });
+
+  test('a vertical wheel over a sideways row moves the row', async ({ page }) => {
+    await enter(page, 'guest');
+    await openShop(page, 'guest');
+    const row = page.getByTestId('shop-row-blends');
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  });
+
+  test('20 fast taps on a bundle add 20: the cart file and the newest notice agree', async ({
+    page,
+  }) => {
+    await enter(page, 'guest');
+    await openShop(page, 'guest');
+    await page.getByTestId('shop-tab-3').click();
+    const box = (await page.getByTestId('bundle-add-0').boundingBox())!;
+    for (let i = 0; i < 20; i++)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(() => storedCart(page))
+      .toEqual([expect.objectContaining({ productName: 'Morning Blend Bundle', qty: 20 })]);
+    await expect(page.getByTestId('cart-page')).toHaveCount(0);
+    await expect(page.getByTestId('cart-notice-message').last()).toHaveText(
+      'You have 1 item in your cart.',
+    );
+  });
+
+  test('the notices sit below the app bar, and opening the cart closes them', async ({ page }) => {
+    await enter(page, 'member');
+    await openShop(page, 'member');
+    await page.getByTestId('shop-tab-3').click();
+    await page.getByTestId('bundle-add-0').click();
+    await page.getByTestId('bundle-add-0').click();
+    await expect(page.getByTestId('cart-notice')).toHaveCount(2);
+    const shopBar = await reachable(page, 'cart-button', shop(page, 'member'));
+    for (const notice of await page.getByTestId('cart-notice').all()) {
+      // Once slid in.
+      await expect
+        .poll(async () => (await notice.boundingBox())!.y)
+        .toBeGreaterThanOrEqual(shopBar.y + shopBar.height);
+    }
+    await reachable(page, 'cart-button', shop(page, 'member'));
+
+    // By the app bar's cart button, then by the notice's own tap: the cart's controls stay free.
+    await shop(page, 'member').getByTestId('cart-button').click();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
+    await expect(page.getByTestId('cart-notice')).toHaveCount(0, { timeout: 3000 });
+    for (const id of ['cart-close', 'cart-code']) await reachable(page, id);
+    await page.getByTestId('cart-close').click();
+
+    await page.getByTestId('bundle-add-0').click();
+    await page.getByTestId('cart-notice').click();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
+    await expect(page.getByTestId('cart-notice')).toHaveCount(0, { timeout: 3000 });
+    await reachable(page, 'cart-close');
+  });
+
+  test('a blend card’s picture flies into the details picture', async ({ page }) => {
+    await enter(page, 'guest');
+    await openShop(page, 'guest');
+    await page.getByTestId('shop-tab-2').click();
+    const card = (await page.getByTestId('blend-picture-0').boundingBox())!;
+    await page.evaluate(() => {
+      const w = window as unknown as { flight: DOMRect[] };
+      w.flight = [];
+      new MutationObserver(() => {
+        const f = document.querySelector('[data-testid="picture-flight"]');
+        if (f) w.flight.push(f.getBoundingClientRect());
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await page.getByTestId('blend-picture-0').click();
+    await expect(page.getByTestId('pod-details')).toBeVisible();
+    await expect(page.getByTestId('picture-flight')).toHaveCount(0);
+    const flight = await page.evaluate(
+      () => (window as unknown as { flight: { x: number; y: number; height: number }[] }).flight,
+    );
+    expect(flight.length).toBeGreaterThan(2);
+    expect(flight[0].x).toBeCloseTo(card.x, 0);
+    expect(flight[0].y).toBeCloseTo(card.y, 0);
+    const frame = (await page.getByTestId('blend-picture').boundingBox())!;
+    expect(flight.at(-1)!.y).toBeCloseTo(frame.y, -1);
+    expect(flight.at(-1)!.height).toBeCloseTo(frame.height, -1);
   });
 });

@@ -38,6 +38,7 @@ import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
 import { MyWebView } from './widgets/myWebView';
 import { PopupHost } from './widgets/popupHost';
+import { PictureFlightHost } from './widgets/shop/pictureFlight';
 import { WebViewKumiPlus } from './widgets/webViewKumiPlus';
 import { MyWebViewOther } from './widgets/webViewOther';
 
@@ -186,6 +187,7 @@ export default function App() {
               <Stack.Screen name="HowTo" component={HowTo} />
             </Stack.Navigator>
           </NavigationContainer>
+          <PictureFlightHost />
           <PopupHost />
           <DialogHost />
           <ToastHost />

@@ -8,9 +8,12 @@ import {
   Text,
   View,
   type ListRenderItem,
+  HostInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Network } from '../models/network';
+import { failedStartLoads } from '../models/network/session';
 import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
@@ -21,7 +24,10 @@ import { t } from '../utils/texts';
 import { BYOBCard } from '../widgets/byobCard';
 import type { NoticeHolder } from '../widgets/cartNotice';
 import { showDialog } from '../widgets/customDialog';
+import { showFailureDialog } from '../widgets/failureDialog';
 import { AppBar } from '../widgets/home/appBar';
+import { cdnPicture } from '../widgets/podDetails/blendRules';
+import { takeOff } from '../widgets/shop/pictureFlight';
 import {
   addBlendToCart,
   addGiftCardToCart,
@@ -51,6 +57,7 @@ import {
   openSheet,
   parkSheet,
   pickCategory,
+  productsArrived,
   removeChip,
   selectSectionTab,
   toggleDiet,
@@ -59,7 +66,7 @@ import {
 } from '../widgets/shop/shopState';
 import { slotItems, type CardSection, type SlotItem } from '../widgets/shop/slotItems';
 import { CardRow, GridRow, type CardRenderer } from '../widgets/shop/slotList';
-import { useRefuseBackWhileShown } from '../widgets/tabShown';
+import { useRefuseBackWhileShown, useTabShown } from '../widgets/tabShown';
 
 export {
   clearSearchActive,
@@ -88,6 +95,11 @@ function sectionList(section: CardSection, shownBlends: JsonMap[]): JsonMap[] {
   return section === 'blends' ? shownBlends : (globals[LISTS[section]] as JsonMap[]);
 }
 
+/** The product load of the sign-in failed and no retry has brought the lists yet. */
+function productsFailed(): boolean {
+  return failedStartLoads().includes('products');
+}
+
 function newShopState(): ShopState {
   return createShopState({
     pods: globals.pods,
@@ -96,6 +108,7 @@ function newShopState(): ShopState {
     text: t,
     hasKits: globals.shopifyProductsOther.length > 0,
     hasAccessories: globals.shopifyProductAccessories.length > 0,
+    productsKnown: !productsFailed(),
     openOnBundles: globals.showBundles,
   });
 }
@@ -187,6 +200,40 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
   // The Shop cannot be left with the back action while it shows.
   useRefuseBackWhileShown();
 
+  // Products that failed to load are told, not shown as sold out; each later showing of the Shop
+  // tries the load once more.
+  const shown = useTabShown();
+  const showings = useRef(0);
+  useEffect(() => {
+    if (!shown) return;
+    showings.current += 1;
+    const arrived = () =>
+      setState((s) =>
+        productsArrived(
+          s,
+          globals.shopifyProductsOther.length > 0,
+          globals.shopifyProductAccessories.length > 0,
+        ),
+      );
+    if (!productsFailed()) {
+      // Home's retry may have brought them meanwhile.
+      arrived();
+      return;
+    }
+    if (showings.current === 1) {
+      void showFailureDialog();
+      return;
+    }
+    new Network()
+      .retryFailedStartLoads()
+      .then(() => {
+        if (!mounted.current) return;
+        if (productsFailed()) void showFailureDialog();
+        else arrived();
+      })
+      .catch((e) => log('reloading the Shop failed', e));
+  }, [shown]);
+
   useAfterFirstLayout(() => {
     setTimeout(() => {
       if (mounted.current) setState(parkSheet);
@@ -225,8 +272,9 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
   );
 
   const onBlendPicture = useCallback(
-    (pod: JsonMap) => {
+    (pod: JsonMap, picture: HostInstance | null) => {
       releaseSearchFocus();
+      takeOff(picture, cdnPicture(pod.media_id));
       openBlendCard(pod);
     },
     [releaseSearchFocus],
@@ -268,6 +316,7 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
 
   const bundleInfo = bundleInfoOf(globals.metafieldsFromShopify);
   const tab = state.currentTab;
+  const pricesKnown = !productsFailed();
 
   const card = useCallback<CardRenderer>(
     (section, item, position) => {
@@ -280,6 +329,7 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
               width={w}
               onPicture={onBlendPicture}
               onAdd={addBlendToCart}
+              pricesKnown={pricesKnown}
             />
           );
         case 'kits':
@@ -320,7 +370,17 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
         }
       }
     },
-    [w, tab, variant, bundleInfo, onBlendPicture, onSpecial, onProductPicture, cartNotice],
+    [
+      w,
+      tab,
+      variant,
+      bundleInfo,
+      pricesKnown,
+      onBlendPicture,
+      onSpecial,
+      onProductPicture,
+      cartNotice,
+    ],
   );
 
   const renderItem: ListRenderItem<SlotItem> = ({ item }) => {
@@ -393,9 +453,10 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
           }
         />
         <ScrollView
+          testID="shop-tab-band"
           horizontal
           showsHorizontalScrollIndicator={false}
-          style={[styles.tabBar, { height: 0.12 * w }]}
+          style={[styles.tabBar, { height: 0.12 * w, minHeight: 0.12 * w }]}
           contentContainerStyle={{ alignItems: 'center' }}
         >
           {state.sectionTabs.map((section, i) =>
@@ -418,6 +479,7 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
                 </Text>
                 {section.active ? (
                   <View
+                    testID="shop-tab-mark"
                     style={[styles.tabBarMark, { width: 0.12 * w, height: Math.max(2, 0.005 * w) }]}
                   />
                 ) : null}
@@ -501,7 +563,8 @@ export default DiscoverProducts;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   title: { fontFamily, fontWeight: '400', color: '#000000' },
-  tabBar: { flexGrow: 0, backgroundColor: '#FFFFFF' },
+  // The band keeps its height whatever the list below it asks for.
+  tabBar: { flexGrow: 0, flexShrink: 0, backgroundColor: '#FFFFFF' },
   tab: { alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontFamily, color: '#000000' },
   tabBarMark: { position: 'absolute', bottom: 4, backgroundColor: '#000000' },

@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { navigationRef } from '../navigation';
+import { useInsets } from '../platform/safeArea';
 import { useScreen } from '../platform/screen';
 import { Circle, Path, Svg } from '../platform/svg';
 import { fontFamily } from '../styleguide';
@@ -45,6 +47,15 @@ interface ShownNotice {
 
 /** How long the notice takes to slide in or out. */
 export const NOTICE_SLIDE_MS = 1000;
+/**
+ * Open at once, at most; a newer one drops the oldest. Fast taps on an add button would otherwise
+ * stack notices down over the button itself, and the taps would open the cart instead of adding.
+ */
+export const MAX_OPEN_NOTICES = 3;
+/** The tallest app bar of the screens that show notices: the notices start below it. */
+export function noticeTop(screenWidth: number, insetTop: number): number {
+  return insetTop + Math.max(56, 0.15 * screenWidth) + 8;
+}
 const useNativeDriver = Platform.OS !== 'web';
 
 let shown: ShownNotice[] = [];
@@ -97,7 +108,15 @@ export function showCartNotice(options: {
     onTap: options.onTap,
     leaving: false,
   };
-  publish([...shown, notice]);
+  const open = shown.filter((n) => !n.leaving);
+  const dropped = new Set(
+    open.slice(0, Math.max(0, open.length - MAX_OPEN_NOTICES + 1)).map((n) => n.id),
+  );
+  dropped.forEach((old) => {
+    clearTimeout(timers.get(old));
+    timers.delete(old);
+  });
+  publish([...shown.filter((n) => !dropped.has(n.id)), notice]);
   timers.set(
     id,
     setTimeout(() => close(id), options.displayMs),
@@ -105,6 +124,11 @@ export function showCartNotice(options: {
   const handle = { id, close: () => close(id) };
   options.holder.current = handle;
   return handle;
+}
+
+/** Closes every open notice: the cart they point to is on screen. */
+export function closeAllCartNotices() {
+  shown.filter((n) => !n.leaving).forEach((n) => close(n.id));
 }
 
 export function resetCartNoticesForTests() {
@@ -155,6 +179,12 @@ function PulsingIcon({ size }: { size: number }) {
   );
 }
 
+type Gesture = { dx: number; dy: number };
+/** A move mostly upward takes the gesture from the bar's tap. */
+export const swipeTakesOver = (g: Gesture) => g.dy < -10 && Math.abs(g.dy) > Math.abs(g.dx);
+/** Released far enough up, the notice goes. */
+export const swipeCloses = (g: Gesture) => g.dy < -20;
+
 function NoticeBar({ notice, width: w }: { notice: ShownNotice; width: number }) {
   const [offset] = useState(() => new Animated.Value(-200));
   const { id, leaving } = notice;
@@ -175,9 +205,9 @@ function NoticeBar({ notice, width: w }: { notice: ShownNotice; width: number })
   // An upward swipe closes it; taps still reach the bar.
   const [swipe] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy < -10 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_e, g) => swipeTakesOver(g),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy < -20) close(id);
+        if (swipeCloses(g)) close(id);
       },
     }),
   );
@@ -185,6 +215,8 @@ function NoticeBar({ notice, width: w }: { notice: ShownNotice; width: number })
   return (
     <Animated.View
       {...swipe.panHandlers}
+      // One on its way out takes no more taps.
+      pointerEvents={leaving ? 'none' : 'auto'}
       style={{ transform: [{ translateY: offset }], maxWidth: 0.92 * w, width: 0.92 * w }}
     >
       <Pressable
@@ -219,15 +251,24 @@ function NoticeBar({ notice, width: w }: { notice: ShownNotice; width: number })
 export function CartNoticeHost() {
   const [list, setList] = useState(shown);
   const { width: w } = useScreen();
+  const insets = useInsets();
   useEffect(() => {
     listeners.add(setList);
     return () => {
       listeners.delete(setList);
     };
   }, []);
+  // The cart shows what the notices say, and they would cover its controls.
+  useEffect(
+    () =>
+      navigationRef.addListener('state', () => {
+        if (navigationRef.getCurrentRoute()?.name === 'Cart') closeAllCartNotices();
+      }),
+    [],
+  );
   if (list.length === 0) return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, { top: noticeTop(w, insets.top) }]} pointerEvents="box-none">
       {[...list].reverse().map((n) => (
         <NoticeBar key={n.id} notice={n} width={w} />
       ))}
@@ -236,7 +277,7 @@ export function CartNoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center', gap: 8 },
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: 8 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

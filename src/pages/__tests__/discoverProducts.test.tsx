@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { addBloc } from '../../blocs/addBloc';
+import { Network } from '../../models/network';
+import * as session from '../../models/network/session';
 import { navigationRef } from '../../navigation';
 import * as linking from '../../platform/linking';
 import { englishStringsv6 } from '../../utils/englishStringsv6';
@@ -10,9 +12,10 @@ import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals
 import { addLogSink } from '../../utils/log';
 import { CartNoticeHost, resetCartNoticesForTests } from '../../widgets/cartNotice';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import { TabShownContext } from '../../widgets/tabShown';
 import { ShopScreen, type ShopVariantName } from '../discoverProducts';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = (ms = 20) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 const pod = (pod_id: number, pod_name: string, group_id: number): JsonMap => ({
   pod_id,
@@ -139,9 +142,16 @@ async function open(variant: ShopVariantName) {
 }
 
 const blendNames = () => screen.getAllByTestId(/^blend-name-/).map((n) => n.props.children);
+// The search box changes its width over 200 ms.
+const typeSearch = async (text: string) => {
+  await fireEvent.changeText(screen.getByTestId('shop-search'), text);
+  await settle(250);
+};
+// The sheet's 200 ms moves end before the next step.
+const SHEET_MOVES = new Set(['shop-filter-button', 'filter-apply']);
 const press = async (testID: string) => {
   await fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await settle(SHEET_MOVES.has(testID) ? 250 : 20);
 };
 
 describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => {
@@ -201,12 +211,10 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
 
     await press('shop-chip-1');
     expect(blendNames()).toEqual(['Berry Sunrise', 'Sunset Sorbet']);
-    await fireEvent.changeText(screen.getByTestId('shop-search'), 'SUN');
-    await settle();
+    await typeSearch('SUN');
     expect(blendNames()).toEqual(['Sunset Sorbet']);
     expect(screen.getByTestId('shop-search-cancel')).toBeTruthy();
-    await fireEvent.changeText(screen.getByTestId('shop-search'), 'zz');
-    await settle();
+    await typeSearch('zz');
     expect(screen.getByTestId('shop-no-result').props.children).toBe('No result');
     await press('shop-search-clear');
     expect(blendNames()).toEqual(['Berry Sunrise', 'Sunset Sorbet']);
@@ -389,8 +397,88 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
     await press('diet-0');
     expect(blendNames()).toEqual(['Berry Sunrise', 'Sunset Sorbet']);
     await press('filter-apply');
-    await fireEvent.changeText(screen.getByTestId('shop-search'), 'q');
-    await settle();
+    await typeSearch('q');
     expect(screen.getByTestId('shop-no-result').props.children).toBe('Kein Blend');
+  });
+});
+
+describe('when the product load of the sign-in failed', () => {
+  let failed: session.StartLoad[];
+  beforeEach(() => {
+    failed = ['products'];
+    jest.spyOn(session, 'failedStartLoads').mockImplementation(() => [...failed]);
+    // What a failed load leaves: no prices, no kits, no accessories.
+    globals.shopifyProducts = {};
+    globals.shopifyProductsOther = [];
+    globals.shopifyProductAccessories = [];
+  });
+
+  const shop = (shown: boolean) => (
+    <>
+      <TabShownContext.Provider value={shown}>
+        <ShopScreen variant="member" />
+      </TabShownContext.Provider>
+      <DialogHost />
+    </>
+  );
+  const showAgain = async (view: Awaited<ReturnType<typeof render>>) => {
+    await view.rerender(shop(false));
+    await view.rerender(shop(true));
+    await settle();
+  };
+  const closeDialog = async () => {
+    await fireEvent.press(screen.getByTestId('failure-dialog-close'));
+    await settle();
+  };
+
+  test('the Shop says so, sells nothing as sold out, and each showing again retries once', async () => {
+    const prices = { BerrySunrise: [price(1, '31.92'), price(2, '104.70')] };
+    let answers = 0;
+    const retry = jest
+      .spyOn(Network.prototype, 'retryFailedStartLoads')
+      .mockImplementation(async () => {
+        answers += 1;
+        if (answers === 1) return false;
+        failed = [];
+        stage();
+        globals.shopifyProducts = { ...globals.shopifyProducts, ...prices };
+        return true;
+      });
+    const view = await render(shop(true));
+    await settle();
+    expect(screen.getByTestId('failure-dialog')).toBeTruthy();
+    expect(retry).not.toHaveBeenCalled();
+    await closeDialog();
+    await press('shop-tab-2');
+    expect(screen.queryByText('OUT OF STOCK')).toBeNull();
+    expect(screen.queryByTestId(/^blend-add-/)).toBeNull();
+    expect(screen.queryByTestId(/^blend-price/)).toBeNull();
+    expect(screen.queryByTestId('shop-tab-1')).toBeNull();
+
+    // Still failing: told again, once.
+    await showAgain(view);
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('failure-dialog')).toHaveLength(1);
+    await closeDialog();
+
+    // Loaded now: prices, the kits and the accessories come back, and no dialog.
+    await showAgain(view);
+    expect(retry).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('failure-dialog')).toBeNull();
+    expect(screen.getByTestId('shop-tab-2')).toBeSelected();
+    expect(screen.getByTestId('blend-price1-1').props.children).toBe('$28.73 & Up (8 pk)');
+    expect(within(screen.getByTestId('blend-add-2')).getByText('OUT OF STOCK')).toBeTruthy();
+    expect(screen.getByTestId('shop-tab-1')).toBeTruthy();
+    expect(screen.getByTestId('shop-tab-4')).toBeTruthy();
+  });
+
+  test('a load that works asks nothing and shows nothing', async () => {
+    failed = [];
+    const retry = jest.spyOn(Network.prototype, 'retryFailedStartLoads');
+    const view = await render(shop(true));
+    await settle();
+    await showAgain(view);
+    expect(retry).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('failure-dialog')).toBeNull();
   });
 });

@@ -208,6 +208,8 @@ describe('purchases', () => {
       </>,
     );
     await fireEvent.press(screen.getByTestId(tile));
+    // The popup's 200 ms slide ends inside the test.
+    await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.getByTestId(pack)).toBeSelected();
     expect(screen.getByTestId(frequency)).toBeChecked();
     expect(screen.getByTestId('popup-add')).toHaveTextContent(button);

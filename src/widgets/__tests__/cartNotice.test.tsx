@@ -6,10 +6,13 @@ import { globals, resetGlobalsForTests } from '../../utils/globals';
 import {
   CartNoticeHost,
   cartNoticeMessage,
+  MAX_OPEN_NOTICES,
   NOTICE_SLIDE_MS,
   openCartFromNotice,
   resetCartNoticesForTests,
   showCartNotice,
+  swipeCloses,
+  swipeTakesOver,
   type NoticeHolder,
 } from '../cartNotice';
 
@@ -73,4 +76,33 @@ test('the cart opens from the root navigator, whatever screen showed the notice'
   expect(dispatch).toHaveBeenCalledWith(
     expect.objectContaining({ type: 'PUSH', payload: { name: 'Cart', params: undefined } }),
   );
+});
+
+test('fast adds keep at most three open, the newest first: the button under them stays free', async () => {
+  await render(<CartNoticeHost />);
+  const holder: NoticeHolder = { current: null };
+  for (let n = 1; n <= 6; n++) {
+    globals.cart = Array.from({ length: n }, () => ({ qty: 1 }));
+    await act(async () => void showCartNotice({ displayMs: 5000, onTap: () => {}, holder }));
+  }
+  expect(MAX_OPEN_NOTICES).toBe(3);
+  expect(messages()).toEqual([
+    'You have 6 items in your cart.',
+    'You have 5 items in your cart.',
+    'You have 4 items in your cart.',
+  ]);
+  await advance(5000);
+  await advance(NOTICE_SLIDE_MS + 500);
+  expect(messages()).toEqual([]);
+});
+
+test.each([
+  ['a swipe up', { dx: 2, dy: -40 }, true, true],
+  ['a short swipe up', { dx: 0, dy: -15 }, true, false],
+  ['a swipe down', { dx: 0, dy: 40 }, false, false],
+  ['a sideways swipe', { dx: -60, dy: -30 }, false, true],
+  ['a tap that barely moves', { dx: 1, dy: -3 }, false, false],
+])('%s %j: takes over %p, closes %p', (_name, g, takes, closes) => {
+  expect(swipeTakesOver(g)).toBe(takes);
+  expect(swipeCloses(g)).toBe(closes);
 });

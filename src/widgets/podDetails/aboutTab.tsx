@@ -1,9 +1,12 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { AppImage } from '../../platform/image';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
+import { land, usePictureFlying } from '../shop/pictureFlight';
 
 import {
   cdnPicture,
@@ -33,20 +36,29 @@ export function AboutTab(props: Props) {
   const icons = pairsWithIcons(pairsWith);
   const layout = purchaseLayout(pod, props.openedFromBox);
   const membership = isMembership(pod);
+  const frame = useRef<HostInstance>(null);
+  const flying = usePictureFlying();
 
   return (
     <ScrollView
       testID="about-tab"
       contentContainerStyle={{ paddingBottom: membership ? 0 : 0.17 * w }}
     >
-      <AppImage
-        source={{ uri: cdnPicture(pod.media_id) }}
-        fadeIn
-        contentFit="contain"
-        accessibilityLabel={String(pod.pod_name ?? '')}
-        style={{ height: 0.3 * h, width: w, marginTop: 0.03 * w }}
-        testID="blend-picture"
-      />
+      {/* Where a blend card's picture lands when it opened these details. */}
+      <View
+        ref={frame}
+        onLayout={() => land(frame.current)}
+        style={{ marginTop: 0.03 * w, opacity: flying ? 0 : 1 }}
+      >
+        <AppImage
+          source={{ uri: cdnPicture(pod.media_id) }}
+          fadeIn
+          contentFit="contain"
+          accessibilityLabel={String(pod.pod_name ?? '')}
+          style={{ height: 0.3 * h, width: w }}
+          testID="blend-picture"
+        />
+      </View>
       {props.showNutritionFacts && (
         <Pressable
           testID="nutrition-facts-button"

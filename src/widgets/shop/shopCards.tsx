@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { AppImage } from '../../platform/image';
 import { fontFamily } from '../../styleguide';
@@ -86,11 +87,18 @@ function Picture({
   /** Of the screen width. */
   height: 0.4 | 0.42 | 0.45;
   width: number;
-  onPress: () => void;
+  /** Gets the picture's view, for the flight into the details. */
+  onPress: (picture: HostInstance | null) => void;
   testID: string;
 }) {
+  const ref = useRef<HostInstance>(null);
   return (
-    <Pressable testID={testID} accessibilityRole="imagebutton" onPress={onPress}>
+    <Pressable
+      ref={ref}
+      testID={testID}
+      accessibilityRole="imagebutton"
+      onPress={() => onPress(ref.current)}
+    >
       <AppImage
         source={uri}
         placeholder={loadingPod}
@@ -133,7 +141,9 @@ function Bar({
       ]}
     >
       {icon === 'plus' ? <PlusIcon size={0.045 * w} /> : null}
-      <Text style={[styles.barLabel, sized(w).price]}>{label}</Text>
+      <Text selectable={false} style={[styles.barLabel, sized(w).price]}>
+        {label}
+      </Text>
       {icon === 'arrow' ? <ArrowRightIcon size={0.045 * w} /> : null}
     </Pressable>
   );
@@ -159,8 +169,10 @@ export type BlendCardProps = {
   pod: JsonMap;
   position: number;
   width: number;
-  onPicture: (pod: JsonMap) => void;
+  onPicture: (pod: JsonMap, picture: HostInstance | null) => void;
   onAdd: (pod: JsonMap) => void;
+  /** False while the price table failed to load. */
+  pricesKnown: boolean;
 };
 
 /** A blend: picture to the details, button to the add-to-cart popup. Other regions: no card. */
@@ -172,6 +184,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
     language: globals.currentLanguage,
     prices: globals.shopifyProducts,
     text: t,
+    pricesKnown: p.pricesKnown,
   });
   return (
     <Card width={w} colour={BLEND_CARD_GREY} testID={`blend-card-${i}`}>
@@ -180,7 +193,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
         uri={cdnPicture(pod.media_id)}
         height={0.4}
         width={w}
-        onPress={() => p.onPicture(pod)}
+        onPress={(picture) => p.onPicture(pod, picture)}
       />
       <View style={styles.texts}>
         <Title testID={`blend-name-${i}`} text={pod.pod_name} width={w} />
@@ -191,7 +204,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
           <Price testID={`blend-price2-${i}`} text={facts.second} width={w} />
         ) : null}
       </View>
-      {facts.membership ? (
+      {facts.membership || facts.unknown ? (
         <View style={sized(w).bar} />
       ) : (
         <Bar

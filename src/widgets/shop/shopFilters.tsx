@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -19,6 +19,7 @@ import { t } from '../../utils/texts';
 import { ClearIcon } from '../icons';
 
 import type { ActiveFilter, CategoryIcon, FilterOption } from './shopRules';
+import { SHEET_PARKED } from './shopState';
 
 // The Blends tab's search row, its active-filter line, and the filter sheet with its backdrop.
 
@@ -47,15 +48,21 @@ export type SearchRowProps = {
 
 export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
   const { width: w } = p;
-  const [boxWidth] = useState(() => new Animated.Value(p.active ? 0.7 * w : 0.9 * w));
+  const target = (p.active ? 0.7 : 0.9) * w;
+  const [boxWidth] = useState(() => new Animated.Value(target));
+  const shownWidth = useRef(target);
   useEffect(() => {
-    Animated.timing(boxWidth, {
-      toValue: (p.active ? 0.7 : 0.9) * w,
+    if (shownWidth.current === target) return;
+    shownWidth.current = target;
+    const change = Animated.timing(boxWidth, {
+      toValue: target,
       duration: 200,
       easing: Easing.bezier(0.4, 0, 0.2, 1),
       useNativeDriver: false,
-    }).start();
-  }, [p.active, w, boxWidth]);
+    });
+    change.start();
+    return () => change.stop();
+  }, [target, boxWidth]);
   return (
     <View style={[styles.searchRow, { paddingHorizontal: 0.05 * w }]}>
       <Animated.View
@@ -199,7 +206,7 @@ function CategoryList({
   onCategory,
 }: Pick<FilterSheetProps, 'width' | 'onCategory'> & { options: readonly FilterOption[] }) {
   return (
-    <ScrollView>
+    <ScrollView style={styles.optionList}>
       {options.map((o, i) => {
         const colour = o.current ? '#FFFFFF' : '#000000';
         return (
@@ -241,7 +248,7 @@ function DietList({
   onDiet,
 }: Pick<FilterSheetProps, 'width' | 'onDiet'> & { options: readonly FilterOption[] }) {
   return (
-    <ScrollView>
+    <ScrollView style={styles.optionList}>
       {options.map((o, i) => (
         <Pressable
           key={i}
@@ -277,13 +284,24 @@ function DietList({
 export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
   const { width: w } = p;
   const [bottom] = useState(() => new Animated.Value(p.bottom));
+  const placed = useRef(p.bottom);
   useEffect(() => {
-    Animated.timing(bottom, {
+    const from = placed.current;
+    placed.current = p.bottom;
+    if (from === p.bottom) return;
+    // Between two places below the screen there is nothing to see move.
+    if (from < 0 && p.bottom < 0 && Math.max(from, p.bottom) <= SHEET_PARKED) {
+      bottom.setValue(p.bottom);
+      return;
+    }
+    const move = Animated.timing(bottom, {
       toValue: p.bottom,
       duration: 200,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start();
+    });
+    move.start();
+    return () => move.stop();
   }, [p.bottom, bottom]);
   const tabs = [t('nstr_categories'), t('nstr_diets')];
   return (
@@ -323,7 +341,8 @@ export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
           </Pressable>
         ))}
       </View>
-      <View style={{ height: 0.9 * w, alignItems: 'center' }}>
+      {/* At least the usual 0.9 of the width, and tall enough that every option shows unscrolled. */}
+      <View style={{ minHeight: 0.9 * w, alignItems: 'center', paddingBottom: 0.03 * w }}>
         {p.tab === 0 ? (
           <CategoryList width={w} options={p.categories} onCategory={p.onCategory} />
         ) : (
@@ -358,7 +377,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   centred: { alignSelf: 'center' },
-  searchField: { flex: 1, fontFamily, color: '#000000', paddingVertical: 0, textAlign: 'left' },
+  searchField: {
+    flex: 1,
+    fontFamily,
+    color: '#000000',
+    paddingVertical: 0,
+    textAlign: 'left',
+    // The grey box is the field's focus mark; the browser draws no ring of its own.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
   cancel: { fontFamily, fontWeight: '500', color: '#000000' },
   lineRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   lineText: { fontFamily, fontStyle: 'italic', color: GREY_600 },
@@ -408,5 +435,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   optionText: { flex: 1, fontFamily, color: '#000000' },
+  optionList: { flexGrow: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
 });

@@ -432,6 +432,8 @@ export interface PriceContext {
   language: string;
   prices: unknown;
   text: TextLookup;
+  /** False while the price table failed to load: then no blend is said to be out of stock. */
+  pricesKnown?: boolean;
 }
 
 function priceEntry(list: unknown, pack: 0 | 1): JsonMap | undefined {
@@ -446,6 +448,8 @@ function hasPrice(entry: JsonMap | undefined): entry is JsonMap {
 
 export interface BlendCardFacts {
   sold: boolean;
+  /** The price table is not loaded: neither prices nor a button, rather than a false label. */
+  unknown: boolean;
   /** "Blend" in the name: no first price line and no button. */
   membership: boolean;
   first: string | null;
@@ -455,6 +459,15 @@ export interface BlendCardFacts {
 /** What a blend card shows: on sale or not, and its two price lines (null: hidden). */
 export function blendCardFacts(pod: JsonMap, c: PriceContext): BlendCardFacts {
   const name = String(pod?.pod_name ?? '');
+  if (c.pricesKnown === false) {
+    return {
+      sold: false,
+      unknown: true,
+      membership: name.includes('Blend'),
+      first: null,
+      second: null,
+    };
+  }
   const key = name.replace(/\s+/g, '');
   const once = ownEntry(c.prices, key);
   const sold = once !== undefined && once !== null;
@@ -478,7 +491,7 @@ export function blendCardFacts(pod: JsonMap, c: PriceContext): BlendCardFacts {
     const m = priceEntry(monthly, 1);
     if (hasPrice(m)) second = `${currency}${m.price}${c.text('11Up30pk') ?? ''}`;
   }
-  return { sold, membership, first, second };
+  return { sold, unknown: false, membership, first, second };
 }
 
 /** Variant 0 of a web-shop product, or undefined when it has none. */

@@ -37,6 +37,11 @@ export interface ShopState extends FilterState {
   filterBackdropOpacity: number;
   /** The sheet's tab: 0 categories, 1 diets. */
   filterTab: number;
+  /**
+   * The Kits and Accessories widths are fixed once the product lists are known: at start-up, or
+   * when a product load that failed there succeeds later.
+   */
+  tabsFixed: boolean;
 }
 
 export interface ShopInputs {
@@ -46,6 +51,8 @@ export interface ShopInputs {
   text: TextLookup;
   hasKits: boolean;
   hasAccessories: boolean;
+  /** False while the product load of the sign-in has failed: the lists are not known. */
+  productsKnown: boolean;
   /** Home asked for the bundles before the shop existed. */
   openOnBundles: boolean;
 }
@@ -69,7 +76,19 @@ export function createShopState(i: ShopInputs): ShopState {
     filterSheetBottom: SHEET_HIDDEN,
     filterBackdropOpacity: 0,
     filterTab: 0,
+    tabsFixed: i.productsKnown,
   };
+}
+
+/** The product lists arrived after a failed load: Kits and Accessories get their room now. */
+export function productsArrived(
+  s: ShopState,
+  hasKits: boolean,
+  hasAccessories: boolean,
+): ShopState {
+  if (s.tabsFixed) return s;
+  const sectionTabs = makeSectionTabs(s.sectionTabs[0].name, hasKits, hasAccessories, s.currentTab);
+  return { ...s, sectionTabs, tabsFixed: true };
 }
 
 /** A tab tap (and the jump to Bundles): no filter, no search text, the tab active. */

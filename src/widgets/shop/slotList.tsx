@@ -1,5 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../utils/globals';
 
@@ -12,10 +12,35 @@ export type CardRenderer = (section: CardSection, item: JsonMap, position: numbe
 
 type RowProps = { section: CardSection; data: JsonMap[]; card: CardRenderer; width: number };
 
+/**
+ * In a browser a mouse wheel only turns up and down: over a sideways row it moves the row, until
+ * the row's end, where the page takes the wheel again.
+ */
+function useWheelSideways(list: React.RefObject<FlatList<JsonMap> | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = list.current?.getScrollableNode?.() as HTMLElement | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    const onWheel = (e: WheelEvent) => {
+      if (Math.abs(e.deltaY) <= Math.abs(e.deltaX)) return;
+      const end = node.scrollWidth - node.clientWidth;
+      const next = Math.min(end, Math.max(0, node.scrollLeft + e.deltaY));
+      if (next === node.scrollLeft) return;
+      e.preventDefault();
+      node.scrollLeft = next;
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [list]);
+}
+
 /** A section's cards side by side, in a sideways list of its own. */
 export const CardRow = memo(function CardRow({ section, data, card, width: w }: RowProps) {
+  const list = useRef<FlatList<JsonMap>>(null);
+  useWheelSideways(list);
   return (
     <FlatList
+      ref={list}
       testID={`shop-row-${section}`}
       horizontal
       data={data}

@@ -9,6 +9,7 @@ import {
   filterBlendsWithCategories,
   giftCardPriceLines,
   initialFilterState,
+  isGiftCard,
   kitBlendsLine,
   makeCategoryOptions,
   makeDietOptions,
@@ -21,7 +22,14 @@ import {
   type FilterState,
   type ShopVariantName,
 } from '../shopRules';
-import { createShopState, pickCategory, selectSectionTab, typeSearch } from '../shopState';
+import {
+  createShopState,
+  pickCategory,
+  productsArrived,
+  selectSectionTab,
+  typeSearch,
+  type ShopInputs,
+} from '../shopState';
 
 const pod = (pod_id: number, group_id: number, pod_name = `Pod ${pod_id}`): JsonMap => ({
   pod_id,
@@ -68,6 +76,12 @@ describe('blend order', () => {
     ['a list that is not a list counts as empty', { 0: 9 }, 2, [3, 9, 20, 21]],
   ])('%s', (_name, order, groupId, expected) => {
     expect(ids(orderBlends(catalogue, order, groupId))).toEqual(expected);
+  });
+
+  test('a second catalogue blend with a listed id goes to the end, after the unlisted ones', () => {
+    const twin = pod(3, 99, 'Pod 3 twin');
+    const order = orderBlends([pod(3, 99), pod(8, 1), twin, pod(5, 1)], [5, 3], 1);
+    expect(order.map((p) => p.pod_name)).toEqual(['Pod 5', 'Pod 3', 'Pod 8', 'Pod 3 twin']);
   });
 
   test.each<[string, JsonMap, number, unknown]>([
@@ -145,13 +159,25 @@ describe('filters and search', () => {
     expect(s.shownBlends).toEqual([]);
   });
 
-  test('names are looked up as own keys: "constructor" reaches no built-in', () => {
-    const options = makeCategoryOptions(
-      (k) => (k === 'nstr_new_blends' ? 'Constructor' : text(k)),
-      1,
+  // Entries the maps only inherit are no configuration: a plain index would find them.
+  const inherited = { smoothies: [3, 1], 'plant-based': [4] };
+  test.each<[string, unknown, (s: FilterState) => FilterState]>([
+    [
+      'a category',
+      { categories: Object.create(inherited), diets: {} },
+      (s) => chooseCategory(s, 2),
+    ],
+    [
+      'a diet',
+      { categories: {}, diets: Object.create(inherited) },
+      (s) => filterBlendsWithCategories(s, 0, 'diets'),
+    ],
+  ])('%s is looked up by its own key only', (_name, config, step) => {
+    expect(step(start(config)).shownBlends).toEqual([]);
+    // The same entries as own keys do filter.
+    expect(ids(step(start({ categories: inherited, diets: inherited })).shownBlends)).not.toEqual(
+      [],
     );
-    const s = initialFilterState(ordered, { categories: {} }, options, makeDietOptions(text));
-    expect(chooseCategory(s, 2).shownBlends).toEqual([]);
   });
 
   test('EU members have six categories, without Featured', () => {
@@ -183,6 +209,7 @@ describe('filters and search', () => {
       text,
       hasKits: true,
       hasAccessories: true,
+      productsKnown: true,
       openOnBundles: false,
     });
     s = typeSearch(s, 'c');
@@ -240,7 +267,15 @@ describe('blend price lines', () => {
     ['"constructor" is no price entry', 'constructor', 1, 'en', false, null, null],
   ])('%s', (_name, name, groupId, language, sold, first, second) => {
     const facts = blendCardFacts({ pod_name: name }, { groupId, language, prices, text });
-    expect(facts).toMatchObject({ sold, first, second });
+    expect(facts).toMatchObject({ sold, unknown: false, first, second });
+  });
+
+  test('a price table that failed to load sells nothing and calls nothing sold out', () => {
+    const facts = blendCardFacts(
+      { pod_name: 'Mango' },
+      { groupId: 1, language: 'en', prices: {}, text, pricesKnown: false },
+    );
+    expect(facts).toMatchObject({ sold: false, unknown: true, first: null, second: null });
   });
 });
 
@@ -280,6 +315,17 @@ describe('bundle and gift prices', () => {
     ['no variants: no price', product('Both', null), info, null],
   ])('%s', (_name, p, bundleInfo, expected) => {
     expect(bundlePrice(p, bundleInfo, '$')).toEqual(expected);
+  });
+
+  test.each<[string, boolean]>([
+    ['Kumi Gift Card', true],
+    ['Cardio Bundle', true],
+    ['Two Cards and a Blend', true],
+    ['Wildcard Bundle', false],
+    ['card sampler', false],
+    ['Holiday Gift Bundle', false],
+  ])('"Card" anywhere in the title, in that case: %p is a gift card: %p', (title, gift) => {
+    expect(isGiftCard({ title })).toBe(gift);
   });
 
   const amounts = (...prices: string[]) => ({
@@ -362,5 +408,39 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (name) => {
     expect(makeSectionTabs('All', false, false).map((t) => t.width)).toEqual([
       0.15, 0, 0.2, 0.22, 0,
     ]);
+  });
+});
+
+describe('tab widths', () => {
+  const inputs = (productsKnown: boolean): ShopInputs => ({
+    pods: [],
+    config: {},
+    groupId: 1,
+    text,
+    hasKits: false,
+    hasAccessories: false,
+    productsKnown,
+    openOnBundles: false,
+  });
+  const widths = (s: { sectionTabs: { width: number }[] }) => s.sectionTabs.map((t) => t.width);
+
+  test.each<[string, boolean, number[]]>([
+    [
+      'fixed at start-up: kits and accessories arriving later get no room',
+      true,
+      [0.15, 0, 0.2, 0.22, 0],
+    ],
+    [
+      'after a failed product load, the lists that arrive decide',
+      false,
+      [0.15, 0.18, 0.2, 0.22, 0.24],
+    ],
+  ])('%s', (_name, known, expected) => {
+    let s = selectSectionTab(createShopState(inputs(known)), 2);
+    s = productsArrived(s, true, true);
+    expect(widths(s)).toEqual(expected);
+    expect(s.sectionTabs.map((t) => t.active)).toEqual([false, false, true, false, false]);
+    // Once decided, they stay.
+    expect(widths(productsArrived(s, false, false))).toEqual(expected);
   });
 });
