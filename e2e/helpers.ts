@@ -91,3 +91,8 @@ export async function expectNoPageScroll(page: Page) {
   expect(metrics.scrollWidth).toBeLessThanOrEqual(metrics.width);
   expect(metrics.scrollHeight).toBeLessThanOrEqual(metrics.height);
 }
+
+/** A control's text after its icon: the icon fonts draw their glyphs as private-use characters. */
+export function afterIcon(text: string): RegExp {
+  return new RegExp(`^\\p{Co}?${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'u');
+}

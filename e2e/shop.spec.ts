@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
+  afterIcon,
   clearFault,
   closeFirstTimePopup,
   EU_MEMBER,
@@ -84,8 +85,8 @@ test.describe('US shop', () => {
       await expect
         .poll(() => names(page))
         .toEqual(['Strawberry Field', 'Green Glow', 'Berry Sunrise']);
-      await expect(page.getByTestId('shop-chip-0')).toHaveText('Smoothies');
-      await expect(page.getByTestId('shop-chip-1')).toHaveText('Gluten-Free');
+      await expect(page.getByTestId('shop-chip-0')).toHaveText(afterIcon('Smoothies'));
+      await expect(page.getByTestId('shop-chip-1')).toHaveText(afterIcon('Gluten-Free'));
 
       // Gluten-free alone, still in its list's order; the search narrows it by the name's start.
       await page.getByTestId('shop-chip-0').click();
@@ -224,8 +225,8 @@ test.describe('EU member in German', () => {
     await page.getByTestId('filter-tab-diets').click();
     await page.getByTestId('diet-0').click();
     await page.getByTestId('filter-apply').click();
-    await expect(page.getByTestId('shop-chip-0')).toHaveText('Protein');
-    await expect(page.getByTestId('shop-chip-1')).toHaveText('Pflanzlich');
+    await expect(page.getByTestId('shop-chip-0')).toHaveText(afterIcon('Protein'));
+    await expect(page.getByTestId('shop-chip-1')).toHaveText(afterIcon('Pflanzlich'));
     await expect.poll(() => names(page)).toEqual(['Almond Date']);
     await page.getByTestId('shop-search').fill('x');
     await expect(page.getByTestId('shop-no-result')).toHaveText('Kein Blend');

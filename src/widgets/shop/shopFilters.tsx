@@ -12,28 +12,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Circle, Path, Svg } from '../../platform/svg';
 import { AppTheme, fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
-import { ClearIcon } from '../icons';
+import { CategoryGlyph, ClearIcon, RadioIcon, SearchIcon } from '../icons';
 
-import type { ActiveFilter, CategoryIcon, FilterOption } from './shopRules';
+import type { ActiveFilter, FilterOption } from './shopRules';
 import { SHEET_PARKED } from './shopState';
 
 // The Blends tab's search row, its active-filter line, and the filter sheet with its backdrop.
 
 const GREY_300 = '#E0E0E0';
 const GREY_600 = '#757575';
-
-function SearchIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={10.5} cy={10.5} r={6} stroke="#000000" strokeWidth={2} fill="none" />
-      <Path d="M15 15l5 5" stroke="#000000" strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 export type SearchRowProps = {
   width: number;
@@ -154,38 +144,6 @@ export const FilterLine = memo(function FilterLine({
   );
 });
 
-function CategoryGlyph({
-  icon,
-  size,
-  color,
-}: {
-  icon?: CategoryIcon;
-  size: number;
-  color: string;
-}) {
-  const d: Record<CategoryIcon, string> = {
-    all: 'M6 12c0-2 1.5-3.5 3.5-3.5S12 10 12 12s1 3.5 3 3.5S18 14 18 12s-1.5-3.5-3-3.5S12 10 12 12s-1 3.5-2.5 3.5S6 14 6 12z',
-    featured: 'M3 17l6-6 4 4 8-8M15 7h6v6',
-    smoothie: 'M7 4h10l-1.5 16h-7zM7 9h10',
-    coffee: 'M5 8h11v6a5 5 0 0 1-5 5h-1a5 5 0 0 1-5-5zM16 10h2a2 2 0 0 1 0 4h-2',
-    protein: 'M4 10v4M7 8v8M17 8v8M20 10v4M7 12h10',
-    perf: 'M13 3L5 14h6l-1 7 8-11h-6z',
-    func: 'M12 21s-7-4.5-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 11c0 5.5-7 10-7 10z',
-  };
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={d[icon ?? 'all']}
-        stroke={color}
-        strokeWidth={1.8}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
 export type FilterSheetProps = {
   width: number;
   bottom: number;
@@ -262,19 +220,7 @@ function DietList({
           ]}
         >
           <Text style={[styles.optionText, { fontSize: 0.04 * w }]}>{o.name}</Text>
-          <Svg width={0.05 * w} height={0.05 * w} viewBox="0 0 24 24">
-            <Circle
-              cx={12}
-              cy={12}
-              r={9}
-              stroke={globals.kumiOrangeBackground}
-              strokeWidth={2}
-              fill="none"
-            />
-            {o.checked ? (
-              <Circle cx={12} cy={12} r={5} fill={globals.kumiOrangeBackground} />
-            ) : null}
-          </Svg>
+          <RadioIcon checked={!!o.checked} size={0.05 * w} color={globals.kumiOrangeBackground} />
         </Pressable>
       ))}
     </ScrollView>

@@ -1,0 +1,57 @@
+import { expect, test, type Locator } from '@playwright/test';
+
+import { closeFirstTimePopup, resetSandbox } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+/** The icon glyph inside a control: its font family, its code point and whether the font drew it. */
+async function glyphOf(control: Locator) {
+  return control.evaluate(async (root) => {
+    const glyph = [...root.querySelectorAll<HTMLElement>('*')].find(
+      (el) => /\p{Co}/u.test(el.textContent ?? '') && el.children.length === 0,
+    );
+    if (!glyph) return null;
+    const family = getComputedStyle(glyph).fontFamily.replace(/"/g, '');
+    const size = getComputedStyle(glyph).fontSize;
+    await document.fonts.load(`${size} "${family}"`);
+    return {
+      family,
+      point: glyph.textContent!.codePointAt(0)!,
+      drawn: document.fonts.check(`${size} "${family}"`),
+      width: glyph.getBoundingClientRect().width,
+    };
+  });
+}
+
+test("the Shop's category options show their glyphs from the icon fonts", async ({ page }) => {
+  await page.goto('/');
+  await closeFirstTimePopup(page);
+  await page.getByTestId('landing-guest').click();
+  await page.getByTestId('tab-shop').click();
+  await page.getByTestId('shop-tab-2').click();
+  await page.getByTestId('shop-filter-button').click();
+
+  const expected = [
+    ['material', 0xeb3d], // all inclusive
+    ['material', 0xe8e5], // trending up
+    ['material', 0xe544], // local drink
+    ['FontAwesome', 0xf0f4], // coffee cup
+    ['material', 0xeb43], // fitness centre
+    ['material-community', 0xf025c], // food variant
+    ['material-community', 0xf0cd1], // spa
+  ] as const;
+  for (const [i, [family, point]] of expected.entries()) {
+    const glyph = await glyphOf(page.getByTestId(`category-${i}`));
+    expect(glyph, `category ${i}`).toMatchObject({ family, point, drawn: true });
+    expect(glyph!.width).toBeGreaterThan(10);
+  }
+  // The chips' clear icon comes from the same fonts.
+  await page.getByTestId('category-2').click();
+  await page.getByTestId('filter-apply').click();
+  expect(await glyphOf(page.getByTestId('shop-chip-0'))).toMatchObject({
+    family: 'material',
+    drawn: true,
+  });
+});
