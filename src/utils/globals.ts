@@ -152,6 +152,8 @@ function createGlobals() {
 
     // Bumped by every sign-out reset; answers for an earlier sign-in are dropped.
     signInGeneration: 0,
+    // Set when the reload after a paid order failed: the orders held are older than the shop's.
+    ordersStale: false,
 
     // Device-layer fields: kept for the screens that read them, never written.
     isScanning: false,
@@ -222,6 +224,7 @@ export function resetSignedInState(
   globals.bestStreak = [];
   globals.allPodsConsumedWithFrequency = [];
   globals.allOrderedProducts = [];
+  globals.ordersStale = false;
   eventBus.fire(new CartUpdatedLoggedOut());
   // A fresh start screen runs its whole start-up again, for the new language too.
   nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] }));
