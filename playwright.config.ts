@@ -1,8 +1,21 @@
+import { execFileSync } from 'node:child_process';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './scripts/chromiumPath.mjs';
 
-const PORT = Number(process.env.E2E_PORT ?? 8099);
+/** A port nobody listens on now, asked of the system. */
+function freePort(): string {
+  const script =
+    "const s = require('net').createServer().listen(0, '127.0.0.1', () => {" +
+    ' console.log(s.address().port); s.close(); });';
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+// E2E_PORT chooses the port; without it a free one is taken. It is kept in the environment, so
+// the test workers, which read this file again, reach the same sandbox.
+process.env.E2E_PORT ||= freePort();
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: './e2e',

@@ -9,6 +9,7 @@ import {
   openLoginForm,
   PASSWORD,
   resetSandbox,
+  sandboxState,
   US_NEW,
   US_SUBSCRIBER,
 } from './helpers';
@@ -231,4 +232,98 @@ test('a guest: the members-only rows ask to sign in, and LOGIN - SIGNUP leaves g
   await account.getByTestId('account-login-signup').click();
   await expect(page.getByTestId('bottom-nav')).toHaveCount(0);
   await expect(page.getByTestId('login-email')).toBeVisible();
+});
+
+const PHONE = { width: 390, height: 844 };
+
+/** Whether a tab's label shows whole, on one line, inside its own tab. */
+function labelOnOneLine(label: Element) {
+  const style = getComputedStyle(label);
+  const lineHeight = parseFloat(style.lineHeight) || 1.4 * parseFloat(style.fontSize);
+  const box = label.getBoundingClientRect();
+  const tab = label.closest('[role="tab"]')!.getBoundingClientRect();
+  return {
+    text: label.textContent,
+    oneLine: box.height <= 1.5 * lineHeight,
+    whole: label.scrollWidth <= label.clientWidth + 1,
+    inItsTab: box.left >= tab.left - 0.5 && box.right <= tab.right + 0.5,
+  };
+}
+
+test.describe('at phone size', () => {
+  test.use({ viewport: PHONE });
+
+  test('a long article scrolls within the screen to its end, under the close X', async ({
+    page,
+    request,
+  }) => {
+    const shop = (await sandboxState(request)).shopify as { articles: { body_html: string }[] };
+    const paragraphs = Array.from(
+      { length: 150 },
+      (_, i) => `<p>Paragraph ${i + 1} of a long read from the Kumi kitchen.</p>`,
+    );
+    shop.articles[0].body_html = `${paragraphs.join('')}<p>The very end.</p>`;
+    expect((await request.post('/__sandbox/state', { data: { shopify: shop } })).ok()).toBe(true);
+
+    await signIn(page, US_SUBSCRIBER);
+    await page.getByTestId('home-article-0').click();
+    await expect(page.getByText('Paragraph 1 of')).toBeVisible();
+    const end = page.getByText('The very end.');
+    const onScreen = async () => {
+      // Not drawn yet until the reader comes near it.
+      if ((await end.count()) === 0) return false;
+      const box = await end.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= PHONE.height;
+    };
+    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    for (let turn = 0; turn < 40 && !(await onScreen()); turn++) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(150);
+    }
+    // Scrolled to the end: the last line is on the screen, and the close still is.
+    await expect(end).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('article-close')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: test.info().outputPath('article-end.png') });
+
+    await page.getByTestId('article-close').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+});
+
+test.describe('in German at phone size', () => {
+  test.use({ locale: 'de-DE', viewport: PHONE });
+
+  test('the how-to tabs each show their whole label on one line', async ({ page }) => {
+    await signIn(page, EU_MEMBER);
+    await openTab(page, 'more');
+    await page.getByTestId('more-how-to').click();
+    const howTo = page.getByTestId('how-to-page');
+    await expect(howTo.getByTestId('how-to-tab-label-0')).toHaveText('So benutzt Du Deinen Kumi');
+    // Measured once the labels have been fitted to their tabs.
+    await expect
+      .poll(() =>
+        Promise.all(
+          [0, 1, 2].map((i) => howTo.getByTestId(`how-to-tab-label-${i}`).evaluate(labelOnOneLine)),
+        ),
+      )
+      .toEqual([
+        { text: 'So benutzt Du Deinen Kumi', oneLine: true, whole: true, inItsTab: true },
+        { text: 'So lädst Du Deinen Kumi', oneLine: true, whole: true, inItsTab: true },
+        { text: 'How to Video', oneLine: true, whole: true, inItsTab: true },
+      ]);
+    await page.screenshot({ path: test.info().outputPath('how-to-german.png') });
+  });
+
+  test("My Orders' DETAILS label sits in the middle of its button", async ({ page }) => {
+    // The German EXPRESS-NACHBESTELLUNG beside it takes two lines.
+    await signIn(page, EU_MEMBER);
+    await openTab(page, 'account');
+    await page.getByTestId('account-orders').click();
+    const button = page.locator('[data-testid^="order-details-"]').first();
+    await expect(button).toBeVisible();
+    const outer = (await button.boundingBox())!;
+    const label = (await button.getByText('DETAILS').boundingBox())!;
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    expect(Math.abs(middle(label) - middle(outer))).toBeLessThanOrEqual(1);
+  });
 });

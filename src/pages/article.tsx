@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
 import { safeUrl } from '../platform/htmlCore';
-import { HtmlView } from '../platform/htmlView';
+import { htmlItems, HtmlItemsView } from '../platform/htmlView';
 import { AppImage } from '../platform/image';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
@@ -31,6 +31,11 @@ function articleAt(index: unknown): JsonMap | undefined {
   return article && typeof article === 'object' ? (article as JsonMap) : undefined;
 }
 
+function bodyOf(index: unknown): string {
+  const body: unknown = articleAt(index)?.body_html;
+  return typeof body === 'string' ? body : '';
+}
+
 /**
  * The picture's address: the shop's "src" with ".png" appended, whatever it ends with. Only https
  * pictures load (and the local sandbox's).
@@ -45,6 +50,16 @@ export function articlePictureUrl(article: JsonMap): string | null {
 
 // Links in an article stay text: the reader is not a browser.
 const LINK_STYLE: TextStyle = { fontStyle: 'normal', color: '#000000', textDecorationLine: 'none' };
+
+// A long article is drawn from the top down: a few screens at first, more as the reader nears the
+// end of what is drawn, so opening it costs the same whatever its length.
+const FIRST_PIECES = 40;
+const MORE_PIECES = 100;
+
+/** More is drawn while less than two screens are left below what the reader sees. */
+export function nearTheEnd(offset: number, height: number, content: number): boolean {
+  return content - offset - height < 2 * height;
+}
 
 /** One blog article of the shop: its picture, its title and its body. */
 export function Article(props: Props) {
@@ -63,15 +78,44 @@ export function Article(props: Props) {
     navRef.current.goBack();
   }, [index]);
 
+  const body = bodyOf(index);
+  const items = useMemo(() => htmlItems(body), [body]);
+  const [limit, setLimit] = useState(FIRST_PIECES);
+  const textStyle = useMemo(() => ({ fontFamily, fontSize: 0.04 * w }), [w]);
+  const view = useRef({ height: 0, offset: 0, content: 0 });
+  const drawMoreIfNear = useCallback(() => {
+    const { height, offset, content } = view.current;
+    if (height > 0 && content > 0 && nearTheEnd(offset, height, content))
+      setLimit((n) => (n < items.length ? n + MORE_PIECES : n));
+  }, [items.length]);
+
   if (!article) return <View testID="article-missing" style={styles.page} />;
 
   const picture = articlePictureUrl(article);
-  const body = typeof article.body_html === 'string' ? article.body_html : '';
 
   return (
-    <View testID="article-page" style={styles.page}>
+    <View testID="article-page" style={styles.fill}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-        <ScrollView testID="article-scroll" contentContainerStyle={{ paddingBottom: 0.04 * w }}>
+        <ScrollView
+          testID="article-scroll"
+          style={styles.scroll}
+          contentContainerStyle={{ paddingBottom: 0.04 * w }}
+          scrollEventThrottle={100}
+          onLayout={(e) => {
+            view.current.height = e.nativeEvent.layout.height;
+            drawMoreIfNear();
+          }}
+          onScroll={(e) => {
+            view.current.offset = e.nativeEvent.contentOffset.y;
+            view.current.content = e.nativeEvent.contentSize.height;
+            drawMoreIfNear();
+          }}
+          onContentSizeChange={(_, height) => {
+            // Also when the drawn part is too short to scroll at all.
+            view.current.content = height;
+            drawMoreIfNear();
+          }}
+        >
           {picture ? (
             <AppImage
               testID="article-picture"
@@ -90,10 +134,11 @@ export function Article(props: Props) {
             >
               {String(article.title ?? '')}
             </Text>
-            <HtmlView
+            <HtmlItemsView
               testID="article-body"
-              html={body}
-              textStyle={{ fontFamily, fontSize: 0.04 * w }}
+              items={items}
+              limit={limit}
+              textStyle={textStyle}
               inertLinks
               linkStyle={LINK_STYLE}
             />
@@ -119,6 +164,10 @@ export default Article;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Out of the flow: a browser page would otherwise grow to the article's height, past the
+  // phone column that clips it, and nothing would scroll.
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
   title: { fontFamily, fontWeight: '500', color: '#000000', textAlign: 'left' },
   close: { position: 'absolute' },
 });

@@ -258,17 +258,20 @@ export function Home({ navigation }: Props) {
       return;
     }
     resetSending.current = true;
+    // Held until the answer's dialog goes: taps that reach SEND before it covers the button
+    // must not mail another link.
+    const release = () => {
+      resetSending.current = false;
+    };
     let sent = false;
     try {
       sent = await new Network().resetAuth0Password(address);
     } catch (e) {
       log('password reset request failed', e);
-    } finally {
-      resetSending.current = false;
     }
-    if (!shown.current) return;
-    if (sent) showResetSent(() => setShowReset(false));
-    else void showFailureDialog({ testID: 'reset-error' });
+    if (!shown.current) return release();
+    if (sent) showResetSent(() => setShowReset(false), release);
+    else void showFailureDialog({ testID: 'reset-error', onClosed: release });
   };
 
   const dismissKeyboard = Platform.OS === 'web' ? undefined : () => Keyboard.dismiss();

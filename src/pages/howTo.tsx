@@ -10,6 +10,7 @@ import { globals, type JsonMap } from '../utils/globals';
 import { t } from '../utils/texts';
 import { cdnImageUrl } from '../widgets/home/blendLinks';
 import { howToVideo, toggledVolume, tutorialPages } from '../widgets/howTo/howToRules';
+import { HowToTabBar } from '../widgets/howTo/tabBar';
 import { stackNavigation, type StackNavigation } from '../widgets/podDetails/detailsNavigation';
 import { CloseIcon } from '../widgets/podDetails/icons';
 import { TutoPage } from '../widgets/tutoPage';
@@ -145,32 +146,13 @@ export function HowTo({ navigation }: Props) {
             <CloseIcon size={0.09 * w} color={onVideo ? '#FFFFFF' : '#000000'} />
           </Pressable>
         </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((key, i) => {
-            const active = i === tab;
-            return (
-              <Pressable
-                key={key}
-                testID={`how-to-tab-${i}`}
-                accessibilityRole="tab"
-                aria-selected={active}
-                onPress={() => chooseTab(i)}
-                style={styles.tab}
-              >
-                <View style={[styles.tabLabel, active && styles.underline]}>
-                  <Text
-                    style={[
-                      styles.tabText,
-                      { fontSize: labelSize, color: active ? globals.kumiOrange : '#000000' },
-                    ]}
-                  >
-                    {t(key)}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
+        <HowToTabBar
+          labels={TABS.map((key) => t(key))}
+          selected={tab}
+          onSelect={chooseTab}
+          fontSize={labelSize}
+          width={w}
+        />
         <View style={styles.fill}>
           {tab === 0 ? <TutoPage key="blend" pages={tutorial('blend')} /> : null}
           {tab === 1 ? <TutoPage key="charge" pages={tutorial('charge')} /> : null}
@@ -197,11 +179,6 @@ const styles = StyleSheet.create({
   video: { width: '100%', height: '100%' },
   white: { backgroundColor: '#FFFFFF' },
   bar: { height: 52, justifyContent: 'center', paddingHorizontal: 12 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  tabLabel: { paddingBottom: 6, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  underline: { borderBottomColor: globals.kumiOrangeBackground },
-  tabText: { fontFamily, textAlign: 'center' },
   tutorial: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 },
   pageTitle: { fontFamily, fontWeight: '700', color: '#000000', textAlign: 'center' },
   pageText: { fontFamily, color: '#000000', textAlign: 'center' },

@@ -169,7 +169,24 @@ function keepAttrs(tag: string, attrs: Record<string, string>): Record<string, s
   return kept;
 }
 
-/** Parses and sanitises `html` into a tree of allowed elements and text. */
+// Sticky, so each tag is read where it stands: no copy of the rest of the page per tag.
+const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/y;
+const skipPatterns = new Map<string, RegExp>();
+
+/** The open or close tags of a dropped element, to skip it with its nested ones. */
+function skipPattern(tag: string): RegExp {
+  let re = skipPatterns.get(tag);
+  if (!re) {
+    re = new RegExp(`<(/?)${tag}\\b[^>]*>`, 'gi');
+    skipPatterns.set(tag, re);
+  }
+  return re;
+}
+
+/**
+ * Parses and sanitises `html` into a tree of allowed elements and text, in one pass over it:
+ * the time grows with the article's size, not with its square.
+ */
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlNode & { type: 'element' } = {
     type: 'element',
@@ -195,11 +212,10 @@ export function parseHtml(html: string): HtmlNode[] {
       i = close === -1 ? src.length : close + 3;
       continue;
     }
-    const tagMatch = /^<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/.exec(
-      src.slice(i),
-    );
+    TAG.lastIndex = i;
+    const tagMatch = TAG.exec(src);
     if (!tagMatch) {
-      if (/^<[!?]/.test(src.slice(i))) {
+      if (src[i + 1] === '!' || src[i + 1] === '?') {
         const close = src.indexOf('>', i);
         i = close === -1 ? src.length : close + 1;
       } else {
@@ -213,14 +229,15 @@ export function parseHtml(html: string): HtmlNode[] {
     const tag = tagMatch[2].toLowerCase();
 
     if (closing) {
-      const at = stack.map((n) => n.tag).lastIndexOf(tag);
+      let at = stack.length - 1;
+      while (at > 0 && stack[at].tag !== tag) at--;
       if (at > 0) stack.length = at;
       continue;
     }
     if (DROPPED.has(tag)) {
       if (VOID.has(tag) || /\/\s*$/.test(tagMatch[3])) continue;
       // Skip everything up to the matching close tag, nested ones included.
-      const re = new RegExp(`<(/?)${tag}\\b[^>]*>`, 'gi');
+      const re = skipPattern(tag);
       re.lastIndex = i;
       let depth = 1;
       let m: RegExpExecArray | null;

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useMemo } from 'react';
+import { Fragment, memo, type ReactNode, useMemo } from 'react';
 import {
   StyleSheet,
   Text,
@@ -45,10 +45,42 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   a: { color: '#1D8C28', textDecorationLine: 'underline' },
 };
 
-/** Sanitised HTML (blog articles) as native text and views. */
-export function HtmlView(props: HtmlViewProps) {
-  const { html, style, textStyle, onLinkPress, inertLinks, linkStyle, testID } = props;
-  const nodes = useMemo(() => parseHtml(html), [html]);
+/** One piece of an article's top level: a block, or a run of inline content between blocks. */
+export type HtmlItem = { block: Element } | { run: HtmlNode[] };
+
+function hasText(run: HtmlNode[]): boolean {
+  return run.some((n) =>
+    n.type === 'text' ? n.text.trim() !== '' : n.tag === 'br' || hasText(n.children),
+  );
+}
+
+/** Splits a list of nodes into blocks and runs of inline content that hold some text. */
+function itemsOf(list: HtmlNode[]): HtmlItem[] {
+  const out: HtmlItem[] = [];
+  let run: HtmlNode[] = [];
+  const flush = () => {
+    if (run.length && hasText(run)) out.push({ run });
+    run = [];
+  };
+  for (const n of list) {
+    if (isBlock(n)) {
+      flush();
+      out.push({ block: n as Element });
+    } else run.push(n);
+  }
+  flush();
+  return out;
+}
+
+/** The top-level pieces of `html`, parsed and sanitised once. */
+export function htmlItems(html: string): HtmlItem[] {
+  return itemsOf(parseHtml(html));
+}
+
+type RenderOptions = Pick<HtmlViewProps, 'textStyle' | 'onLinkPress' | 'inertLinks' | 'linkStyle'>;
+
+/** Draws pieces of an article; made once per set of options. */
+function makeRenderer({ textStyle, onLinkPress, inertLinks, linkStyle }: RenderOptions) {
   const open = onLinkPress ?? ((url: string) => void openUrl(url));
 
   function inline(node: HtmlNode, key: string, pre: boolean): ReactNode {
@@ -85,36 +117,17 @@ export function HtmlView(props: HtmlViewProps) {
     );
   }
 
-  function hasText(run: HtmlNode[]): boolean {
-    return run.some((n) =>
-      n.type === 'text' ? n.text.trim() !== '' : n.tag === 'br' || hasText(n.children),
+  function item(piece: HtmlItem, key: string, pre = false): ReactNode {
+    if ('block' in piece) return block(piece.block, key);
+    return (
+      <Text key={key} style={[styles.text, textStyle]}>
+        {piece.run.map((n, i) => inline(n, `${key}.${i}`, pre))}
+      </Text>
     );
   }
 
   function blocks(list: HtmlNode[], key: string, pre = false): ReactNode[] {
-    const out: ReactNode[] = [];
-    let run: HtmlNode[] = [];
-    const flush = () => {
-      if (run.length && hasText(run)) {
-        const k = `${key}.t${out.length}`;
-        out.push(
-          <Text key={k} style={[styles.text, textStyle]}>
-            {run.map((n, i) => inline(n, `${k}.${i}`, pre))}
-          </Text>,
-        );
-      }
-      run = [];
-    };
-    list.forEach((n, i) => {
-      if (!isBlock(n)) {
-        run.push(n);
-        return;
-      }
-      flush();
-      out.push(block(n as Element, `${key}.${i}`));
-    });
-    flush();
-    return out;
+    return itemsOf(list).map((piece, i) => item(piece, `${key}.${i}`, pre));
   }
 
   function block(node: Element, key: string): ReactNode {
@@ -142,13 +155,13 @@ export function HtmlView(props: HtmlViewProps) {
         const items = node.children.filter((c) => c.type === 'element' && c.tag === 'li');
         return (
           <View key={key} style={styles.list}>
-            {items.map((item, i) => (
+            {items.map((li, i) => (
               <View key={`${key}.${i}`} style={styles.item}>
                 <Text style={[styles.text, textStyle, styles.bullet]}>
                   {node.tag === 'ol' ? `${start + i}.` : '\u2022'}
                 </Text>
                 <View style={styles.itemBody}>
-                  {blocks((item as Element).children, `${key}.${i}`)}
+                  {blocks((li as Element).children, `${key}.${i}`)}
                 </View>
               </View>
             ))}
@@ -157,7 +170,6 @@ export function HtmlView(props: HtmlViewProps) {
       }
       default: {
         const heading = /^h([1-6])$/.exec(node.tag);
-        const children = blocks(node.children, key, node.tag === 'pre');
         if (heading) {
           const size = [26, 22, 19, 17, 15, 14][Number(heading[1]) - 1];
           return (
@@ -180,18 +192,67 @@ export function HtmlView(props: HtmlViewProps) {
                 : undefined;
         return (
           <View key={key} style={blockStyle}>
-            {children}
+            {blocks(node.children, key, node.tag === 'pre')}
           </View>
         );
       }
     }
   }
 
+  return item;
+}
+
+type Renderer = ReturnType<typeof makeRenderer>;
+
+// Pieces are drawn in pages, so showing more of a long article draws only the new page.
+const PAGE = 50;
+
+const HtmlPage = memo(function HtmlPage(props: {
+  items: HtmlItem[];
+  from: number;
+  to: number;
+  render: Renderer;
+}) {
+  const { items, from, to, render } = props;
+  const out: ReactNode[] = [];
+  for (let i = from; i < to; i++) out.push(render(items[i], `h.${i}`));
+  return <>{out}</>;
+});
+
+export interface HtmlItemsViewProps extends RenderOptions {
+  items: HtmlItem[];
+  /** How many pieces, from the top, are drawn; all when absent. */
+  limit?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Pieces of sanitised HTML, the first `limit` of them. */
+export function HtmlItemsView(props: HtmlItemsViewProps) {
+  const { items, limit, style, testID, textStyle, onLinkPress, inertLinks, linkStyle } = props;
+  const render = useMemo(
+    () => makeRenderer({ textStyle, onLinkPress, inertLinks, linkStyle }),
+    [textStyle, onLinkPress, inertLinks, linkStyle],
+  );
+  const count = Math.min(items.length, limit ?? items.length);
+  const pages: ReactNode[] = [];
+  for (let from = 0; from < count; from += PAGE) {
+    const to = Math.min(count, from + PAGE);
+    // A page keeps its key while it fills up, so a full one is never drawn again.
+    pages.push(<HtmlPage key={from} items={items} from={from} to={to} render={render} />);
+  }
   return (
     <View testID={testID} style={style}>
-      {blocks(nodes, 'h')}
+      {pages}
     </View>
   );
+}
+
+/** Sanitised HTML (blog articles) as native text and views. */
+export function HtmlView(props: HtmlViewProps) {
+  const { html, ...rest } = props;
+  const items = useMemo(() => htmlItems(html), [html]);
+  return <HtmlItemsView items={items} {...rest} />;
 }
 
 const styles = StyleSheet.create({

@@ -117,3 +117,50 @@ test.each<[unknown, string]>([
 ])('a media id %j is one path segment on the CDN', (mediaId, url) => {
   expect(blendImageUrl(mediaId)).toBe(url);
 });
+
+describe('a long article', () => {
+  const paragraphs = (n: number) =>
+    Array.from({ length: n }, (_, i) => `<p>Paragraph ${i + 1}</p>`).join('');
+
+  async function openLong(n: number) {
+    globals.shopifyArticles[1].body_html = paragraphs(n);
+    await render(<Article index={1} navigation={navigation()} />);
+    const scroll = screen.getByTestId('article-scroll');
+    await fireEvent(scroll, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+    });
+    return scroll;
+  }
+
+  const scrollTo = (scroll: ReturnType<typeof screen.getByTestId>, y: number, content: number) =>
+    fireEvent.scroll(scroll, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: content },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+
+  test('opens on its first screens and draws the rest as the reader nears the end', async () => {
+    const scroll = await openLong(300);
+    expect(screen.getByText('Paragraph 1')).toBeTruthy();
+    expect(screen.queryByText('Paragraph 41')).toBeNull();
+
+    // Far from the end of what is drawn: nothing more.
+    await scrollTo(scroll, 0, 5000);
+    expect(screen.queryByText('Paragraph 41')).toBeNull();
+
+    for (let drawn = 40; drawn < 300; drawn += 100) {
+      expect(screen.queryByText(`Paragraph ${drawn + 1}`)).toBeNull();
+      await scrollTo(scroll, 4000, 5000);
+      expect(screen.getByText(`Paragraph ${drawn + 1}`)).toBeTruthy();
+    }
+    expect(screen.getByText('Paragraph 300')).toBeTruthy();
+  });
+
+  test('a drawn part shorter than the screen asks for more by itself', async () => {
+    const scroll = await openLong(120);
+    await fireEvent(scroll, 'contentSizeChange', 390, 600);
+    expect(screen.getByText('Paragraph 120')).toBeTruthy();
+  });
+});

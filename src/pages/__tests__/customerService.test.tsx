@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import * as linking from '../../platform/linking';
 import { linkingForTests } from '../../platform/linking';
@@ -34,6 +35,17 @@ test.each<[string, number, string, Record<string, string>, string | null]>([
     else expect(screen.getByTestId('cs-phone-button')).toHaveTextContent(call);
   },
 );
+
+test.each([
+  ['German', 0.8],
+  ['English', 1.0],
+])('in %s the info line is 0.05 of the width times the font factor %p', async (_, factor) => {
+  globals.germanRatioDown = factor;
+  await render(<CustomerService />);
+  expect(screen.getByText(globals.strings.nstr_customer_service_info)).toHaveStyle({
+    fontSize: 0.05 * Dimensions.get('window').width * factor,
+  });
+});
 
 test('the rows and their buttons hand the phone and the e-mail to the launcher', async () => {
   globals.currentUser = { group_id: 2 };

@@ -498,6 +498,30 @@ describe('landing choices and password reset', () => {
     await settle();
     expect(calls.resetAuth0Password).toHaveBeenCalledTimes(2);
   });
+
+  // Taps that reach SEND after the answer but before its dialog covers the button.
+  test.each([
+    ['"Email sent!"', true, 'Email sent!'],
+    ['error', false, 'Something went wrong. Please try again.'],
+  ])('20 fast taps on SEND mail one link per %s dialog showing', async (_, ok, text) => {
+    let finish: (sent: boolean) => void = () => {};
+    const calls = answer({ resetAuth0Password: () => new Promise<boolean>((r) => (finish = r)) });
+    await renderHome();
+    await openResetForm('m@x.io');
+    for (let tap = 0; tap < 20; tap++) {
+      await fireEvent.press(screen.getByTestId('reset-send'));
+      if (tap === 4) await act(async () => finish(ok));
+      if (tap === 9) await settle();
+    }
+    await settle();
+    expect(calls.resetAuth0Password).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+
+    await fireEvent.press(screen.getByTestId('dialog-close'));
+    await fireEvent.press(screen.getByTestId('reset-send'));
+    await settle();
+    expect(calls.resetAuth0Password).toHaveBeenCalledTimes(2);
+  });
 });
 
 async function resolvesFalse(): Promise<boolean> {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { videoForTests } from '../../platform/video';
 import { globals, resetGlobalsForTests } from '../../utils/globals';
-import { howToVideoName, tutorialPages } from '../../widgets/howTo/howToRules';
+import { howToVideoName, tabLabelScale, tutorialPages } from '../../widgets/howTo/howToRules';
 import { HowTo } from '../howTo';
 
 jest.useFakeTimers();
@@ -114,4 +115,35 @@ test('the video: plays on its tab, taps pause and resume, double taps switch the
   expect(nav.goBack).toHaveBeenCalledTimes(1);
   await act(async () => screen.unmount());
   expect(video.released).toBe(true);
+});
+
+test.each<[string, (number | undefined)[], number, number]>([
+  ['every label fits', [80, 70, 60], 122, 1],
+  ['the widest label sets the scale of all', [150, 70, 60], 120, 0.8],
+  ['a label not measured yet', [150, undefined, 60], 120, 1],
+  ['no room measured yet', [150, 70, 60], 0, 1],
+])('tab labels: %s', (_, widths, room, scale) => {
+  expect(tabLabelScale(widths, room)).toBeCloseTo(scale);
+});
+
+test('a German label too wide for its tab scales the three labels to one line', async () => {
+  globals.howToScreens = pages(8);
+  globals.germanRatiotoUseReg = 0.84;
+  await render(<HowTo navigation={navigation()} />);
+  const size = () => screen.getByTestId('how-to-tab-label-0').props.style[1].fontSize;
+  const full = size();
+  expect(screen.getByTestId('how-to-tab-label-0').props.numberOfLines).toBe(1);
+
+  // Each tab holds a third of the width, less its margins.
+  const room = Dimensions.get('window').width / 3 - 8;
+  for (const [i, width] of [2 * room, room / 2, room / 3].entries())
+    await fireEvent(
+      screen.getByTestId(`how-to-tab-measure-${i}`, { includeHiddenElements: true }),
+      'layout',
+      {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 12 } },
+      },
+    );
+  expect(size()).toBeCloseTo(full / 2);
+  expect(screen.getByTestId('how-to-tab-label-2').props.style[1].fontSize).toBeCloseTo(full / 2);
 });

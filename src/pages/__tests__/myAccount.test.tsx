@@ -238,9 +238,52 @@ describe('the orders request of My orders', () => {
     await waitFor(() => expect(screen.getByText('No past orders')).toBeTruthy());
     expect(screen.queryByTestId('orders-spinner')).toBeNull();
     expect(pushes()).toEqual([]);
+    // Still there well into its second, gone soon after it.
+    await act(async () => new Promise((r) => setTimeout(r, 700)));
+    expect(screen.getByText('No past orders')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('orders-layer')).toBeNull(), {
-      timeout: 2000,
+      timeout: 1000,
     });
+  });
+
+  // Held orders older than the shop's (a reload after a paid order failed) are asked for again.
+  test.each([
+    ['the subscriber', 'the orders screen opens', 'us.subscriber@example.com', true],
+    ['a member without orders', '"No past orders" shows', 'us.new@example.com', false],
+  ])('stale orders of %s are loaded again: %s', async (_, __, email, opens) => {
+    const held = { upcoming: [], past: [] };
+    member({ email, orders: held });
+    globals.ordersStale = true;
+    await showAccount();
+    await fireEvent.press(screen.getByTestId('account-orders'));
+    if (opens) await waitFor(() => expect(pushes()).toEqual([{ name: 'Orders' }]));
+    else await waitFor(() => expect(screen.getByText('No past orders')).toBeTruthy());
+    expect((await sb.requests()).map((r) => r.path)).toContain(
+      '/shop-us/admin/customers/search.json',
+    );
+    expect(globals.currentUser.orders).not.toBe(held);
+    expect(globals.ordersStale).toBe(false);
+  });
+
+  test('stale orders whose reload fails too: the layer, the failure dialog, still stale', async () => {
+    const held = { upcoming: [], past: [] };
+    member({ orders: held });
+    globals.ordersStale = true;
+    await sb.latency(150);
+    await sb.fault('/shop-us/admin/customers/search.json', '500', 1);
+    await showAccount();
+    await fireEvent.press(screen.getByTestId('account-orders'));
+    expect(screen.getByText('Getting Orders...')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('orders-failure')).toBeTruthy());
+    expect(screen.queryByTestId('orders-layer')).toBeNull();
+    expect(pushes()).toEqual([]);
+    expect(globals.currentUser.orders).toBe(held);
+    expect(globals.ordersStale).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('orders-failure-close'));
+    await fireEvent.press(screen.getByTestId('account-orders'));
+    await waitFor(() => expect(pushes()).toEqual([{ name: 'Orders' }]));
+    expect(globals.ordersStale).toBe(false);
   });
 
   test.each(['500', 'drop'] as const)(

@@ -6,8 +6,10 @@ import { eventBus, PodPosted, ReloadComplete, ReloadManuallyAdd } from '../../ut
 import { globals, resetGlobalsForTests } from '../../utils/globals';
 import { Pods } from '../pods';
 
-// Long enough for the panel's 200 ms slide to finish inside act.
-const flush = () => act(() => new Promise((r) => setTimeout(r, 250)));
+// The panel's 200 ms slide runs on the test's clock, to its end inside act: on a busy machine a
+// wait on the wall clock could end before the last frame.
+jest.useFakeTimers();
+const flush = () => act(() => jest.advanceTimersByTimeAsync(250));
 
 function fakeNavigation() {
   const listeners: ((e: { preventDefault(): void }) => void)[] = [];
@@ -107,7 +109,7 @@ test('a recorded blend reloads the member data and then the tabs redraw', async 
   expect(screen.getByTestId('history-row-1')).toBeTruthy();
 
   await fireEvent.press(screen.getByTestId('pods-tab-1'));
-  await act(() => new Promise((r) => setTimeout(r, 800)));
+  await act(() => jest.advanceTimersByTimeAsync(800));
   expect(screen.getByTestId('stats-total')).toHaveTextContent('2');
   expect(screen.queryByTestId('history-row-0')).toBeNull();
 });

@@ -14,8 +14,10 @@ import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals
 import { DialogHost } from '../../widgets/dialogHost';
 import { Reminders } from '../reminders';
 
-// Long enough for the panel's 200 ms slide to finish inside act.
-const flush = () => act(() => new Promise((r) => setTimeout(r, 250)));
+// The panel's 200 ms slide runs on the test's clock, to its end inside act: on a busy machine a
+// wait on the wall clock could end before the last frame.
+jest.useFakeTimers();
+const flush = () => act(() => jest.advanceTimersByTimeAsync(250));
 
 function fakeNavigation() {
   const listeners: ((e: { preventDefault(): void }) => void)[] = [];

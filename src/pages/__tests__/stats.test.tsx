@@ -5,8 +5,10 @@ import { eventBus, ReloadComplete } from '../../utils/events';
 import { globals, resetGlobalsForTests } from '../../utils/globals';
 import { Stats } from '../stats';
 
-// Lets the ring's 500 ms fill run to its end inside act.
-const settle = () => act(() => new Promise((r) => setTimeout(r, 800)));
+// The ring's 500 ms fill runs on the test's clock, to its end inside act: on a busy machine a
+// wait on the wall clock could end before the last frame.
+jest.useFakeTimers();
+const settle = () => act(() => jest.advanceTimersByTimeAsync(800));
 
 beforeEach(() => {
   resetGlobalsForTests();
@@ -47,7 +49,7 @@ test('redraws from the reloaded data: streaks, joined month and the top three on
   ];
   await act(async () => {
     eventBus.fire(new ReloadComplete());
-    await new Promise((r) => setTimeout(r, 800));
+    await jest.advanceTimersByTimeAsync(800);
   });
   expect(screen.getByTestId('stats-ring').props.accessibilityValue).toEqual({ now: 50 });
   expect(screen.getByTestId('stats-best')).toHaveTextContent('6 days');

@@ -63,6 +63,31 @@ describe('sanitising', () => {
   });
 });
 
+test('reading an article copies no more of it than its size: one pass, however long', () => {
+  const html =
+    '<h3>Idea</h3><p>Fresh <b>ideas</b> &amp; <a href="https://x.test/a">more</a><br></p>' +
+    '<!-- note --><ul><li>One</li></ul><script>x()</script>';
+  const long = html.repeat(2000);
+  const slice = String.prototype.slice;
+  let copied = 0;
+  const spy = jest.spyOn(String.prototype, 'slice').mockImplementation(function (
+    this: string,
+    ...args: [number?, number?]
+  ) {
+    const part = slice.apply(this, args);
+    copied += part.length;
+    return part;
+  });
+  let nodes: HtmlNode[];
+  try {
+    nodes = parseHtml(long);
+  } finally {
+    spy.mockRestore();
+  }
+  expect(text(nodes)).toBe('IdeaFresh ideas & moreOne'.repeat(2000));
+  expect(copied).toBeLessThan(long.length);
+});
+
 describe('rendering', () => {
   test('shows headings, paragraphs and list items; a safe link opens its address', async () => {
     const onLinkPress = jest.fn();

@@ -14,6 +14,9 @@ const ORIGIN = 'http://localhost:8081';
 const PORTAL = `${ORIGIN}/pages/portal/login`;
 const LOGIN = `${ORIGIN}/auth-us/login?state=1`;
 
+// Also when a test fails midway: later tests wait on real timers.
+afterEach(() => jest.useRealTimers());
+
 describe('the portal scripts', () => {
   test.each([
     ['the configured login page', LOGIN, true],
@@ -67,7 +70,6 @@ describe('the portal scripts', () => {
     expect(submit.click).not.toHaveBeenCalled();
     jest.advanceTimersByTime(150);
     expect(submit.click).toHaveBeenCalledTimes(1);
-    jest.useRealTimers();
   });
 });
 

@@ -38,22 +38,28 @@ export async function signOut(nav?: StartOverNavigator): Promise<void> {
 export type OrdersOutcome = 'found' | 'none' | 'failed' | 'stale';
 
 /**
- * Asks for the member's orders. "stale" when a sign-out (or another member's sign-in) came in
- * between: the answer belongs to nobody on screen. The client answers false both for "no orders"
- * and for a failed request; only a completed lookup leaves an orders record behind.
+ * Asks for the member's orders: the ones held, unless a reload after a paid order failed, then
+ * the shop's again. "stale" when a sign-out (or another member's sign-in) came in between: the
+ * answer belongs to nobody on screen. The client answers false both for "no orders" and for a
+ * failed request; only a completed lookup puts a new orders record in place.
  */
 export async function requestOrders(): Promise<OrdersOutcome> {
   const generation = globals.signInGeneration;
+  const reload = globals.ordersStale;
+  const held = globals.currentUser.orders;
   let found: boolean;
   try {
-    found = await new Network().getShopifyOrders(false);
+    found = await new Network().getShopifyOrders(reload);
   } catch (e) {
     log('orders request failed', e);
     return generation === globals.signInGeneration ? 'failed' : 'stale';
   }
   if (generation !== globals.signInGeneration) return 'stale';
-  if (found) return 'found';
-  return globals.currentUser.orders == null ? 'failed' : 'none';
+  const orders = globals.currentUser.orders;
+  const read = found || (orders != null && orders !== held);
+  if (!read) return 'failed';
+  if (reload) globals.ordersStale = false;
+  return found ? 'found' : 'none';
 }
 
 /** The remote configuration's app settings; absent or malformed counts as empty. */

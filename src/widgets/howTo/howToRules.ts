@@ -32,3 +32,13 @@ export function tutorialPages(which: 'blend' | 'charge'): JsonMap[] {
 export function toggledVolume(volume: number): number {
   return volume === 1 ? 0 : 1;
 }
+
+/**
+ * The one scale of the tab labels that keeps each on one line in its tab: the widest label sets
+ * it, so the three stay alike; never above 1, and 1 until every label has been measured.
+ */
+export function tabLabelScale(widths: (number | undefined)[], room: number): number {
+  if (room <= 0 || widths.some((width) => width === undefined || !(width >= 0))) return 1;
+  const widest = Math.max(...(widths as number[]));
+  return widest > room ? room / widest : 1;
+}

@@ -29,6 +29,7 @@ function textDialog(
   button: string | undefined,
   testID: string,
   onButton?: () => void,
+  onClosed?: () => void,
 ) {
   const handle = showDialog(
     () => (
@@ -45,7 +46,7 @@ function textDialog(
         }}
       />
     ),
-    { dismissible: true },
+    { dismissible: true, onClosed },
   );
   return handle;
 }
@@ -71,13 +72,14 @@ export function showEntryFailure(failure: EntryFailure, retry: () => void) {
 }
 
 /** After a reset request: only its button returns to the login form. */
-export function showResetSent(onDone: () => void) {
+export function showResetSent(onDone: () => void, onClosed?: () => void) {
   textDialog(
     t('nstr_email_sent_2'),
     t('nstr_reset_2'),
     t('nstr_close'),
     'reset-sent-close',
     onDone,
+    onClosed,
   );
 }
 
