@@ -158,8 +158,6 @@ function createGlobals() {
 
     // Bumped by every sign-out reset; answers for an earlier sign-in are dropped.
     signInGeneration: 0,
-    // Set when the reload after a paid order failed: the orders held are older than the shop's.
-    ordersStale: false,
 
     // Device-layer fields: kept for the screens that read them, never written.
     isScanning: false,
