@@ -17,7 +17,10 @@ export async function storedFile(page: Page, name: string): Promise<unknown> {
 }
 
 export async function openBoxFromHome(page: Page) {
-  const button = page.getByTestId(/^home-section-\d+-button$/).filter({ hasText: /^START$/ });
+  // The box section's button, in English or German.
+  const button = page
+    .getByTestId(/^home-section-\d+-button$/)
+    .filter({ hasText: /^(START|LOSLEGEN)$/ });
   await button.scrollIntoViewIfNeeded();
   await button.click();
   await expect(page.getByTestId('byob-page')).toBeVisible();
