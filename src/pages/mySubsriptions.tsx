@@ -275,6 +275,7 @@ export function MySubsriptions() {
         {tab === 2 ? <PaymentsTab /> : null}
         <View style={[styles.footer, { bottom: 0.02 * W }]} pointerEvents="box-none">
           <View
+            testID="subs-total-box"
             style={[
               styles.totalBox,
               { width: 0.3 * W, height: 0.14 * W, paddingRight: showAddBlends ? 0.05 * W : 0 },

@@ -167,6 +167,7 @@ export function AddressFormPanel({ isNew, texts, complete, onChange, onClose, on
       </View>
       <View style={styles.formBody}>
         <ScrollView
+          testID="address-form-scroll"
           style={{ maxHeight: 0.4 * H }}
           contentContainerStyle={{ padding: 0.05 * W, alignItems: 'center' }}
           keyboardShouldPersistTaps="handled"
