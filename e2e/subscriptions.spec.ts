@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import {
   EU_MEMBER,
@@ -8,6 +8,7 @@ import {
   clearFault,
   closeFirstTimePopup,
   injectFault,
+  requestedPaths,
   resetSandbox,
 } from './helpers';
 
@@ -24,6 +25,7 @@ type Sub = {
 type Logged = { method: string; path: string; body?: Record<string, any> };
 
 const RELAY = '/backend/api/dynamicrechargeapicall';
+const LOAD = '/backend/api/getrechargeinfov2';
 const US_CUSTOMER = 880001;
 
 async function signIn(page: Page, email: string) {
@@ -402,5 +404,119 @@ test.describe('Members portal', () => {
     await portal.getByText('Done').click();
     await expect(page.getByTestId('kumi-plus-page')).toHaveCount(0);
     await expect(page.getByTestId('more-page')).toBeVisible();
+  });
+});
+
+test.describe('At 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  /** The element's box lies wholly inside the container's box. */
+  async function expectInside(inner: Locator, outer: Locator) {
+    const a = (await inner.boundingBox())!;
+    const b = (await outer.boundingBox())!;
+    expect(a.x).toBeGreaterThanOrEqual(b.x - 0.5);
+    expect(a.y).toBeGreaterThanOrEqual(b.y - 0.5);
+    expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
+    expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
+  }
+
+  /** No text of the element is cut off. */
+  const whole = (el: Locator) =>
+    el.evaluate(
+      (node) => node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight,
+    );
+
+  test('the picker opens with the set date in view and marked in each column', async ({
+    page,
+    request,
+  }) => {
+    await openSubscriptions(page);
+    // Cold Brew Kick ships mid-month: its day lies below the first rows of the column.
+    const record = (await subs(request)).find((s) => s.product_title.includes('Cold Brew'))!;
+    const [y, m, d] = record.next_charge_scheduled_at!.slice(0, 10).split('-').map(Number);
+    await page.getByTestId('sub-date-edit-1-0').click();
+    await page.getByTestId('date-change').click();
+    for (const [column, value] of [
+      ['year', y],
+      ['month', m - 1],
+      ['day', d],
+    ] as const) {
+      const option = page.getByTestId(`picker-${column}-${value}`);
+      await expect(option).toHaveAttribute('aria-selected', 'true');
+      await expect(
+        page.locator(`[data-testid^="picker-${column}-"][aria-selected="true"]`),
+      ).toHaveCount(1);
+      await expectInside(option, page.getByTestId(`picker-${column}`));
+    }
+  });
+
+  test('the address form is whole: every field with its icon, the save button inside', async ({
+    page,
+  }) => {
+    await openSubscriptions(page);
+    await page.getByTestId('subs-tab-1').click();
+    for (const key of ['address1', 'city', 'province', 'zip', 'country'])
+      await expect(page.getByTestId(`address-icon-${key}-0`)).toBeVisible();
+    await page.getByTestId('address-edit-0').click();
+    const save = page.getByTestId('address-save');
+    await expect(save).toBeVisible();
+    await page.waitForTimeout(300); // the form's slide
+    for (const key of ['address1', 'city', 'province', 'zip', 'country'])
+      await expect(page.getByTestId(`address-form-icon-${key}`)).toBeVisible();
+    await expectInside(save, page.getByTestId('address-form-scroll'));
+    await expectInside(page.getByTestId('address-form'), page.getByTestId('my-subscriptions'));
+    await page.screenshot({ path: test.info().outputPath('address-form.png') });
+  });
+
+  test('the box card shows its whole label', async ({ page }) => {
+    await openSubscriptions(page);
+    const label = page.getByTestId('sub-label-1-1');
+    await label.scrollIntoViewIfNeeded();
+    await expect(label).toHaveText('- Subscription box');
+    expect(await whole(label)).toBe(true);
+    await expectInside(label, page.getByTestId('sub-card-1-1'));
+  });
+
+  test.describe('in German', () => {
+    test.use({ locale: 'de-DE' });
+    test('the footer label keeps its margin', async ({ page }) => {
+      await signIn(page, EU_MEMBER);
+      await page.getByTestId('tab-subscriptions').click();
+      const label = page.getByTestId('subs-monthly-label');
+      await expect(label).toHaveText('Monatlich gesamt:');
+      expect(await whole(label)).toBe(true);
+      const a = (await label.boundingBox())!;
+      const b = (await page.getByTestId('subs-total-box').boundingBox())!;
+      expect(a.x - b.x).toBeGreaterThanOrEqual(6);
+    });
+  });
+
+  test('a failed load at sign-in: the failure state, then RETRY shows the subscriptions', async ({
+    page,
+    request,
+  }) => {
+    await injectFault(request, LOAD, '500', 3);
+    await signIn(page, US_SUBSCRIBER);
+    await page.getByTestId('tab-subscriptions').click();
+    await expect(page.getByTestId('subs-load-failed')).toBeVisible();
+    await expect(page.getByTestId('subs-failure')).toBeVisible();
+    await expect(page.getByText('Start your Kumi Membership Today!')).toHaveCount(0);
+    await expect(page.getByTestId('landing-join')).toHaveCount(0);
+    await page.getByTestId('subs-failure-close').click();
+
+    // Shown again, the tab tries once more by itself.
+    const loads = async () => (await requestedPaths(request)).filter((p) => p === LOAD).length;
+    const before = await loads();
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('tab-subscriptions').click();
+    await expect.poll(loads).toBe(before + 1);
+    await expect(page.getByTestId('subs-failure')).toBeVisible();
+    await page.getByTestId('subs-failure-close').click();
+
+    await clearFault(request, LOAD);
+    await page.getByTestId('subs-retry').click();
+    await expect(page.getByTestId('my-subscriptions')).toBeVisible();
+    await expect(page.getByTestId('subs-load-failed')).toHaveCount(0);
+    await expect(page.getByTestId('subs-failure')).toHaveCount(0);
   });
 });

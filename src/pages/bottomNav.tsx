@@ -32,8 +32,7 @@ import { DiscoverProductsGuest } from './discoverProductsGuest';
 import { HomePage } from './homePage';
 import { MorePageAlt } from './morePageAlt';
 import { MyAccount } from './myAccount';
-import { MySubsriptions } from './mySubsriptions';
-import { SubscriptionsLandingPageAlt } from './subscriptionsLandingPageAlt';
+import { subscriptionsTabPage } from './subscriptionsTab';
 
 type Props = StackScreenProps<RootStackParamList, '/BottomNav'>;
 
@@ -49,9 +48,9 @@ function hasSubscriptionData(): boolean {
   return globals.currentUser.sub_user_info != null;
 }
 
-/** The Subscriptions page: the landing page while there is no subscription data. */
+/** The Subscriptions page: the subscriptions, the landing page or the failed load's retry. */
 export function subscriptionsPage(): ComponentType {
-  return hasSubscriptionData() ? MySubsriptions : SubscriptionsLandingPageAlt;
+  return subscriptionsTabPage();
 }
 
 /**

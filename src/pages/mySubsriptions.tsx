@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -50,10 +50,12 @@ import {
   type AddressForm,
   type AddressKey,
 } from '../widgets/subscriptions/subsRules';
+import { TabShownContext } from '../widgets/tabShown';
 
 const TABS = ['83Blends', '68Addresses', '189Payments'] as const;
 
-// A reload puts a fresh screen into the tab; the member stays on the tab they were on.
+// A reload puts a fresh screen into the tab; the member stays on the tab they were on. Leaving the
+// Subscriptions tab forgets it: the screen shown anew starts on Blends.
 let lastTab = { generation: -1, tab: 0 };
 const rememberedTab = () => (lastTab.generation === globals.signInGeneration ? lastTab.tab : 0);
 
@@ -112,6 +114,18 @@ export function MySubsriptions() {
     lastTab = { generation: globals.signInGeneration, tab: next };
     setTabState(next);
   };
+
+  // Forgotten when the tab goes out of sight, not when it comes back: the events that open the
+  // Addresses tab (`GotoSub2`, `GotoSubAddresses`) arrive before it is shown.
+  const tabCurrent = useContext(TabShownContext);
+  const wasCurrent = useRef(tabCurrent);
+  useEffect(() => {
+    const left = wasCurrent.current && !tabCurrent;
+    wasCurrent.current = tabCurrent;
+    if (!left) return;
+    lastTab = { generation: globals.signInGeneration, tab: 0 };
+    setTabState(0);
+  }, [tabCurrent]);
 
   const openNewAddressForm = () => setForm(newForm());
 
@@ -196,7 +210,8 @@ export function MySubsriptions() {
     });
 
   const groupId = globals.currentUser.group_id;
-  const showAddBlends = groupId === 1 || globals.currentLanguage === 'de';
+  const german = globals.currentLanguage === 'de';
+  const showAddBlends = groupId === 1 || german;
   const formBottom = form.open ? 0 : form.everOpened ? -1.7 * W : -1000;
 
   return (
@@ -260,12 +275,18 @@ export function MySubsriptions() {
         {tab === 2 ? <PaymentsTab /> : null}
         <View style={[styles.footer, { bottom: 0.02 * W }]} pointerEvents="box-none">
           <View
+            testID="subs-total-box"
             style={[
               styles.totalBox,
               { width: 0.3 * W, height: 0.14 * W, paddingRight: showAddBlends ? 0.05 * W : 0 },
             ]}
           >
-            <Text style={styles.totalLabel} numberOfLines={1}>
+            {/* The German label is the longer one; its font factor keeps it clear of the edge. */}
+            <Text
+              style={[styles.totalLabel, { fontSize: 12 * (german ? globals.germanRatioReg : 1) }]}
+              numberOfLines={1}
+              testID="subs-monthly-label"
+            >
               {t('157MonthlyTotal')}
             </Text>
             <Text style={styles.total} testID="subs-monthly-total">
@@ -379,7 +400,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  totalLabel: { fontFamily, fontSize: 12, color: '#000000' },
+  totalLabel: { fontFamily, color: '#000000' },
   total: { fontFamily, fontSize: 18, fontWeight: '500', color: '#000000' },
   addBlends: {
     flexDirection: 'row',

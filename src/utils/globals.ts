@@ -79,6 +79,8 @@ function createGlobals() {
     isLoggedIn: true,
     hasLoggedOut: false,
     isLoadingSubs: true,
+    // The last subscription-data load gave no readable answer: the member's state is unknown.
+    subsLoadFailed: false,
     tempEmail: null as string | null,
     tempPw: null as string | null,
     ftPopup: { title: '', image: '', content: '' } as FirstTimerPopupTexts,
@@ -228,6 +230,7 @@ export function resetSignedInState(
   else globals.newLanguage = reason.newLanguage;
   globals.sharedPods = 0;
   globals.isLoadingSubs = true;
+  globals.subsLoadFailed = false;
   globals.recommendedBlendList = [];
   globals.blendsRecoRankingsAfterOrders = [];
   globals.isLoggedIn = true;

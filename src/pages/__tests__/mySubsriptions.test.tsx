@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { Network } from '../../models/network';
 import { useSandbox } from '../../testing/sandboxHarness';
@@ -6,6 +8,7 @@ import { eventBus, GotoSub2 } from '../../utils/events';
 import { globals, type JsonMap } from '../../utils/globals';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
 import { monthlyTotalOf } from '../../widgets/subscriptions/subsRules';
+import { TabShownContext } from '../../widgets/tabShown';
 import { MySubsriptions } from '../mySubsriptions';
 
 const RELAY = '/backend/api/dynamicrechargeapicall';
@@ -16,8 +19,13 @@ describe('MySubsriptions against the sandbox', () => {
   const user = () => globals.currentUser;
   const withDuplicates = (): JsonMap[] => user().sub_user_addresses_with_duplicates;
   const service = () => sb().state.relay.subscriptions as JsonMap[];
+  // The overlay's spinner and the form's slide run on timers: every wait on the sandbox happens
+  // inside act, so their frames land in it.
+  const settled = <T,>(work: () => Promise<T>): Promise<T> => act(work);
+  const requests = () => settled(() => sb.requests());
+  const fault = (mode: '500' | 'drop', count = 1) => settled(() => sb.fault(RELAY, mode, count));
   const reloads = async () =>
-    (await sb.requests()).filter((r) => r.path === '/backend/api/getrechargeinfov2').length;
+    (await requests()).filter((r) => r.path === '/backend/api/getrechargeinfov2').length;
 
   let signIns = 0;
   async function open() {
@@ -39,7 +47,13 @@ describe('MySubsriptions against the sandbox', () => {
       timeout: 8_000,
     });
 
-  afterEach(() => closeAllDialogs());
+  // The last slide of the form ends inside act too.
+  afterEach(() =>
+    act(async () => {
+      closeAllDialogs();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }),
+  );
 
   test.each([
     [1, 'en', true],
@@ -87,7 +101,7 @@ describe('MySubsriptions against the sandbox', () => {
     'a %s on a quantity change: the dialog, no overlay, a reload, no change',
     async (mode, n) => {
       await open();
-      await sb.fault(RELAY, mode, n);
+      await fault(mode, n);
       const before = await reloads();
       await fireEvent.press(screen.getByTestId('sub-plus-0-0'));
       await idle();
@@ -100,7 +114,7 @@ describe('MySubsriptions against the sandbox', () => {
   test('a refused skip is reported and the reload shows the service dates again', async () => {
     await open();
     const date = screen.getByTestId('sub-date-0-0').props.children;
-    await sb.fault(RELAY, '500', 1);
+    await fault('500');
     await fireEvent.press(screen.getByTestId('sub-skip-0'));
     await fireEvent.press(screen.getByTestId('skip-confirm'));
     await idle();
@@ -114,7 +128,7 @@ describe('MySubsriptions against the sandbox', () => {
     await fireEvent.press(screen.getByTestId('subs-add-address'));
     for (const key of ['first_name', 'last_name', 'address1', 'city', 'province', 'zip', 'country'])
       await fireEvent.changeText(screen.getByTestId(`address-field-${key}`), `${key} text`);
-    await sb.fault(RELAY, '500', 1);
+    await fault('500');
     await fireEvent.press(screen.getByTestId('address-save'));
     await idle();
     expect(await screen.findByTestId('subs-failure')).toBeTruthy();
@@ -129,7 +143,7 @@ describe('MySubsriptions against the sandbox', () => {
     address.subs = [berry];
     const date = berry.next_charge_scheduled_at as string;
     const calls = async () =>
-      (await sb.requests()).filter((r) => r.path === RELAY).map((r: any) => r.body);
+      (await requests()).filter((r) => r.path === RELAY).map((r: any) => r.body);
 
     // "Done" without turning a column sends the current moment again.
     await fireEvent.press(screen.getByTestId('sub-date-edit-0-0'));
@@ -183,7 +197,7 @@ describe('MySubsriptions against the sandbox', () => {
     await fireEvent.press(screen.getByTestId('address-edit-1'));
     expect(screen.getByTestId('address-form-title')).toHaveTextContent('Edit Address');
     await fireEvent.changeText(screen.getByTestId('address-field-zip'), '');
-    const puts = async () => (await sb.requests()).filter((r) => r.path === RELAY).length;
+    const puts = async () => (await requests()).filter((r) => r.path === RELAY).length;
     const sent = await puts();
     await fireEvent.press(screen.getByTestId('address-save'));
     expect(await puts()).toBe(sent);
@@ -220,5 +234,45 @@ describe('MySubsriptions against the sandbox', () => {
     expect(screen.getByTestId('addresses-tab')).toBeTruthy();
     expect(screen.getByTestId('address-form-title')).toHaveTextContent('New Address');
     expect(globals.shouldShowNewAddress).toBe(false);
+  });
+
+  test('shown anew it starts on Blends; a reload while shown keeps the tab', async () => {
+    await open();
+    await screen.unmount();
+    // The five-tab page's part: the tab goes out of sight and back; a reload puts a fresh screen.
+    function Tab() {
+      const [shown, setShown] = useState(true);
+      const [generation, setGeneration] = useState(0);
+      return (
+        <>
+          <Pressable testID="toggle-tab" onPress={() => setShown((v) => !v)} />
+          <Pressable testID="reload" onPress={() => setGeneration((g) => g + 1)} />
+          <TabShownContext.Provider value={shown}>
+            <MySubsriptions key={generation} />
+          </TabShownContext.Provider>
+        </>
+      );
+    }
+    await render(<Tab />);
+    const selected = () =>
+      ['blends-tab', 'addresses-tab', 'payments-tab'].flatMap((id, i) =>
+        screen.queryByTestId(id) ? [i] : [],
+      );
+    await fireEvent.press(screen.getByTestId('subs-tab-2'));
+    await fireEvent.press(screen.getByTestId('reload'));
+    expect(selected()).toEqual([2]);
+    expect(screen.getByTestId('subs-tab-2')).toBeSelected();
+
+    await fireEvent.press(screen.getByTestId('toggle-tab'));
+    await fireEvent.press(screen.getByTestId('toggle-tab'));
+    expect(selected()).toEqual([0]);
+    expect(screen.getByTestId('subs-tab-0')).toBeSelected();
+
+    // Also when the reload comes while another tab is shown.
+    await fireEvent.press(screen.getByTestId('subs-tab-1'));
+    await fireEvent.press(screen.getByTestId('toggle-tab'));
+    await fireEvent.press(screen.getByTestId('reload'));
+    await fireEvent.press(screen.getByTestId('toggle-tab'));
+    expect(selected()).toEqual([0]);
   });
 });

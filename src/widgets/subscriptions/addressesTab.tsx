@@ -5,16 +5,24 @@ import { fontFamily } from '../../styleguide';
 import { globals, kumiGreen, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
 
-import { SubsIcon, type SubsIconName } from './icons';
+import { FIELD_ICONS } from './fieldIcons';
+import { SubsIcon } from './icons';
 import type { AddressForm as FormTexts, AddressKey } from './subsRules';
 
-const ROWS: { label: string; key: AddressKey; icon: SubsIconName; oneLine: boolean }[] = [
-  { label: '231Street', key: 'address1', icon: 'forward', oneLine: true },
-  { label: '98City', key: 'city', icon: 'forward', oneLine: false },
-  { label: '230State', key: 'province', icon: 'forward', oneLine: true },
-  { label: '287Zipcode', key: 'zip', icon: 'forward', oneLine: false },
-  { label: '104Country', key: 'country', icon: 'forward', oneLine: false },
+type FieldKey = keyof typeof FIELD_ICONS;
+
+const ROWS: { label: string; key: FieldKey; oneLine: boolean }[] = [
+  { label: '231Street', key: 'address1', oneLine: true },
+  { label: '98City', key: 'city', oneLine: false },
+  { label: '230State', key: 'province', oneLine: true },
+  { label: '287Zipcode', key: 'zip', oneLine: false },
+  { label: '104Country', key: 'country', oneLine: false },
 ];
+
+function FieldIcon({ field, size, testID }: { field: FieldKey; size: number; testID: string }) {
+  const Icon = FIELD_ICONS[field];
+  return <Icon size={size} testID={testID} />;
+}
 
 type TabProps = {
   addresses: JsonMap[];
@@ -74,7 +82,14 @@ export function AddressesTab({ addresses, onEdit, onDelete }: TabProps) {
             </Text>
             {ROWS.map((row) => (
               <View key={row.key} style={[styles.row, { marginTop: 0.015 * W }]}>
-                <Text style={[styles.text, { fontSize: 0.04 * W }]}>{t(row.label)}</Text>
+                <FieldIcon
+                  field={row.key}
+                  size={0.045 * W}
+                  testID={`address-icon-${row.key}-${i}`}
+                />
+                <Text style={[styles.text, { fontSize: 0.04 * W, marginLeft: 0.015 * W }]}>
+                  {t(row.label)}
+                </Text>
                 <SubsIcon name="arrow" size={0.04 * W} />
                 <Text
                   style={[styles.text, styles.value, { fontSize: 0.04 * W }]}
@@ -92,7 +107,7 @@ export function AddressesTab({ addresses, onEdit, onDelete }: TabProps) {
   );
 }
 
-const FIELDS: { key: AddressKey; hint: string; numeric?: boolean }[] = [
+const FIELDS: { key: FieldKey; hint: string; numeric?: boolean }[] = [
   { key: 'address1', hint: '67Address1' },
   { key: 'city', hint: '98City' },
   { key: 'province', hint: '230State' },
@@ -152,6 +167,7 @@ export function AddressFormPanel({ isNew, texts, complete, onChange, onClose, on
       </View>
       <View style={styles.formBody}>
         <ScrollView
+          testID="address-form-scroll"
           style={{ maxHeight: 0.4 * H }}
           contentContainerStyle={{ padding: 0.05 * W, alignItems: 'center' }}
           keyboardShouldPersistTaps="handled"
@@ -177,7 +193,7 @@ export function AddressFormPanel({ isNew, texts, complete, onChange, onClose, on
           </View>
           {FIELDS.map((f) => (
             <View key={f.key} style={styles.row}>
-              <SubsIcon name="forward" size={0.05 * W} />
+              <FieldIcon field={f.key} size={0.05 * W} testID={`address-form-icon-${f.key}`} />
               <SubsIcon name="arrow" size={0.04 * W} />
               <Field
                 name={f.key}
@@ -229,10 +245,10 @@ const styles = StyleSheet.create({
     fontSize: 16,
     borderBottomWidth: 1,
     borderBottomColor: '#BDBDBD',
-    paddingVertical: 8,
-    marginVertical: 4,
+    paddingVertical: 6,
+    marginVertical: 2,
     color: '#000000',
   },
-  save: { borderRadius: 30, alignItems: 'center', marginTop: 16, borderColor: kumiGreen },
+  save: { borderRadius: 30, alignItems: 'center', marginTop: 12, borderColor: kumiGreen },
   saveText: { fontFamily, color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
 });

@@ -94,7 +94,8 @@ function Card({
           <Text style={styles.title} testID={`sub-title-${id}`}>
             {title}
           </Text>
-          <View style={styles.row}>
+          {/* A long label goes under the price rather than being cut. */}
+          <View style={[styles.row, styles.wrap]}>
             <Text style={styles.text} testID={`sub-price-${id}`}>
               {currency}
               {anchor
@@ -102,7 +103,7 @@ function Card({
                 : shownPrice(record, appsettings.subsPrices)}
             </Text>
             {anchor ? (
-              <Text style={[styles.text, styles.label]} numberOfLines={1}>
+              <Text style={[styles.text, styles.label]} testID={`sub-label-${id}`}>
                 {`- ${t('233Subscriptionbox') ?? ''}`}
               </Text>
             ) : label ? (
@@ -298,6 +299,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   card: { backgroundColor: '#F2F2F2', borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap' },
   grow: { flex: 1 },
   title: { fontFamily, fontWeight: '500', fontSize: 16, color: '#000000' },
   text: { fontFamily, fontSize: 14, color: '#000000' },

@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import type { Moment } from '../../models/chargeDate';
 import { useScreen } from '../../platform/screen';
@@ -34,10 +41,22 @@ function Column<T extends number>(props: {
   onPick: (value: T) => void;
 }) {
   const { name, options, selected, label, onPick } = props;
-  // Opens with the picked value in sight, a couple of rows from the top.
-  const [offset] = useState(() => ({ x: 0, y: Math.max(0, options.indexOf(selected) - 2) * ROW }));
+  const index = Math.max(0, options.indexOf(selected));
+  // The picked value sits in the middle of its column: at the opening and after each turn.
+  const ref = useRef<ScrollViewInstance>(null);
+  const [height, setHeight] = useState(0);
+  const y = Math.max(0, index * ROW - (height - ROW) / 2);
+  useEffect(() => {
+    if (height > 0) ref.current?.scrollTo({ x: 0, y, animated: false });
+  }, [height, y]);
   return (
-    <ScrollView style={styles.column} testID={`picker-${name}`} contentOffset={offset}>
+    <ScrollView
+      ref={ref}
+      style={styles.column}
+      testID={`picker-${name}`}
+      contentOffset={{ x: 0, y: Math.max(0, index - 2) * ROW }}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
       {options.map((value) => {
         const active = value === selected;
         return (
@@ -138,7 +157,7 @@ const styles = StyleSheet.create({
   columns: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   option: { height: ROW, justifyContent: 'center', alignItems: 'center' },
-  optionActive: { backgroundColor: '#EDF6EE' },
+  optionActive: { backgroundColor: '#D4ECD6' },
   optionText: { fontFamily, fontSize: 16, color: '#616161' },
   optionTextActive: { color: '#000000', fontWeight: '600' },
 });

@@ -10,9 +10,9 @@ import { log } from '../../utils/log';
 import { t } from '../../utils/texts';
 import { showDialog } from '../customDialog';
 import type { DialogHandle } from '../dialogHost';
-import { showFailureDialog } from '../failureDialog';
 
 import { openPicker, type PickerState } from './pickerRules';
+import { showSubsFailure } from './subsFailure';
 import {
   addressCreateBody,
   addressUpdateBody,
@@ -94,7 +94,7 @@ async function runChange(ui: SubsScreen, work: () => Promise<RelayResult>): Prom
     ui.setOverlay(false);
   }
   if (!done) {
-    void showFailureDialog({ testID: 'subs-failure' });
+    showSubsFailure();
     reloadInBackground();
   }
   return done;
@@ -140,7 +140,7 @@ export function createSubsActions(ui: SubsScreen) {
     const text = skipMonthDateText(record.next_charge_scheduled_at);
     if (text === null) {
       log('no next charge to skip');
-      void showFailureDialog({ testID: 'subs-failure' });
+      showSubsFailure();
       return;
     }
     void runChange(ui, () => sendSelected(selectedDateChange(subsAt(ai), record, text), ai)).then(

@@ -39,6 +39,29 @@ describe('the skip date', () => {
   test.each([null, undefined, '', 'soon', 42])('%p gives no date', (text) => {
     expect(skipMonthDateText(text)).toBeNull();
   });
+
+  test.each([
+    ['Los Angeles', -7, '2024-07-15T02:00:00Z'],
+    ['Kiritimati', 14, '2024-07-15T20:00:00Z'],
+  ])('a "Z" text keeps its UTC day on a phone in %s', (_place, hours, text) => {
+    // The phone's calendar is another day than the UTC one at these moments.
+    const shifted = (d: Date) => new Date(d.getTime() + hours * 3_600_000);
+    jest.spyOn(Date.prototype, 'getFullYear').mockImplementation(function (this: Date) {
+      return shifted(this).getUTCFullYear();
+    });
+    jest.spyOn(Date.prototype, 'getMonth').mockImplementation(function (this: Date) {
+      return shifted(this).getUTCMonth();
+    });
+    jest.spyOn(Date.prototype, 'getDate').mockImplementation(function (this: Date) {
+      return shifted(this).getUTCDate();
+    });
+    try {
+      expect(new Date(text).getDate()).not.toBe(15);
+      expect(skipMonthDateText(text)).toBe('2024-08-15T00:00:00.000');
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 });
 
 describe('the ISO text of a moment', () => {
@@ -85,6 +108,8 @@ describe('prices', () => {
     [[14.95, 2, 15.05, 2], '60'],
     [[19.95, 3], '59.85'],
     [[6.6, 5, 6.6, 10], '99'],
+    // 8.1 + 6.9 adds up to 15.000000000000002: the noise is cleaned away, no "15.00".
+    [[2.7, 3, 3.45, 2], '15'],
     [[], '0'],
   ])('box members %p cost %s', (pairs, text) => {
     const box: JsonMap[] = [];
