@@ -75,6 +75,9 @@ function createGlobals() {
     isLoggedIn: true,
     hasLoggedOut: false,
     isLoadingSubs: true,
+    // The last subscription load gave no readable answer: the member's state is unknown, which
+    // is not "no subscription".
+    subsLoadFailed: false,
     tempEmail: null as string | null,
     tempPw: null as string | null,
     ftPopup: new FirstTimerPopup(),
@@ -215,6 +218,7 @@ export function resetSignedInState(
   else globals.newLanguage = reason.newLanguage;
   globals.sharedPods = 0;
   globals.isLoadingSubs = true;
+  globals.subsLoadFailed = false;
   globals.recommendedBlendList = [];
   globals.blendsRecoRankingsAfterOrders = [];
   globals.isLoggedIn = true;

@@ -151,18 +151,21 @@ export const subscriptionOps = {
   /**
    * Reloads the member's subscription data into the current user. Completes with the decoded
    * reply, or null when it could not be loaded (the previous data then stays). Whatever happens,
-   * the loading flag is cleared and `ReloadRechargeInfo` fired, unless the member signed out
-   * meanwhile (the next sign-in owns the flag then).
+   * `subsLoadFailed` tells which it was, the loading flag is cleared and `ReloadRechargeInfo`
+   * fired, unless the member signed out meanwhile (the next sign-in owns the flags then).
    */
   async getSubscriptionInfoFromServerv2(this: Network): Promise<JsonMap | null> {
     const mark = signInMark();
+    let reply: JsonMap | null = null;
     try {
-      return await loadSubscriptions(this, mark);
+      reply = await loadSubscriptions(this, mark);
+      return reply;
     } catch (e) {
       log('Sub info failed', e);
       return null;
     } finally {
       if (mark === globals.signInGeneration) {
+        globals.subsLoadFailed = reply === null;
         globals.isLoadingSubs = false;
         eventBus.fire(new ReloadRechargeInfo());
       }
@@ -173,6 +176,11 @@ export const subscriptionOps = {
 async function loadSubscriptions(net: Network, mark: number): Promise<JsonMap | null> {
   log('Getting sub info from server v2...');
   const user = globals.currentUser;
+  // Without its region the back end finds no one, which would read as "no subscription".
+  if (user.group_id !== 1 && user.group_id !== 2) {
+    log('Failed to get sub info: no region chosen yet');
+    return null;
+  }
   const r = await backendCall(net, backendUrl('/api/getrechargeinfov2'), {
     method: 'POST',
     body: {
@@ -181,11 +189,19 @@ async function loadSubscriptions(net: Network, mark: number): Promise<JsonMap | 
     },
   });
   const reply = r.kind === 'ok' ? parseKeepingPriceTexts(r.text) : null;
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
+  // Only an answer that names the customer (null for none) and lists the addresses is read.
+  if (
+    !reply ||
+    typeof reply !== 'object' ||
+    Array.isArray(reply) ||
+    !('customer' in reply) ||
+    (reply.customer !== null && typeof reply.customer !== 'object') ||
+    !Array.isArray(reply.addresses)
+  ) {
     log('Failed to get sub info', describeFailure(r));
     return null;
   }
-  const addresses: JsonMap[] = Array.isArray(reply.addresses) ? reply.addresses : [];
+  const addresses: JsonMap[] = reply.addresses;
 
   // One discount lookup at a time; a lookup that fails leaves that address without a discount.
   for (const address of addresses) {
