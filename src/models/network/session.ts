@@ -191,8 +191,11 @@ export const sessionOps = {
     // Needs nothing of the member: goes with the profile request.
     const catalogue = guarded('catalogue', fetchCatalogue(withEarlyLogin(fresh())), null);
     const configHost = guarded('configuration file', fetchConfigHost(timeout), null);
-    const products = loaded('shopify products', loadShopifyProducts(timeout));
-    const remote = loaded('remote configuration', loadRemoteConfig(timeout));
+    // Their decoding waits until the reads that need the e-mail have gone out.
+    let emailReadsSent: () => void = () => undefined;
+    const afterEmailReads = new Promise<void>((go) => (emailReadsSent = go));
+    const products = loaded('shopify products', loadShopifyProducts(timeout, afterEmailReads));
+    const remote = loaded('remote configuration', loadRemoteConfig(timeout, afterEmailReads));
     const articles = guarded('articles', fetchShopifyArticles(timeout), null);
     // The reads that need the e-mail log in meanwhile.
     const memberNet = withEarlyLogin(fresh());
@@ -203,7 +206,10 @@ export const sessionOps = {
     const subscriptionsAllowed = new Promise<boolean>((go) => (reachSubscriptions = go));
 
     const profileFailure = await settleFailure(() => this.getAuth0UserInfo(token.accessToken));
-    if (stale()) return failed('error');
+    if (stale()) {
+      emailReadsSent();
+      return stop(reachSubscriptions, 'error');
+    }
 
     let memberAnswer: Promise<MemberAnswer> | null = null;
     let reviews: Promise<any[] | null> = Promise.resolve(null);
@@ -220,6 +226,7 @@ export const sessionOps = {
       });
       void loadSubscriptionsWhen(subsNet, subscriptionsAllowed).catch(log);
     }
+    emailReadsSent();
 
     const restoreCatalogue = catalogueSnapshot();
     let failure: SignInFailure | null = profileFailure;

@@ -52,13 +52,20 @@ function logFailure(what: string, res: HttpResult) {
 
 export type Loaded<T> = { ok: true; value: T } | { ok: false };
 
-/** Fetches and sorts the region's products; nothing is stored. */
-export async function loadShopifyProducts(timeoutMs: number): Promise<Loaded<ProductTables>> {
+/**
+ * Fetches and sorts the region's products; nothing is stored. `sortAfter` holds the sorting back
+ * until the caller's more urgent requests are on their way.
+ */
+export async function loadShopifyProducts(
+  timeoutMs: number,
+  sortAfter?: Promise<unknown>,
+): Promise<Loaded<ProductTables>> {
   log('Getting shopify products...');
   const res = await regionShop(
     `/admin/products.json?limit=250&collection_id=${encodeURIComponent(globals.collectionIdToUse)}`,
     timeoutMs,
   );
+  await sortAfter;
   if (res.kind !== 'ok' || !Array.isArray(res.json?.products)) {
     logFailure('shopify products', res);
     return { ok: false };
@@ -78,7 +85,10 @@ export function applyShopifyProducts(tables: ProductTables) {
 }
 
 /** Fetches the remote configuration from the US shop's page; nothing is stored. */
-export async function loadRemoteConfig(timeoutMs: number): Promise<Loaded<RemoteConfig>> {
+export async function loadRemoteConfig(
+  timeoutMs: number,
+  readAfter?: Promise<unknown>,
+): Promise<Loaded<RemoteConfig>> {
   log('Getting shopify transfer page info...');
   // Both regions read the same US page.
   const res = await shopRequest(
@@ -87,6 +97,7 @@ export async function loadRemoteConfig(timeoutMs: number): Promise<Loaded<Remote
     CONFIG_PAGE_PATH,
     timeoutMs,
   );
+  await readAfter;
   if (res.kind !== 'ok' || !Array.isArray(res.json?.metafields)) {
     logFailure('shopify transfer page info', res);
     return { ok: false };
