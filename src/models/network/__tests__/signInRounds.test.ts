@@ -71,11 +71,13 @@ describe('the requests of a sign-in', () => {
     const profile = first(log, '/auth-us/userinfo');
     for (const read of ['/backend/api/getmemberdata', '/shop-us/admin/customers/search.json'])
       expect(first(log, read).startMs).toBeGreaterThanOrEqual(profile.endMs!);
+    // The customer's three lists go together, right after the search.
     const search = first(log, '/shop-us/admin/customers/search.json');
-    for (const list of ['orders.json', 'addresses.json', 'metafields.json'])
-      expect(first(log, `/shop-us/admin/customers/3001/${list}`).startMs).toBeLessThan(
-        search.endMs! + 40,
-      );
+    const lists = ['orders.json', 'addresses.json', 'metafields.json'].map((list) =>
+      first(log, `/shop-us/admin/customers/3001/${list}`),
+    );
+    for (const list of lists) expect(list.startMs).toBeGreaterThanOrEqual(search.endMs!);
+    expect(sequentialRounds([search, ...lists])).toBe(2);
   });
 
   test('answers are stored in the sequence order; the push token waits for the member', async () => {
