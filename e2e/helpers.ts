@@ -7,7 +7,7 @@ export const EU_MEMBER = 'eu.member@example.com';
 
 export const TABS = ['tab-home', 'tab-subscriptions', 'tab-shop', 'tab-account', 'tab-more'];
 
-export type FaultMode = '500' | 'timeout' | 'badjson' | 'drop';
+export type FaultMode = '500' | 'timeout' | 'badjson' | 'empty' | 'drop';
 
 export async function resetSandbox(request: APIRequestContext) {
   expect((await request.post('/__sandbox/reset')).ok()).toBe(true);

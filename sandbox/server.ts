@@ -60,7 +60,7 @@ export function serviceOriginsAt(port: number): Record<ServicePrefix, string> {
   ) as Record<ServicePrefix, string>;
 }
 
-type FaultMode = '500' | 'timeout' | 'badjson' | 'drop';
+type FaultMode = '500' | 'timeout' | 'badjson' | 'empty' | 'drop';
 interface Fault {
   path: string;
   mode: FaultMode;
@@ -280,6 +280,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           return;
         case 'badjson':
           return send(res, { status: 200, body: '{"not json', contentType: 'application/json' });
+        case 'empty':
+          return send(res, { status: 200, body: '', contentType: 'application/json' });
         default:
           return send(res, { status: 500, json: { error: 'injected fault' } });
       }

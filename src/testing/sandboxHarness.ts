@@ -33,7 +33,7 @@ export function useSandbox(options: { timeoutMs?: number } = {}) {
   }
 
   return Object.assign(() => sandbox!, {
-    fault: (path: string, mode: '500' | 'timeout' | 'badjson' | 'drop', count = 1) =>
+    fault: (path: string, mode: '500' | 'timeout' | 'badjson' | 'empty' | 'drop', count = 1) =>
       control('/__sandbox/faults', { path, mode, count }),
     latency: (ms: number) => control('/__sandbox/latency', { ms }),
     requests: async () => {

@@ -79,7 +79,8 @@ function createGlobals() {
     isLoggedIn: true,
     hasLoggedOut: false,
     isLoadingSubs: true,
-    // The last subscription-data load gave no readable answer: the member's state is unknown.
+    // The last subscription load gave no readable answer: the member's state is unknown, which
+    // is not "no subscription".
     subsLoadFailed: false,
     tempEmail: null as string | null,
     tempPw: null as string | null,

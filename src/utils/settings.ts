@@ -161,6 +161,16 @@ export const settings = {
   get auxServerEndpoint() {
     return pick(process.env.EXPO_PUBLIC_AUX_URL, 'auxServerEndpoint', () => `${origin}/aux`);
   },
+  /**
+   * How long one request may take. The browser tests build with a short limit, so their time-out
+   * cases end in seconds; every other build keeps the default.
+   */
+  get requestTimeoutMs(): number {
+    const configured = Number(
+      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? extra().requestTimeoutMs ?? NaN,
+    );
+    return Number.isInteger(configured) && configured > 0 ? configured : 20_000;
+  },
   get configFileEndpoint() {
     return pick(
       process.env.EXPO_PUBLIC_CONFIG_FILE_URL,

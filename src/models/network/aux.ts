@@ -1,5 +1,6 @@
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
+import { isSecureOrSandbox } from '../../utils/sandboxOrigins';
 import { settings } from '../../utils/settings';
 
 import { timeoutOf } from './backendCall';
@@ -10,8 +11,9 @@ import type { Network } from './index';
 // The auxiliary checkout server takes plain JSON posts without any login.
 export const auxOps = {
   /**
-   * Turns cart lines with subscriptions into a checkout link: the link on status 200, '' when
-   * refused or unreachable. The link signs the member in, so it is never logged.
+   * Turns cart lines with subscriptions into a checkout link: the link on status 200 when the
+   * answer is an https address (or one of the sandbox's), '' otherwise. The link signs the
+   * member in, so it is never logged.
    */
   async createRechargeCheckout(this: Network, items: JsonMap[]): Promise<string> {
     const r = await request(`${settings.auxServerEndpoint}/createmultipassurlmobileapp`, {
@@ -27,10 +29,12 @@ export const auxOps = {
       requireJson: false,
     });
     const link = r.kind === 'ok' && r.status === 200 ? r.text.trim() : '';
-    if (link) {
+    // Anything else would open as an address relative to the app, or run in the web view.
+    if (link && isSecureOrSandbox(link)) {
       log('Successfully got multipass url');
       return link;
     }
+    if (link) log('Issue getting multipass url: the answer is not a link');
     log('Issue getting multipass url', r.status ?? r.kind, r.reason ?? '');
     return '';
   },

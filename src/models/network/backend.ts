@@ -21,6 +21,16 @@ import type { Network } from './index';
 const FIRST_TIME_POPUP_QUERY = 'SELECT * FROM AppConfig WHERE id = ?';
 const FIRST_TIME_POPUP_ROW = 102;
 
+/** The signed-in member's own reviews, or null when they could not be read; nothing is stored. */
+export async function fetchMemberReviews(net: Network): Promise<any[] | null> {
+  const email = globals.currentUser.email;
+  const r = await backendCall(net, backendUrl(`/api/getmemberreviews/${segment(email)}`));
+  const reviews = r.kind === 'ok' && Array.isArray(r.json) ? r.json[0] : undefined;
+  if (Array.isArray(reviews)) return reviews;
+  log('Failed to get member reviews', describeFailure(r));
+  return null;
+}
+
 // Operations on the app back end. Each logs in with the service account first and sends the
 // token of that login (see backendCall).
 export const backendOps = {
@@ -59,13 +69,8 @@ export const backendOps = {
     const mark = signInMark();
     const user = globals.currentUser;
     user.reviews = [];
-    const r = await backendCall(this, backendUrl(`/api/getmemberreviews/${segment(user.email)}`));
-    const reviews = r.kind === 'ok' && Array.isArray(r.json) ? r.json[0] : undefined;
-    if (!Array.isArray(reviews)) {
-      log('Failed to get member reviews', describeFailure(r));
-      return false;
-    }
-    if (!isCurrent(mark, 'Member reviews')) return false;
+    const reviews = await fetchMemberReviews(this);
+    if (!reviews || !isCurrent(mark, 'Member reviews')) return false;
     user.reviews = reviews;
     return true;
   },

@@ -21,6 +21,19 @@ export function timeoutOf(net: object): number {
   return timeouts.get(net) ?? REQUEST_TIMEOUT_MS;
 }
 
+const earlyLogins = new WeakMap<object, Promise<string | null>>();
+
+/**
+ * Starts this Network object's service login now, for a call whose other inputs are still on
+ * their way; its next back-end call then sends the token of this very login.
+ */
+export function withEarlyLogin(net: Network): Network {
+  const login = net.getApiKey();
+  login.catch(() => undefined);
+  earlyLogins.set(net, login);
+  return net;
+}
+
 export interface BackendCallOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** A map sent as JSON, or a form. */
@@ -38,7 +51,9 @@ export async function backendCall(
   url: string,
   options: BackendCallOptions = {},
 ): Promise<HttpResult> {
-  const token = await net.getApiKey();
+  const early = earlyLogins.get(net);
+  earlyLogins.delete(net);
+  const token = await (early ?? net.getApiKey());
   if (!token) return { kind: 'unauthorized' };
   const isForm = options.body instanceof URLSearchParams;
   const headers: Record<string, string> = isForm

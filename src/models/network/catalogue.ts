@@ -107,6 +107,37 @@ export function decimalVersion(text: string): number | null {
   return /^\s*\d+(\.\d+)?\s*$/.test(text) ? Number(text) : null;
 }
 
+/** Fetches and builds the catalogue; nothing is stored. Null when it could not be read. */
+export async function fetchCatalogue(net: Network): Promise<Catalogue | null> {
+  log('Getting all info no loopback');
+  const r = await backendCall(
+    net,
+    backendUrl(`/api/getappinitdata/3/${segment(globals.currentLanguage)}/xx`),
+  );
+  const catalogue = r.kind === 'ok' ? buildCatalogue(r.json) : null;
+  if (!catalogue) log('Failed to gather all info', describeFailure(r));
+  return catalogue;
+}
+
+/** Stores a built catalogue and tells Home. */
+export function applyCatalogue(catalogue: Catalogue) {
+  const appVersion = decimalVersion(globals.appVersionNumber);
+  if (appVersion === null) log('App version is not a decimal number:', globals.appVersionNumber);
+  if (
+    catalogue.latestVersion !== null &&
+    appVersion !== null &&
+    appVersion < catalogue.latestVersion
+  ) {
+    log('needsUpdate');
+    globals.hasLatestVersion = false;
+  }
+  globals.pods = catalogue.pods;
+  globals.ingredients = catalogue.ingredients;
+  globals.howToScreens = catalogue.howToScreens;
+  eventBus.fire(new OrderUpdated());
+  log('Got all info no loopback');
+}
+
 export const catalogueOps = {
   /**
    * Loads the blend catalogue, ingredients and how-to pages. True when all three were replaced;
@@ -114,32 +145,9 @@ export const catalogueOps = {
    */
   async getAllInfoNoLoopback(this: Network): Promise<boolean> {
     const mark = signInMark();
-    log('Getting all info no loopback');
-    const r = await backendCall(
-      this,
-      backendUrl(`/api/getappinitdata/3/${segment(globals.currentLanguage)}/xx`),
-    );
-    const catalogue = r.kind === 'ok' ? buildCatalogue(r.json) : null;
-    if (!catalogue) {
-      log('Failed to gather all info', describeFailure(r));
-      return false;
-    }
-    if (!isCurrent(mark, 'Catalogue')) return false;
-    const appVersion = decimalVersion(globals.appVersionNumber);
-    if (appVersion === null) log('App version is not a decimal number:', globals.appVersionNumber);
-    if (
-      catalogue.latestVersion !== null &&
-      appVersion !== null &&
-      appVersion < catalogue.latestVersion
-    ) {
-      log('needsUpdate');
-      globals.hasLatestVersion = false;
-    }
-    globals.pods = catalogue.pods;
-    globals.ingredients = catalogue.ingredients;
-    globals.howToScreens = catalogue.howToScreens;
-    eventBus.fire(new OrderUpdated());
-    log('Got all info no loopback');
+    const catalogue = await fetchCatalogue(this);
+    if (!catalogue || !isCurrent(mark, 'Catalogue')) return false;
+    applyCatalogue(catalogue);
     return true;
   },
 };

@@ -1,7 +1,8 @@
 import { platformFetch } from '../../platform/http';
 import { log } from '../../utils/log';
+import { settings } from '../../utils/settings';
 
-export const REQUEST_TIMEOUT_MS = 20_000;
+export const REQUEST_TIMEOUT_MS = settings.requestTimeoutMs;
 
 export type FailureKind =
   'timeout' | 'cannot-connect' | 'server' | 'unauthorized' | 'rejected' | 'bad-data';

@@ -48,10 +48,11 @@ export function storeStreaks({ streaks, isOnAStreak }: StreakResult, best: JsonM
   globals.isOnAStreak = isOnAStreak;
 }
 
-type MemberAnswer =
+export type MemberAnswer =
   { kind: 'member'; reply: any[] } | { kind: 'missing' } | { kind: 'failed'; why: string };
 
-async function fetchMemberData(net: Network): Promise<MemberAnswer> {
+/** The member-data request alone; nothing is stored. */
+export async function fetchMemberData(net: Network): Promise<MemberAnswer> {
   const email = globals.currentUser.email;
   const r = await backendCall(net, backendUrl(`/api/getmemberdata/${segment(email)}/1/2/180`));
   if (r.kind !== 'ok') return { kind: 'failed', why: describeFailure(r) };
@@ -59,6 +60,67 @@ async function fetchMemberData(net: Network): Promise<MemberAnswer> {
   if (!Array.isArray(reply)) return { kind: 'failed', why: 'not a list' };
   if (reply[0] === null) return { kind: 'missing' };
   return { kind: 'member', reply };
+}
+
+/**
+ * The rest of a member-data load once its first answer is on its way: registers a member the back
+ * end does not know yet (then asks once more) and derives and stores the statistics. True when
+ * they were replaced; false leaves the previous statistics in place.
+ */
+export async function completeMemberData(
+  net: Network,
+  mark: number,
+  first: Promise<MemberAnswer>,
+): Promise<boolean> {
+  resetRatiosOutsideGerman();
+  let answer = await first;
+  if (answer.kind === 'missing') {
+    if (!isCurrent(mark, 'Member data')) return false;
+    log('No core user for this Auth0 account, creating one...');
+    const u = globals.currentUser;
+    const status = await net.createAccounts(2, u.email, u.first_name, u.last_name, u.pw);
+    if (status !== 200 && status !== 409) {
+      log('Member registration failed', status);
+      return false;
+    }
+    if (!isCurrent(mark, 'Member data')) return false;
+    answer = await fetchMemberData(net);
+  }
+  if (answer.kind !== 'member') {
+    log('Failed to get member data', answer.kind === 'failed' ? answer.why : 'still no member');
+    return false;
+  }
+  const reply = answer.reply;
+  const memberId = Array.isArray(reply[1]) ? reply[1][0]?.id : undefined;
+  const records = reply[3];
+  if (!Number.isInteger(memberId) || !Array.isArray(records)) {
+    log('Failed to get member data', 'unexpected answer');
+    return false;
+  }
+  log('Found core account!');
+  const createdAt = Array.isArray(reply[0]) ? reply[0][0]?.created_at : undefined;
+  let joined: string | null = null;
+  try {
+    joined = typeof createdAt === 'string' ? formatDate(createdAt, 'm&y') : null;
+  } catch {
+    joined = null;
+  }
+  const pods = globals.pods;
+  const frequency = frequencyList(records, pods);
+  const last = lastConsumed(records);
+  const streakRecords: JsonMap[] = Array.isArray(reply[4]) ? reply[4] : [];
+  const best: JsonMap[] = Array.isArray(reply[5]) ? reply[5] : [];
+  const streaks = streakEntries(streakRecords, best, localDate());
+
+  if (!isCurrent(mark, 'Member data')) return false;
+  globals.memberId = memberId;
+  if (joined !== null) globals.currentUser.month_year_joined = joined;
+  storeConsumption(records, frequency, last);
+  log('All last pods consumed recovered');
+  storeStreaks(streaks, best);
+  log('All Streaks Acquired');
+  log('Got member data');
+  return true;
 }
 
 export const memberDataOps = {
@@ -69,56 +131,8 @@ export const memberDataOps = {
    */
   async getMemberData(this: Network): Promise<boolean> {
     const mark = signInMark();
-    resetRatiosOutsideGerman();
     log('Getting member data');
-    let answer = await fetchMemberData(this);
-    if (answer.kind === 'missing') {
-      if (!isCurrent(mark, 'Member data')) return false;
-      log('No core user for this Auth0 account, creating one...');
-      const u = globals.currentUser;
-      const status = await this.createAccounts(2, u.email, u.first_name, u.last_name, u.pw);
-      if (status !== 200 && status !== 409) {
-        log('Member registration failed', status);
-        return false;
-      }
-      if (!isCurrent(mark, 'Member data')) return false;
-      answer = await fetchMemberData(this);
-    }
-    if (answer.kind !== 'member') {
-      log('Failed to get member data', answer.kind === 'failed' ? answer.why : 'still no member');
-      return false;
-    }
-    const reply = answer.reply;
-    const memberId = Array.isArray(reply[1]) ? reply[1][0]?.id : undefined;
-    const records = reply[3];
-    if (!Number.isInteger(memberId) || !Array.isArray(records)) {
-      log('Failed to get member data', 'unexpected answer');
-      return false;
-    }
-    log('Found core account!');
-    const createdAt = Array.isArray(reply[0]) ? reply[0][0]?.created_at : undefined;
-    let joined: string | null = null;
-    try {
-      joined = typeof createdAt === 'string' ? formatDate(createdAt, 'm&y') : null;
-    } catch {
-      joined = null;
-    }
-    const pods = globals.pods;
-    const frequency = frequencyList(records, pods);
-    const last = lastConsumed(records);
-    const streakRecords: JsonMap[] = Array.isArray(reply[4]) ? reply[4] : [];
-    const best: JsonMap[] = Array.isArray(reply[5]) ? reply[5] : [];
-    const streaks = streakEntries(streakRecords, best, localDate());
-
-    if (!isCurrent(mark, 'Member data')) return false;
-    globals.memberId = memberId;
-    if (joined !== null) globals.currentUser.month_year_joined = joined;
-    storeConsumption(records, frequency, last);
-    log('All last pods consumed recovered');
-    storeStreaks(streaks, best);
-    log('All Streaks Acquired');
-    log('Got member data');
-    return true;
+    return completeMemberData(this, mark, fetchMemberData(this));
   },
 
   /** Records one blend entered by hand. True when the back end stored it. */

@@ -9,8 +9,9 @@ import type { Network } from './index';
 // The back end's relay to the subscription service: the app names the service call (region,
 // method, URL, JSON body) in a form and the back end performs it.
 //
-// Every mutator completes with '' when the relay answered 200 and with null when the change was
-// refused or could not be sent, so a screen can tell the two apart.
+// Every mutator completes with '' when the relay confirmed the change (status 200 and a readable
+// answer holding what the service gives back for a done write) and with null otherwise, so a
+// screen can tell a done change from a refused, lost or unreadable one.
 export type RelayResult = '' | null;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -53,11 +54,49 @@ async function relayCall(
   });
 }
 
+/**
+ * What the service gives back for a done write: the record, the list of records (as many as
+ * sent), or nothing at all for a removal (an empty body or a JSON object).
+ */
+type Confirmation = 'subscription' | 'subscriptions' | 'address' | 'nothing';
+
 interface Mutation {
   method: Method;
   template: string;
   success: string;
   issue: string;
+  confirms: Confirmation;
+}
+
+const isRecord = (v: unknown): v is JsonMap =>
+  !!v && typeof v === 'object' && !Array.isArray(v) && idText((v as JsonMap).id) !== null;
+
+/** True when a 200 answer's body is what the relay gives for this done write. */
+function confirmed(m: Mutation, text: string, body: unknown): boolean {
+  const trimmed = text.trim();
+  if (m.confirms === 'nothing' && trimmed === '') return true;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(trimmed);
+  } catch {
+    return false;
+  }
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false;
+  const a = answer as JsonMap;
+  switch (m.confirms) {
+    case 'nothing':
+      return true;
+    case 'subscriptions': {
+      const sent = (body as JsonMap | undefined)?.subscriptions;
+      return (
+        Array.isArray(a.subscriptions) &&
+        a.subscriptions.every(isRecord) &&
+        (!Array.isArray(sent) || a.subscriptions.length === sent.length)
+      );
+    }
+    default:
+      return isRecord(a[m.confirms]);
+  }
 }
 
 async function mutate(net: Network, m: Mutation, id: unknown, body: unknown): Promise<RelayResult> {
@@ -68,8 +107,13 @@ async function mutate(net: Network, m: Mutation, id: unknown, body: unknown): Pr
   }
   const r = await relayCall(net, m.method, path, body);
   if (r.kind === 'ok' && r.status === 200) {
-    log(m.success);
-    return '';
+    if (confirmed(m, r.text, body)) {
+      log(m.success);
+      return '';
+    }
+    // A 200 whose body cannot be read says nothing about whether the change was made.
+    log(m.issue, 'unreadable answer', r.status);
+    return null;
   }
   log(m.issue, r.status ?? r.kind, r.reason ?? '');
   return null;
@@ -97,54 +141,63 @@ const CREATE_SUB: Mutation = {
   template: '/addresses/{id}/subscriptions',
   success: 'Successfully created subscription',
   issue: 'Issue creating subscription',
+  confirms: 'subscription',
 };
 const DELETE_SUB: Mutation = {
   method: 'DELETE',
   template: '/subscriptions/{id}',
   success: 'Successfully deleted subscription',
   issue: 'Issue deleting subscription',
+  confirms: 'nothing',
 };
 const UPDATE_SUB: Mutation = {
   method: 'PUT',
   template: '/subscriptions/{id}',
   success: 'Successfully updated subscription',
   issue: 'Issue updating subscription',
+  confirms: 'subscription',
 };
 const UPDATE_BULK: Mutation = {
   method: 'PUT',
   template: '/addresses/{id}/subscriptions-bulk',
   success: 'Successfully updated subscription',
   issue: 'Issue updating subscription',
+  confirms: 'subscriptions',
 };
 const DELETE_BULK: Mutation = {
   method: 'DELETE',
   template: '/addresses/{id}/subscriptions-bulk',
   success: 'Successfully deleted subscription',
   issue: 'Issue deleting subscription',
+  confirms: 'nothing',
 };
 const CREATE_BULK: Mutation = {
   method: 'POST',
   template: '/addresses/{id}/subscriptions-bulk',
   success: 'Successfully added subscriptions',
   issue: 'Issue adding subscriptions',
+  confirms: 'subscriptions',
 };
 const CREATE_ADDRESS: Mutation = {
   method: 'POST',
   template: '/customers/{id}/addresses',
   success: 'Successfully created address',
   issue: 'Issue creating address',
+  confirms: 'address',
 };
 const UPDATE_ADDRESS: Mutation = {
   method: 'PUT',
   template: '/addresses/{id}',
   success: 'Successfully updated address',
   issue: 'Issue updating address',
+  confirms: 'address',
 };
 const DELETE_ADDRESS: Mutation = {
   method: 'DELETE',
   template: '/addresses/{id}',
   success: 'Successfully deleted address',
   issue: 'Issue deleting address',
+  confirms: 'nothing',
 };
 
 export const relayOps = {

@@ -1,15 +1,25 @@
 import { globals } from '../../utils/globals';
 import { log } from '../../utils/log';
 
-import { backendCall, backendUrl, timeoutOf } from './backendCall';
+import { fetchMemberReviews } from './backend';
+import { backendCall, backendUrl, timeoutOf, withEarlyLogin, withTimeout } from './backendCall';
+import { applyCatalogue, fetchCatalogue } from './catalogue';
 import { requestAccessToken, type SignInFailure } from './identity';
+import { completeMemberData, fetchMemberData, type MemberAnswer } from './memberData';
 import {
   applyRemoteConfig,
+  applyShopifyArticles,
+  applyShopifyOrders,
   applyShopifyProducts,
+  fetchShopifyArticles,
+  fetchShopifyOrders,
   loadRemoteConfig,
   loadShopifyProducts,
   type Loaded,
+  type ShopCustomerData,
 } from './shopify';
+import { applyConfigHost, fetchConfigHost } from './staticFiles';
+import { loadSubscriptionsWhen } from './subscriptions';
 
 import type { Network } from './index';
 
@@ -127,59 +137,132 @@ function failed(why: SignInFailure): false {
   return false;
 }
 
+/** Ends a sign-in before its subscription step: the subscription answer is dropped. */
+function stop(reachSubscriptions: (go: boolean) => void, why: SignInFailure): false {
+  reachSubscriptions(false);
+  return failed(why);
+}
+
+/** A read that started early: its failure is logged and read as `otherwise`. */
+function guarded<T>(label: string, read: Promise<T>, otherwise: T): Promise<T> {
+  return read.catch((e) => {
+    log(`${label} failed:`, e);
+    return otherwise;
+  });
+}
+
+/** The profile step: null when stored, else why not. */
+async function settleFailure(
+  run: () => Promise<SignInFailure | null>,
+): Promise<SignInFailure | null> {
+  try {
+    return await run();
+  } catch (e) {
+    log('profile failed:', e);
+    return 'error';
+  }
+}
+
 export const sessionOps = {
   /**
    * Signs a member in and loads everything the app needs. Resolves to true when signed in;
    * false otherwise, with the reason in `lastSignInFailure`. The token, the profile, the
    * catalogue and the member data are essential; the other loads are logged when they fail.
+   *
+   * Each read goes out as soon as what it needs is known (the token, then the profile's e-mail,
+   * then the shop customer), so the sign-in takes four rounds; the answers are stored, the events
+   * fired and failures handled in the sequence's own order, and a read whose earlier step failed
+   * is dropped unread. Writes (a registration, the push token) wait for their turn.
    */
   async loginAuth0(this: Network, email: string, password: string): Promise<boolean> {
     lastSignInFailure = null;
     const generation = globals.signInGeneration;
     const stale = () => generation !== globals.signInGeneration;
+    const timeout = timeoutOf(this);
+    // One object per call, as every caller does (index imports this file, so not by name).
+    const fresh = () => withTimeout(new (this.constructor as new () => Network)(), timeout);
 
-    const token = await requestAccessToken(email, password, timeoutOf(this));
+    const token = await requestAccessToken(email, password, timeout);
     if ('failure' in token) return failed(token.failure);
     if (stale()) return failed('error');
     globals.currentUser.devices = [];
     this.pw = password;
 
-    // The catalogue needs nothing of the profile, so both load together; the member data reads
-    // the catalogue, so it follows.
+    // Needs nothing of the member: goes with the profile request.
+    const catalogue = guarded('catalogue', fetchCatalogue(withEarlyLogin(fresh())), null);
+    const configHost = guarded('configuration file', fetchConfigHost(timeout), null);
+    // Their decoding waits until the reads that need the e-mail have gone out.
+    let emailReadsSent: () => void = () => undefined;
+    const afterEmailReads = new Promise<void>((go) => (emailReadsSent = go));
+    const products = loaded('shopify products', loadShopifyProducts(timeout, afterEmailReads));
+    const remote = loaded('remote configuration', loadRemoteConfig(timeout, afterEmailReads));
+    const articles = guarded('articles', fetchShopifyArticles(timeout), null);
+    // The reads that need the e-mail log in meanwhile.
+    const memberNet = withEarlyLogin(fresh());
+    const reviewsNet = withEarlyLogin(fresh());
+    const subsNet = withEarlyLogin(fresh());
+    // Member data is the last essential step: the subscription data is stored only after it.
+    let reachSubscriptions: (go: boolean) => void = () => undefined;
+    const subscriptionsAllowed = new Promise<boolean>((go) => (reachSubscriptions = go));
+
+    const profileFailure = await settleFailure(() => this.getAuth0UserInfo(token.accessToken));
+    if (stale()) {
+      emailReadsSent();
+      return stop(reachSubscriptions, 'error');
+    }
+
+    let memberAnswer: Promise<MemberAnswer> | null = null;
+    let reviews: Promise<any[] | null> = Promise.resolve(null);
+    let orders: Promise<ShopCustomerData> = Promise.resolve({ kind: 'failed' });
+    if (!profileFailure) {
+      const { email: memberEmail } = globals.currentUser;
+      memberAnswer = guarded('member data', fetchMemberData(memberNet), {
+        kind: 'failed',
+        why: 'error',
+      });
+      reviews = guarded('reviews', fetchMemberReviews(reviewsNet), null);
+      orders = guarded('orders', fetchShopifyOrders(String(memberEmail ?? ''), timeout), {
+        kind: 'failed',
+      });
+      void loadSubscriptionsWhen(subsNet, subscriptionsAllowed).catch(log);
+    }
+    emailReadsSent();
+
     const restoreCatalogue = catalogueSnapshot();
-    const [profileFailure, catalogue] = await Promise.all([
-      this.getAuth0UserInfo(token.accessToken),
-      settle('catalogue', () => this.getAllInfoNoLoopback()),
-    ]);
-    if (stale()) return failed('error');
-    let failure: SignInFailure | null = profileFailure ?? (catalogue === 'ok' ? null : catalogue);
+    let failure: SignInFailure | null = profileFailure;
     if (!failure) {
-      const member = await settle('member data', () => this.getMemberData());
-      if (stale()) return failed('error');
+      const built = await catalogue;
+      if (stale()) return stop(reachSubscriptions, 'error');
+      if (built) applyCatalogue(built);
+      else failure = 'error';
+    }
+    if (!failure && memberAnswer) {
+      const member = await settle('member data', () =>
+        completeMemberData(memberNet, generation, memberAnswer),
+      );
+      if (stale()) return stop(reachSubscriptions, 'error');
       if (member !== 'ok') failure = member;
     }
     if (failure) {
       restoreCatalogue();
-      return failed(failure);
+      return stop(reachSubscriptions, failure);
     }
 
-    background('subscription data', () => this.getSubscriptionInfoFromServerv2());
+    reachSubscriptions(true);
     const { email: memberEmail } = globals.currentUser;
     background('push token', () =>
       this.postNotifToken(globals.globalNotifToken, memberEmail, globals.memberId),
     );
 
-    const [, , products, remote, articles] = await Promise.all([
-      settle('reviews', () => this.getReviewsForUser()),
-      settle('configuration file', () => this.getConfig()),
-      loaded('shopify products', loadShopifyProducts(timeoutOf(this))),
-      loaded('remote configuration', loadRemoteConfig(timeoutOf(this))),
-      settle('articles', () => this.getShopifyArticles()),
-      settle('orders', () => this.getShopifyOrders(true)),
-    ]);
+    const [memberReviews, host, productTables, remoteConfig, articleList, shopData] =
+      await Promise.all([reviews, configHost, products, remote, articles, orders]);
     if (stale()) return failed('error');
-    applyShopData(products, remote);
-    noteStartLoads(products, remote, articles);
+    globals.currentUser.reviews = memberReviews ?? [];
+    if (host !== null) applyConfigHost(host);
+    applyShopData(productTables, remoteConfig);
+    if (articleList) applyShopifyArticles(articleList);
+    if (!applyShopifyOrders(shopData) && shopData.kind === 'failed') log('orders failed');
+    noteStartLoads(productTables, remoteConfig, articleList ? 'ok' : 'error');
     recommend(this);
     log('GOT ALL INFO NECESSARY');
     globals.register = (globals.currentUser.devices ?? []).length === 0;

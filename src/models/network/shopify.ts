@@ -52,13 +52,20 @@ function logFailure(what: string, res: HttpResult) {
 
 export type Loaded<T> = { ok: true; value: T } | { ok: false };
 
-/** Fetches and sorts the region's products; nothing is stored. */
-export async function loadShopifyProducts(timeoutMs: number): Promise<Loaded<ProductTables>> {
+/**
+ * Fetches and sorts the region's products; nothing is stored. `sortAfter` holds the sorting back
+ * until the caller's more urgent requests are on their way.
+ */
+export async function loadShopifyProducts(
+  timeoutMs: number,
+  sortAfter?: Promise<unknown>,
+): Promise<Loaded<ProductTables>> {
   log('Getting shopify products...');
   const res = await regionShop(
     `/admin/products.json?limit=250&collection_id=${encodeURIComponent(globals.collectionIdToUse)}`,
     timeoutMs,
   );
+  await sortAfter;
   if (res.kind !== 'ok' || !Array.isArray(res.json?.products)) {
     logFailure('shopify products', res);
     return { ok: false };
@@ -78,7 +85,10 @@ export function applyShopifyProducts(tables: ProductTables) {
 }
 
 /** Fetches the remote configuration from the US shop's page; nothing is stored. */
-export async function loadRemoteConfig(timeoutMs: number): Promise<Loaded<RemoteConfig>> {
+export async function loadRemoteConfig(
+  timeoutMs: number,
+  readAfter?: Promise<unknown>,
+): Promise<Loaded<RemoteConfig>> {
   log('Getting shopify transfer page info...');
   // Both regions read the same US page.
   const res = await shopRequest(
@@ -87,6 +97,7 @@ export async function loadRemoteConfig(timeoutMs: number): Promise<Loaded<Remote
     CONFIG_PAGE_PATH,
     timeoutMs,
   );
+  await readAfter;
   if (res.kind !== 'ok' || !Array.isArray(res.json?.metafields)) {
     logFailure('shopify transfer page info', res);
     return { ok: false };
@@ -108,17 +119,13 @@ export function applyRemoteConfig(result: RemoteConfig) {
   log('Got shopify transfer page info');
 }
 
-// Only the latest metafields request may write, so a slow answer cannot undo a newer one.
+// Only the latest metafields load may write, so a slow answer cannot undo a newer one.
 let metafieldsCall = 0;
 
-function loadCustomerMetafields(
-  customerId: unknown,
-  user: JsonMap,
-  generation: number,
-  timeoutMs: number,
-) {
+/** Writes the customer's metafields when their answer arrives, unless a newer load took over. */
+function applyCustomerMetafields(answer: Promise<HttpResult>, user: JsonMap, generation: number) {
   const call = ++metafieldsCall;
-  regionShop(`/admin/customers/${segment(customerId)}/metafields.json`, timeoutMs)
+  answer
     .then((res) => {
       if (call !== metafieldsCall || generation !== globals.signInGeneration) return;
       if (res.kind !== 'ok' || !Array.isArray(res.json?.metafields)) {
@@ -130,6 +137,107 @@ function loadCustomerMetafields(
       );
     })
     .catch((e) => log('customer metafields:', e));
+}
+
+/** The region's blog articles, or null when they could not be read; nothing is stored. */
+export async function fetchShopifyArticles(timeoutMs: number): Promise<JsonMap[] | null> {
+  log('Getting shopify blog articles...');
+  const res = await regionShop(
+    `/admin/api/2020-07/blogs/${segment(globals.blogIdToUse)}/articles.json`,
+    timeoutMs,
+  );
+  if (res.kind !== 'ok' || !Array.isArray(res.json?.articles)) {
+    logFailure('shopify blog articles', res);
+    return null;
+  }
+  return res.json.articles;
+}
+
+export function applyShopifyArticles(articles: JsonMap[]) {
+  globals.shopifyArticles = articles;
+  log('Got shopify blog articles');
+}
+
+/** What the web shop knows of the member: nothing is stored until `applyShopifyOrders`. */
+interface ShopCustomer {
+  customerId: unknown;
+  metafields: Promise<HttpResult>;
+}
+export type ShopCustomerData =
+  /** A customer found whose lists could not be read still counts as found. */
+  | { kind: 'failed'; customer?: ShopCustomer }
+  | { kind: 'no customer' }
+  | ({ kind: 'customer'; orders: JsonMap[]; addresses: JsonMap[] } & ShopCustomer);
+
+/** Finds the member's shop customer by e-mail, then asks for all three of its lists together. */
+export async function fetchShopifyOrders(
+  email: string,
+  timeoutMs: number,
+): Promise<ShopCustomerData> {
+  log('Getting shopify orders...');
+  if (!email) return { kind: 'failed' };
+  const search = await regionShop(
+    `/admin/customers/search.json?query=email:${encodeURIComponent(email)}`,
+    timeoutMs,
+  );
+  if (search.kind !== 'ok' || !Array.isArray(search.json?.customers)) {
+    logFailure('shopify customer', search);
+    return { kind: 'failed' };
+  }
+  // The search matches loosely; only the member's own address counts.
+  const wanted = email.toLowerCase();
+  const customer = search.json.customers.find(
+    (c: JsonMap) => typeof c?.email === 'string' && c.email.toLowerCase() === wanted,
+  );
+  if (!customer) return { kind: 'no customer' };
+  const id = segment(customer.id);
+  const metafields = regionShop(`/admin/customers/${id}/metafields.json`, timeoutMs);
+  const [ordersRes, addressesRes] = await Promise.all([
+    regionShop(`/admin/customers/${id}/orders.json?status=any`, timeoutMs),
+    regionShop(`/admin/customers/${id}/addresses.json`, timeoutMs),
+  ]);
+  const found = { customerId: customer.id, metafields };
+  if (ordersRes.kind !== 'ok' || !Array.isArray(ordersRes.json?.orders)) {
+    logFailure('shopify orders', ordersRes);
+    return { kind: 'failed', customer: found };
+  }
+  if (addressesRes.kind !== 'ok' || !Array.isArray(addressesRes.json?.addresses)) {
+    logFailure('shopify addresses', addressesRes);
+    return { kind: 'failed', customer: found };
+  }
+  return {
+    kind: 'customer',
+    ...found,
+    orders: ordersRes.json.orders,
+    addresses: addressesRes.json.addresses,
+  };
+}
+
+/**
+ * Stores what `fetchShopifyOrders` found. True when the member has orders; false when the shop
+ * knows none or a request failed, in which case the previous orders stay.
+ */
+export function applyShopifyOrders(data: ShopCustomerData): boolean {
+  const user = globals.currentUser;
+  if (user.physicalAddresses === undefined || user.physicalAddresses === null)
+    user.physicalAddresses = [];
+  if (data.kind === 'no customer') {
+    user.orders = { upcoming: [], past: [] };
+    return false;
+  }
+  const customer = data.kind === 'customer' ? data : data.customer;
+  if (customer) {
+    user.shopify_customer_id = customer.customerId;
+    user.shopify_user_metafields = [];
+    applyCustomerMetafields(customer.metafields, user, globals.signInGeneration);
+  }
+  if (data.kind === 'failed') return false;
+  const sorted = sortOrders(data.orders, Date.now());
+  user.orders = sorted.orders;
+  globals.allOrderedProducts = sorted.orderedProducts;
+  user.physicalAddresses = dedupeAddresses(data.addresses);
+  log('Got shopify orders');
+  return data.orders.length > 0;
 }
 
 export const shopifyOps = {
@@ -149,18 +257,9 @@ export const shopifyOps = {
 
   /** Loads the region's blog articles; a failed load keeps the previous list. */
   async getShopifyArticles(this: Network): Promise<boolean> {
-    log('Getting shopify blog articles...');
-    const res = await regionShop(
-      `/admin/api/2020-07/blogs/${segment(globals.blogIdToUse)}/articles.json`,
-      timeoutOf(this),
-    );
-    if (res.kind !== 'ok' || !Array.isArray(res.json?.articles)) {
-      logFailure('shopify blog articles', res);
-      return false;
-    }
-    globals.shopifyArticles = res.json.articles;
-    log('Got shopify blog articles');
-    return true;
+    const articles = await fetchShopifyArticles(timeoutOf(this));
+    if (articles) applyShopifyArticles(articles);
+    return articles !== null;
   },
 
   /**
@@ -170,57 +269,17 @@ export const shopifyOps = {
    */
   async getShopifyOrders(this: Network, forceReload: boolean): Promise<boolean> {
     const generation = globals.signInGeneration;
-    const timeoutMs = timeoutOf(this);
     const user = globals.currentUser;
     if (user.physicalAddresses === undefined || user.physicalAddresses === null)
       user.physicalAddresses = [];
-    log('Getting shopify orders...');
-    if (user.orders !== undefined && user.orders !== null && !forceReload) return true;
-
+    if (user.orders !== undefined && user.orders !== null && !forceReload) {
+      log('Getting shopify orders...');
+      return true;
+    }
     const email = typeof user.email === 'string' ? user.email : '';
-    if (!email) return false;
-    const search = await regionShop(
-      `/admin/customers/search.json?query=email:${encodeURIComponent(email)}`,
-      timeoutMs,
-    );
+    const data = await fetchShopifyOrders(email, timeoutOf(this));
     if (generation !== globals.signInGeneration) return false;
-    if (search.kind !== 'ok' || !Array.isArray(search.json?.customers)) {
-      logFailure('shopify customer', search);
-      return false;
-    }
-    // The search matches loosely; only the member's own address counts.
-    const wanted = email.toLowerCase();
-    const customer = search.json.customers.find(
-      (c: JsonMap) => typeof c?.email === 'string' && c.email.toLowerCase() === wanted,
-    );
-    if (!customer) {
-      user.orders = { upcoming: [], past: [] };
-      return false;
-    }
-    user.shopify_customer_id = customer.id;
-    user.shopify_user_metafields = [];
-    loadCustomerMetafields(customer.id, user, generation, timeoutMs);
-
-    // Both need only the customer's id: one round instead of two.
-    const [ordersRes, addressesRes] = await Promise.all([
-      regionShop(`/admin/customers/${segment(customer.id)}/orders.json?status=any`, timeoutMs),
-      regionShop(`/admin/customers/${segment(customer.id)}/addresses.json`, timeoutMs),
-    ]);
-    if (generation !== globals.signInGeneration) return false;
-    if (ordersRes.kind !== 'ok' || !Array.isArray(ordersRes.json?.orders)) {
-      logFailure('shopify orders', ordersRes);
-      return false;
-    }
-    if (addressesRes.kind !== 'ok' || !Array.isArray(addressesRes.json?.addresses)) {
-      logFailure('shopify addresses', addressesRes);
-      return false;
-    }
-    const sorted = sortOrders(ordersRes.json.orders, Date.now());
-    user.orders = sorted.orders;
-    globals.allOrderedProducts = sorted.orderedProducts;
-    user.physicalAddresses = dedupeAddresses(addressesRes.json.addresses);
-    log('Got shopify orders');
-    return ordersRes.json.orders.length > 0;
+    return applyShopifyOrders(data);
   },
 
   /**

@@ -15,6 +15,22 @@ function countryOf(locale: string | null): string {
   return parts.length > 1 ? parts[parts.length - 1].toUpperCase() : '';
 }
 
+/** The legacy back end's address from the start-up configuration file; null when unreadable. */
+export async function fetchConfigHost(timeoutMs: number): Promise<string | null> {
+  const r = await request(settings.configFileEndpoint, { timeoutMs });
+  const host = r.kind === 'ok' ? r.json?.host : undefined;
+  if (typeof host !== 'string' || !/^https?:\/\/[^\s]+$/i.test(host)) {
+    log('Failed to read the configuration file', describeFailure(r));
+    return null;
+  }
+  return host;
+}
+
+export function applyConfigHost(host: string) {
+  globals.urlEndpoint = host.replace(/\/+$/, '');
+  log('URL Endpoint: ' + globals.urlEndpoint);
+}
+
 export const staticFilesOps = {
   /** Whether the phone has a network connection (reachability of the internet is not tested). */
   async checkConnection(this: Network): Promise<boolean> {
@@ -28,14 +44,9 @@ export const staticFilesOps = {
 
   /** Reads the start-up configuration file into `urlEndpoint`. True when it held a host. */
   async getConfig(this: Network): Promise<boolean> {
-    const r = await request(settings.configFileEndpoint, { timeoutMs: timeoutOf(this) });
-    const host = r.kind === 'ok' ? r.json?.host : undefined;
-    if (typeof host !== 'string' || !/^https?:\/\/[^\s]+$/i.test(host)) {
-      log('Failed to read the configuration file', describeFailure(r));
-      return false;
-    }
-    globals.urlEndpoint = host.replace(/\/+$/, '');
-    log('URL Endpoint: ' + globals.urlEndpoint);
+    const host = await fetchConfigHost(timeoutOf(this));
+    if (host === null) return false;
+    applyConfigHost(host);
     return true;
   },
 

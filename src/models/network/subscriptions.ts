@@ -147,32 +147,67 @@ export function parseKeepingPriceTexts(text: string): any {
   }
 }
 
+/** Ends a load: the flags and the event by which the Subscriptions tab redraws. */
+function finishLoad(mark: number, reply: JsonMap | null) {
+  if (mark !== globals.signInGeneration) return;
+  globals.subsLoadFailed = reply === null;
+  globals.isLoadingSubs = false;
+  eventBus.fire(new ReloadRechargeInfo());
+}
+
+async function fetchQuietly(net: Network, mark: number): Promise<JsonMap | null> {
+  try {
+    return await fetchSubscriptions(net, mark);
+  } catch (e) {
+    log('Sub info failed', e);
+    return null;
+  }
+}
+
+function applyQuietly(reply: JsonMap | null, mark: number): JsonMap | null {
+  try {
+    return reply && applySubscriptions(reply, mark);
+  } catch (e) {
+    log('Sub info failed', e);
+    return null;
+  }
+}
+
 export const subscriptionOps = {
   /**
    * Reloads the member's subscription data into the current user. Completes with the decoded
    * reply, or null when it could not be loaded (the previous data then stays). Whatever happens,
-   * the loading flag is cleared and `ReloadRechargeInfo` fired, unless the member signed out
-   * meanwhile (the next sign-in owns the flag then).
+   * `subsLoadFailed` tells which it was, the loading flag is cleared and `ReloadRechargeInfo`
+   * fired, unless the member signed out meanwhile (the next sign-in owns the flags then).
    */
   async getSubscriptionInfoFromServerv2(this: Network): Promise<JsonMap | null> {
     const mark = signInMark();
-    try {
-      return await loadSubscriptions(this, mark);
-    } catch (e) {
-      log('Sub info failed', e);
-      return null;
-    } finally {
-      if (mark === globals.signInGeneration) {
-        globals.isLoadingSubs = false;
-        eventBus.fire(new ReloadRechargeInfo());
-      }
-    }
+    const reply = applyQuietly(await fetchQuietly(this, mark), mark);
+    finishLoad(mark, reply);
+    return reply;
   },
 };
 
-async function loadSubscriptions(net: Network, mark: number): Promise<JsonMap | null> {
+/**
+ * The sign-in's subscription load: asks at once, and stores the answer only once `allowed`
+ * resolves true (the sign-in reached its subscription step); false drops it, flags and all.
+ */
+export async function loadSubscriptionsWhen(net: Network, allowed: Promise<boolean>) {
+  const mark = signInMark();
+  const fetched = fetchQuietly(net, mark);
+  if (!(await allowed.catch(() => false))) return;
+  finishLoad(mark, applyQuietly(await fetched, mark));
+}
+
+/** Asks for the member's subscription data and the discounts of its addresses; stores nothing. */
+async function fetchSubscriptions(net: Network, mark: number): Promise<JsonMap | null> {
   log('Getting sub info from server v2...');
   const user = globals.currentUser;
+  // Without its region the back end finds no one, which would read as "no subscription".
+  if (user.group_id !== 1 && user.group_id !== 2) {
+    log('Failed to get sub info: no region chosen yet');
+    return null;
+  }
   const r = await backendCall(net, backendUrl('/api/getrechargeinfov2'), {
     method: 'POST',
     body: {
@@ -181,14 +216,21 @@ async function loadSubscriptions(net: Network, mark: number): Promise<JsonMap | 
     },
   });
   const reply = r.kind === 'ok' ? parseKeepingPriceTexts(r.text) : null;
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
+  // Only an answer that names the customer (null for none) and lists the addresses is read.
+  if (
+    !reply ||
+    typeof reply !== 'object' ||
+    Array.isArray(reply) ||
+    !('customer' in reply) ||
+    (reply.customer !== null && typeof reply.customer !== 'object') ||
+    !Array.isArray(reply.addresses)
+  ) {
     log('Failed to get sub info', describeFailure(r));
     return null;
   }
-  const addresses: JsonMap[] = Array.isArray(reply.addresses) ? reply.addresses : [];
 
   // One discount lookup at a time; a lookup that fails leaves that address without a discount.
-  for (const address of addresses) {
+  for (const address of reply.addresses as JsonMap[]) {
     if (!address || address.discount_id === null || address.discount_id === undefined) continue;
     const answer = await net.getRechargeDiscount(address.discount_id);
     if (!isCurrent(mark, 'Sub info')) return null;
@@ -196,14 +238,20 @@ async function loadSubscriptions(net: Network, mark: number): Promise<JsonMap | 
       address.discount = RechargeDiscount.fromDiscount(answer.discount);
     else log('No discount for an address', address.discount_id);
   }
+  return reply;
+}
 
+/** Decodes a fetched reply into the current user. */
+function applySubscriptions(reply: JsonMap, mark: number): JsonMap | null {
+  if (!isCurrent(mark, 'Sub info')) return null;
+  const user = globals.currentUser;
+  const addresses: JsonMap[] = reply.addresses;
   const payments = Array.isArray(reply.payments)
     ? reply.payments.filter((p: JsonMap) => p?.card_last4 !== undefined && p?.card_last4 !== null)
     : (reply.payments ?? null);
   const decoded =
     reply.error_desc === '' ? decodeSubscriptions(reply, globals.pods, user.group_id) : null;
 
-  if (!isCurrent(mark, 'Sub info')) return null;
   user.sub_user_info = reply.customer ?? null;
   user.payments = payments;
   if (decoded) {

@@ -47,10 +47,25 @@ describe('auxiliary server', () => {
     ['a server error', () => sb.fault('/aux/createmultipassurlmobileapp', '500'), items],
     ['a dropped connection', () => sb.fault('/aux/createmultipassurlmobileapp', 'drop'), items],
     ['no answer', () => sb.fault('/aux/createmultipassurlmobileapp', 'timeout'), items],
+    ['an unreadable answer', () => sb.fault('/aux/createmultipassurlmobileapp', 'badjson'), items],
+    ['an empty answer', () => sb.fault('/aux/createmultipassurlmobileapp', 'empty'), items],
   ])('%s gives no link', async (_name, arrange, cart) => {
     globals.currentUser = { email: 'us.subscriber@example.com', group_id: 1 };
     await arrange();
     expect(await withTimeout(new Network(), 300).createRechargeCheckout(cart)).toBe('');
+  });
+
+  test.each([
+    ['/shop-us/checkouts/sub-1', ''],
+    ['http://checkout.example/sub-1', ''],
+    ['javascript:alert(1)', ''],
+    ['https://checkout.example/a b', ''],
+    ['<html>checkout</html>', ''],
+    ['  https://checkout.example/sub-1\n', 'https://checkout.example/sub-1'],
+  ])('an answer of %p opens %p', async (answer, link) => {
+    setFetchImplementation((async () => new Response(answer, { status: 200 })) as typeof fetch);
+    globals.currentUser = { email: 'us.subscriber@example.com', group_id: 1 };
+    expect(await new Network().createRechargeCheckout(items)).toBe(link);
   });
 
   test('a used box code is recorded; a refusal reports false', async () => {

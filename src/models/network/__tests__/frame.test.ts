@@ -3,6 +3,7 @@ import { fetch as undiciFetch } from 'undici';
 import { setFetchImplementation } from '../../../platform/http';
 import { useSandbox } from '../../../testing/sandboxHarness';
 import { addLogSink } from '../../../utils/log';
+import { settings } from '../../../utils/settings';
 import { request } from '../frame';
 
 describe('request', () => {
@@ -52,5 +53,26 @@ describe('request', () => {
   test('an unknown path is rejected', async () => {
     const r = await request(`${sb().origin}/nowhere`);
     expect(r).toMatchObject({ kind: 'rejected', status: 404 });
+  });
+});
+
+describe('the time limit of a request', () => {
+  const saved = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+    else process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = saved;
+  });
+
+  // Only a build that asks for another limit (the browser tests' build) gets one.
+  test.each([
+    [undefined, 20_000],
+    ['5000', 5_000],
+    ['soon', 20_000],
+    ['0', 20_000],
+    ['-5', 20_000],
+  ])('a build setting of %p gives %p ms', (value, limit) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+    else process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = value;
+    expect(settings.requestTimeoutMs).toBe(limit);
   });
 });

@@ -5,6 +5,7 @@ import { globals, resetGlobalsForTests, type JsonMap } from '../../../utils/glob
 import { addLogSink } from '../../../utils/log';
 import { settings } from '../../../utils/settings';
 import { Network } from '../index';
+import type { RelayResult } from '../relay';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fetch: undiciFetch } = require('undici') as typeof import('undici');
@@ -205,6 +206,109 @@ describe('relay operations', () => {
       expect(await sb.requests()).toEqual([]);
     },
   );
+
+  // Every write the screens make, as they make it. Each row builds its own body: a create
+  // changes the caller's map.
+  const twoPack = (pod: number, quantity: number, items?: string) => ({
+    shopify_variant_id: variantIds(pod, 'us').twoPack,
+    quantity,
+    properties: { boxId: 123456, ...(items ? { items } : {}), origin: 'Kumi Mobile App' },
+  });
+  const newAddress = () => ({
+    address1: '9 Elm Road',
+    city: 'Salem',
+    province: 'Oregon',
+    zip: '97301',
+    country: 'United States',
+    first_name: 'Avery',
+    last_name: 'Stone',
+    phone: '',
+  });
+  const writes: [string, (net: Network) => Promise<RelayResult>][] = [
+    [
+      'skip',
+      (n) => n.updateRechargeSubscription({ next_charge_scheduled_at: '2031-05-01' }, 990001),
+    ],
+    [
+      'skip all',
+      (n) =>
+        n.updateRechargeSubscriptionBulk(
+          { subscriptions: [{ id: 990001, next_charge_scheduled_at: '2031-05-01T00:00:00' }] },
+          770001,
+        ),
+    ],
+    ['quantity plus or minus', (n) => n.updateRechargeSubscription({ quantity: 3 }, 990002)],
+    ['remove a blend', (n) => n.deleteRechargeSubscription(990005)],
+    [
+      'remove a box',
+      (n) =>
+        n.deleteRechargeSubscriptionBulk(
+          { subscriptions: [990006, 990007, 990008, 990009].map((id) => ({ id })) },
+          770002,
+        ),
+    ],
+    ['add an address', (n) => n.createRechargeAddress(newAddress(), 880001)],
+    ['edit an address', (n) => n.updateRechargeAddress({ address1: '13 Orchard Lane' }, 770001)],
+    ['delete an address', (n) => n.deleteRechargeAddress(770005)],
+    [
+      'add to a subscription',
+      (n) =>
+        n.createRechargeSubscription(
+          { shopify_variant_id: variantIds(12, 'us').sub8, quantity: 1, price: '29.99' },
+          770001,
+        ),
+    ],
+    [
+      'send a box',
+      (n) =>
+        n.createRechargeSubscriptionBulk(
+          { subscriptions: [twoPack(3, 10, 'anchor'), twoPack(4, 5)] },
+          770002,
+        ),
+    ],
+  ];
+  const removals = new Set(['remove a blend', 'remove a box', 'delete an address']);
+  const cells = writes.flatMap(([name, op]) =>
+    (['500', 'drop', 'badjson', 'empty'] as const).map((mode) => [name, mode, op] as const),
+  );
+
+  test.each(cells)(
+    '%s answered with %s is not done; the same write then goes through',
+    async (name, mode, op) => {
+      const before = JSON.stringify(sb().state.relay);
+      await sb.fault('/backend/api/dynamicrechargeapicall', mode);
+      // A removal has nothing to give back: its empty 200 is the service's "done".
+      const emptyIsDone = mode === 'empty' && removals.has(name);
+      expect(await op(new Network())).toBe(emptyIsDone ? '' : null);
+      expect(JSON.stringify(sb().state.relay)).toBe(before);
+      if (!emptyIsDone) expect(await op(new Network())).toBe('');
+    },
+  );
+
+  test.each([
+    ['a create without its record', 'POST', '{}'],
+    ['a bulk create that made fewer than asked', 'POST', '{"subscriptions":[{"id":1}]}'],
+    ['an update answered with a list', 'PUT', '[]'],
+    ['a removal answered with text', 'DELETE', 'ok'],
+  ])('%s is not done', async (_name, method, answer) => {
+    setFetchImplementation((async (url: string, init: RequestInit = {}) => {
+      if (!url.endsWith('/dynamicrechargeapicall')) return undiciFetch(url, init as any);
+      return new Response(answer, { status: 200 });
+    }) as unknown as typeof fetch);
+    const net = new Network();
+    const op =
+      method === 'POST'
+        ? answer.includes('subscriptions')
+          ? net.createRechargeSubscriptionBulk(
+              { subscriptions: [twoPack(3, 1), twoPack(4, 1)] },
+              770002,
+            )
+          : net.createRechargeSubscription({ shopify_variant_id: 1, quantity: 1 }, 770001)
+        : method === 'PUT'
+          ? net.updateRechargeSubscription({ quantity: 2 }, 990002)
+          : net.deleteRechargeSubscription(990005);
+    expect(await op).toBeNull();
+  });
 
   test.each([
     ['/backend/api/dynamicrechargeapicall', '500'],

@@ -1,3 +1,4 @@
+import { setFetchImplementation } from '../../../platform/http';
 import { useSandbox } from '../../../testing/sandboxHarness';
 import { CartUpdated, eventBus, ReloadRechargeInfo } from '../../../utils/events';
 import { globals, resetSignedInState, type JsonMap } from '../../../utils/globals';
@@ -5,6 +6,9 @@ import { RechargeDiscount } from '../../rechargeDiscount';
 import { withTimeout } from '../backendCall';
 import { Network } from '../index';
 import { blendIndexFor, decodeSubscriptions } from '../subscriptions';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fetch: undiciFetch } = require('undici') as typeof import('undici');
 
 function listen() {
   const seen: string[] = [];
@@ -216,6 +220,7 @@ describe('getSubscriptionInfoFromServerv2', () => {
     expect(await new Network().getSubscriptionInfoFromServerv2()).not.toBeNull();
     expect(await events.done()).toEqual(['ReloadRechargeInfo']);
     expect(globals.isLoadingSubs).toBe(false);
+    expect(globals.subsLoadFailed).toBe(false);
     expect(globals.currentUser).toMatchObject({
       sub_user_info: null,
       subscriptions: [],
@@ -227,6 +232,7 @@ describe('getSubscriptionInfoFromServerv2', () => {
   test.each([
     ['/backend/api/getrechargeinfov2', '500'],
     ['/backend/api/getrechargeinfov2', 'badjson'],
+    ['/backend/api/getrechargeinfov2', 'empty'],
     ['/backend/api/getrechargeinfov2', 'drop'],
     ['/backend/api/getrechargeinfov2', 'timeout'],
     ['/backend/login', '500'],
@@ -242,9 +248,47 @@ describe('getSubscriptionInfoFromServerv2', () => {
       expect(await withTimeout(new Network(), 300).getSubscriptionInfoFromServerv2()).toBeNull();
       expect(await events.done()).toEqual(['ReloadRechargeInfo']);
       expect(globals.isLoadingSubs).toBe(false);
+      expect(globals.subsLoadFailed).toBe(true);
       expect(globals.currentUser.subscriptions).toBe(before);
+      // The next readable answer clears the failure.
+      expect(await new Network().getSubscriptionInfoFromServerv2()).not.toBeNull();
+      expect(globals.subsLoadFailed).toBe(false);
     },
   );
+
+  // An unknown state must never read as "no subscription" (sub_user_info null).
+  test.each([
+    ['an answer without the customer', '{"addresses":[],"error_desc":""}'],
+    ['an answer without the addresses', '{"customer":null,"error_desc":"No customer found"}'],
+    ['a list', '[]'],
+    ['no region chosen yet', null],
+  ])('%s leaves the subscription state unknown', async (_name, answer) => {
+    await signIn('us.subscriber@example.com', 1);
+    if (answer === null) delete globals.currentUser.group_id;
+    else
+      setFetchImplementation((async (url: string, init: RequestInit = {}) =>
+        url.endsWith('/getrechargeinfov2')
+          ? new Response(answer, { status: 200 })
+          : undiciFetch(url, init as any)) as unknown as typeof fetch);
+    const events = listen();
+    try {
+      expect(await new Network().getSubscriptionInfoFromServerv2()).toBeNull();
+    } finally {
+      setFetchImplementation(undiciFetch as unknown as typeof fetch);
+    }
+    expect(await events.done()).toEqual(['ReloadRechargeInfo']);
+    expect(globals.subsLoadFailed).toBe(true);
+    expect(globals.isLoadingSubs).toBe(false);
+    expect(globals.currentUser).not.toHaveProperty('sub_user_info');
+    if (answer === null)
+      expect((await sb.requests()).some((r) => r.path.endsWith('/getrechargeinfov2'))).toBe(false);
+  });
+
+  test('a sign-out clears the failure with the rest of the signed-in state', () => {
+    globals.subsLoadFailed = true;
+    resetSignedInState('signOut');
+    expect(globals.subsLoadFailed).toBe(false);
+  });
 
   test('a discount that cannot be read leaves that address without one', async () => {
     await signIn('us.subscriber@example.com', 1);
