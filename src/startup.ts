@@ -183,6 +183,18 @@ export function usesGerman(): boolean {
 
 export type Region = 'US' | 'EU';
 
+let regionChosen: () => void = () => {};
+let regionReady = new Promise<void>((resolve) => (regionChosen = resolve));
+
+/**
+ * Resolves once the start-up has chosen the region. A sign-in tapped on the login form while
+ * the start-up still waits for its language file waits for it, so it never goes to the other
+ * region's identity tenant and shop, nor leaves the member without a region.
+ */
+export function whenRegionChosen(): Promise<void> {
+  return regionReady;
+}
+
 /** The only writer of the region fields. */
 export function chooseRegion(): Region {
   const region: Region = globals.locale.includes('US') ? 'US' : 'EU';
@@ -204,6 +216,7 @@ export function chooseRegion(): Region {
   globals.currentLanguage = german ? 'de' : 'en';
   globals.germanRatiotoUseReg = german ? globals.germanRatioReg : 1.0;
   globals.germanRatiotoUseSml = german ? globals.germanRatioSml : 1.0;
+  regionChosen();
   return region;
 }
 
@@ -243,4 +256,5 @@ export function resetStartupForTests() {
   rootStarted?.();
   rootStarted = null;
   launchChecked = Promise.resolve();
+  regionReady = new Promise<void>((resolve) => (regionChosen = resolve));
 }

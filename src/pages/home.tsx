@@ -5,7 +5,7 @@ import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'r
 import { Network } from '../models/network';
 import type { RootStackParamList, Transition } from '../navigation';
 import { useScreen } from '../platform/screen';
-import { checkConnection, runStartup, whenPushLaunchChecked } from '../startup';
+import { checkConnection, runStartup, whenPushLaunchChecked, whenRegionChosen } from '../startup';
 import { ConnectionChanged, eventBus } from '../utils/events';
 import { globals } from '../utils/globals';
 import { registerFileListeners } from '../utils/localFiles';
@@ -90,6 +90,8 @@ export function Home({ navigation }: Props) {
     enterBusy();
     let failure: EntryFailure | null = null;
     try {
+      await whenRegionChosen();
+      if (!shown.current) return;
       if (!(await enter())) failure = await classifyEntryFailure(false);
     } catch (e) {
       log('sign-in failed', e);

@@ -245,6 +245,29 @@ describe('signing in from the form', () => {
     expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe('Secret-12');
   });
 
+  test('a sign-in tapped while the start-up still waits for its language file waits for the region', async () => {
+    let languageFile: () => void = () => {};
+    let regionAtSignIn: unknown = 'not asked';
+    const calls = answer({
+      getLanguageStrings: () => new Promise<void>((resolve) => (languageFile = resolve)),
+      loginAuth0: async () => {
+        regionAtSignIn = globals.currentUser.group_id;
+        return true;
+      },
+    });
+    setDeviceInfoForTests({ locale: 'de_DE', languages: ['de-DE'], version: '2.3.4' });
+    const navigation = await renderHome();
+    await openLoginForm();
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(calls.loginAuth0).not.toHaveBeenCalled();
+
+    await act(async () => languageFile());
+    await settle();
+    expect(regionAtSignIn).toBe(2);
+    expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
+  });
+
   test('empty fields show their messages and call nothing', async () => {
     const calls = answer({});
     await renderHome();
