@@ -311,6 +311,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const host = options.host ?? '127.0.0.1';
   const server = serverFor();
   const servers = [server];
+  const fixed = (options.port ?? 0) !== 0;
   let port = await listen(server, options.port ?? 0, host);
   const origin = `http://localhost:${port}`;
   try {
@@ -321,8 +322,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       const own = serverFor(prefix);
       servers.push(own);
-      // With a fixed main port the layout of `serviceOriginsAt`, which builds are made for.
-      const ownPort = await listen(own, port === 0 ? 0 : port + 1 + i, host);
+      // With a fixed main port the layout of `serviceOriginsAt`, which builds are made for;
+      // a main port left to the system leaves the others to it too, so none can be taken.
+      const ownPort = await listen(own, fixed ? port + 1 + i : 0, host);
       serviceOrigins[prefix] = `http://localhost:${ownPort}`;
     }
   } catch (e) {
