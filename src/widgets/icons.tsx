@@ -40,7 +40,7 @@ export const ICONS = {
   orders: ['material', 'receipt', 0xe8b0],
   code: ['material', 'qr-code-scanner', 0xf206],
   // The address fields, each with its own.
-  street: ['material', 'home', 0xe88a],
+  street: ['material', 'place', 0xe55f],
   city: ['material', 'location-city', 0xe7f1],
   state: ['material', 'map', 0xe55b],
   zip: ['material', 'markunread-mailbox', 0xe89b],

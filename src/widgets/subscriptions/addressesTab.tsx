@@ -5,11 +5,19 @@ import { fontFamily } from '../../styleguide';
 import { globals, kumiGreen, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
 
-import { FIELD_ICONS } from './fieldIcons';
-import { SubsIcon } from './icons';
+import { SubsIcon, type SubsIconName } from './icons';
 import type { AddressForm as FormTexts, AddressKey } from './subsRules';
 
-type FieldKey = keyof typeof FIELD_ICONS;
+type FieldKey = Exclude<AddressKey, 'first_name' | 'last_name'>;
+
+/** The icon of each address field, for the cards and the form alike. */
+const FIELD_ICONS: Record<FieldKey, SubsIconName> = {
+  address1: 'street',
+  city: 'city',
+  province: 'state',
+  zip: 'zip',
+  country: 'country',
+};
 
 const ROWS: { label: string; key: FieldKey; oneLine: boolean }[] = [
   { label: '231Street', key: 'address1', oneLine: true },
@@ -20,8 +28,7 @@ const ROWS: { label: string; key: FieldKey; oneLine: boolean }[] = [
 ];
 
 function FieldIcon({ field, size, testID }: { field: FieldKey; size: number; testID: string }) {
-  const Icon = FIELD_ICONS[field];
-  return <Icon size={size} testID={testID} />;
+  return <SubsIcon name={FIELD_ICONS[field]} size={size} testID={testID} />;
 }
 
 type TabProps = {
