@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Network } from '../models/network';
+import { failedStartLoads } from '../models/network/session';
 import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
@@ -11,6 +12,7 @@ import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
 import { CustomDialog } from '../widgets/customDialog';
+import { showFailureDialog } from '../widgets/failureDialog';
 import { AppBar } from '../widgets/home/appBar';
 import { pushRoute } from '../widgets/home/blendLinks';
 import { BlogBand } from '../widgets/home/blogBand';
@@ -47,9 +49,12 @@ export function HomePage() {
   }, []);
 
   // A configuration, product or article load that failed at sign-in is tried again each time Home
-  // comes back on screen, so an empty Home does not stay empty.
+  // comes back on screen, so an empty Home does not stay empty. While one still fails, each
+  // showing says so once.
   const shown = useTabShown();
-  const wasShown = useRef(shown);
+  const wasShown = useRef(false);
+  const everShown = useRef(false);
+  const showing = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -58,13 +63,26 @@ export function HomePage() {
     };
   }, []);
   useEffect(() => {
-    const again = shown && !wasShown.current;
+    const starts = shown && !wasShown.current;
     wasShown.current = shown;
-    if (!again) return;
+    if (!shown) showing.current += 1;
+    if (!starts) return;
+    const thisShowing = showing.current;
+    const tellIfStillFailing = () => {
+      if (!mounted.current || showing.current !== thisShowing) return;
+      if (failedStartLoads().length > 0) void showFailureDialog({ testID: 'home-load-failure' });
+    };
+    // The first showing follows the sign-in that just ran the loads.
+    if (!everShown.current) {
+      everShown.current = true;
+      tellIfStillFailing();
+      return;
+    }
     new Network()
       .retryFailedStartLoads()
       .then((reloaded) => {
         if (reloaded && mounted.current) redraw();
+        tellIfStillFailing();
       })
       .catch((e) => log('reloading Home failed', e));
   }, [shown]);
