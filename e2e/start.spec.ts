@@ -110,3 +110,41 @@ test.describe('starting without a connection', () => {
     });
   }
 });
+
+test('while a sign-in waits, the loading ring turns and nothing redraws under it', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await page.getByTestId('landing-login').click();
+  await fillLogin(page, 'us.subscriber@example.com', 'Sandbox-Pass-1');
+  expect((await request.post('/__sandbox/latency', { data: { ms: 1500 } })).ok()).toBe(true);
+  await page.getByTestId('login-submit').click();
+  const ring = page.getByTestId('kumi-loading-ring');
+  await expect(ring).toBeVisible();
+  const seen = await ring.evaluate(
+    (el) =>
+      new Promise<{ turning: number; mutations: number; angles: number }>((done) => {
+        let mutations = 0;
+        const watch = new MutationObserver((records) => (mutations += records.length));
+        watch.observe(document.getElementById('root')!, {
+          attributes: true,
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+        const angles = new Set<string>();
+        const sample = setInterval(() => angles.add(getComputedStyle(el).transform), 50);
+        setTimeout(() => {
+          clearInterval(sample);
+          watch.disconnect();
+          const turning = el.getAnimations().filter((a) => a.playState === 'running').length;
+          done({ turning, mutations, angles: angles.size });
+        }, 600);
+      }),
+  );
+  // It turns on screen, while the page's elements stay as they were drawn.
+  expect(seen.turning).toBeGreaterThan(0);
+  expect(seen.angles).toBeGreaterThan(1);
+  expect(seen.mutations).toBe(0);
+});

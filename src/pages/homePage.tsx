@@ -29,28 +29,12 @@ import { rebuildRecommendations } from '../widgets/home/recommendations';
 import { homeSections } from '../widgets/home/sections';
 import { useTabShown } from '../widgets/tabShown';
 
-/** Tab 0: the dashboard of configured sections, recommendations, blog and banner. */
-export function HomePage() {
-  const { width: w } = useScreen();
-  const [showCartReminder, setShowCartReminder] = useState(() => globals.cart.length > 0);
-  const [ordersTab, setOrdersTab] = useState<OrdersTab>(() => ordersTabFor(''));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const offCart = eventBus.on(CartUpdated, () => {
-      rebuildRecommendations();
-      redraw();
-    });
-    const offOrders = eventBus.on(OrderUpdated, () => setOrdersTab((tab) => ordersTabFor(tab)));
-    return () => {
-      offCart();
-      offOrders();
-    };
-  }, []);
-
-  // A configuration, product or article load that failed at sign-in is tried again each time Home
-  // comes back on screen, so an empty Home does not stay empty. While one still fails, each
-  // showing says so once.
+/**
+ * A configuration, product or article load that failed at sign-in is tried again each time Home
+ * comes back on screen, so an empty Home does not stay empty. While one still fails, each showing
+ * says so once. Its own component, so showing and hiding the tab does not redraw the dashboard.
+ */
+function StartLoadRetry({ onReloaded }: { onReloaded: () => void }) {
   const shown = useTabShown();
   const wasShown = useRef(false);
   const everShown = useRef(false);
@@ -81,11 +65,33 @@ export function HomePage() {
     new Network()
       .retryFailedStartLoads()
       .then((reloaded) => {
-        if (reloaded && mounted.current) redraw();
+        if (reloaded && mounted.current) onReloaded();
         tellIfStillFailing();
       })
       .catch((e) => log('reloading Home failed', e));
-  }, [shown]);
+  }, [shown, onReloaded]);
+
+  return null;
+}
+
+/** Tab 0: the dashboard of configured sections, recommendations, blog and banner. */
+export function HomePage() {
+  const { width: w } = useScreen();
+  const [showCartReminder, setShowCartReminder] = useState(() => globals.cart.length > 0);
+  const [ordersTab, setOrdersTab] = useState<OrdersTab>(() => ordersTabFor(''));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const offCart = eventBus.on(CartUpdated, () => {
+      rebuildRecommendations();
+      redraw();
+    });
+    const offOrders = eventBus.on(OrderUpdated, () => setOrdersTab((tab) => ordersTabFor(tab)));
+    return () => {
+      offCart();
+      offOrders();
+    };
+  }, []);
 
   useAfterFirstLayout(() => {
     if (globals.comingFromGlobalNotif) handlePushLaunch();
@@ -99,6 +105,7 @@ export function HomePage() {
 
   return (
     <View testID="home-page" style={styles.screen}>
+      <StartLoadRetry onReloaded={redraw} />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
         <AppBar
           title={

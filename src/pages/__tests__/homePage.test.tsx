@@ -228,7 +228,7 @@ test('a failed load is run again each time Home is shown again, and Home redraws
 });
 
 test('while a start-up load still fails, each showing of Home tells it once', async () => {
-  globals.strings.nstr_close = 'CLOSE';
+  globals.strings = { ...globals.strings, nstr_close: 'CLOSE' };
   let failing: string[] = ['remote configuration'];
   jest.spyOn(session, 'failedStartLoads').mockImplementation(() => failing as StartLoad[]);
   const fixes = [false, true];
