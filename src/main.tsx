@@ -8,38 +8,61 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList, type Transition } from './navigation';
-import { AddToSubscription } from './pages/addToSubscription';
-import { AddToSubscriptionNewUser } from './pages/addToSubscriptionNewUser';
-import { Article } from './pages/article';
-import { BottomNav } from './pages/bottomNav';
-import { BYOB } from './pages/byob';
-import { Cart } from './pages/cart';
+import {
+  lazyScreen,
+  navigationRef,
+  preloadScreens,
+  type RootStackParamList,
+  type Transition,
+} from './navigation';
 import { Home } from './pages/home';
-import { HowTo } from './pages/howTo';
-import { KitProductDetails } from './pages/kitProductDetails';
-import { MyReviews } from './pages/myReviews';
-import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
-import { Orders } from './pages/orders';
-import { OtherProductDetails } from './pages/otherProductDetails';
-import { PodDetails } from './pages/podDetails';
-import { Pods } from './pages/pods';
-import { Reminders } from './pages/reminders';
-import SignUpRoute from './pages/signUpScreen';
 import { registerFonts } from './platform/fonts';
+import { GestureRoot } from './platform/gestureRoot';
 import { PhoneColumn } from './platform/phoneColumn';
 import { installSystemBack } from './platform/systemBack';
 import { ToastHost } from './platform/toast';
 import { startRootServices } from './utils/startup';
 import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
-import { MyWebView } from './widgets/myWebView';
 import { PopupHost } from './widgets/popupHost';
-import { WebViewKumiPlus } from './widgets/webViewKumiPlus';
-import { MyWebViewOther } from './widgets/webViewOther';
+
+// Only the start screen is on the way to the landing panel; every other screen is a chunk of its
+// own, fetched once the panel shows.
+const AddToSubscription = lazyScreen(() =>
+  import('./pages/addToSubscription').then((m) => m.AddToSubscription),
+);
+const AddToSubscriptionNewUser = lazyScreen(() =>
+  import('./pages/addToSubscriptionNewUser').then((m) => m.AddToSubscriptionNewUser),
+);
+const Article = lazyScreen(() => import('./pages/article').then((m) => m.Article));
+const BottomNav = lazyScreen(() => import('./pages/bottomNav').then((m) => m.BottomNav));
+const BYOB = lazyScreen(() => import('./pages/byob').then((m) => m.BYOB));
+const Cart = lazyScreen(() => import('./pages/cart').then((m) => m.Cart));
+const HowTo = lazyScreen(() => import('./pages/howTo').then((m) => m.HowTo));
+const KitProductDetails = lazyScreen(() =>
+  import('./pages/kitProductDetails').then((m) => m.KitProductDetails),
+);
+const MyReviews = lazyScreen(() => import('./pages/myReviews').then((m) => m.MyReviews));
+const NutritionFactsViewer = lazyScreen(() =>
+  import('./pages/nutritionFactsViewer').then((m) => m.NutritionFactsViewer),
+);
+const Orders = lazyScreen(() => import('./pages/orders').then((m) => m.Orders));
+const OtherProductDetails = lazyScreen(() =>
+  import('./pages/otherProductDetails').then((m) => m.OtherProductDetails),
+);
+const PodDetails = lazyScreen(() => import('./pages/podDetails').then((m) => m.PodDetails));
+const Pods = lazyScreen(() => import('./pages/pods').then((m) => m.Pods));
+const Reminders = lazyScreen(() => import('./pages/reminders').then((m) => m.Reminders));
+const SignUpRoute = lazyScreen(() => import('./pages/signUpScreen').then((m) => m.default));
+const MyWebView = lazyScreen(() => import('./widgets/myWebView').then((m) => m.MyWebView));
+const WebViewKumiPlus = lazyScreen(() =>
+  import('./widgets/webViewKumiPlus').then((m) => m.WebViewKumiPlus),
+);
+const MyWebViewOther = lazyScreen(() =>
+  import('./widgets/webViewOther').then((m) => m.MyWebViewOther),
+);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -102,13 +125,26 @@ function goBackInApp() {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/** Runs `then` once the first frame is on screen; cancelled with the returned function. */
+function afterFirstFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** The root view: lives for the whole run. */
 export default function App() {
   useEffect(() => startRootServices(), []);
   useEffect(() => installSystemBack(goBackInApp), []);
+  useEffect(() => afterFirstFrame(preloadScreens), []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <PhoneColumn>
         <SafeAreaProvider>
           <StatusBar style="dark" />
@@ -192,7 +228,7 @@ export default function App() {
           <CartNoticeHost />
         </SafeAreaProvider>
       </PhoneColumn>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

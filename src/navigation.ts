@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import type { JsonMap } from './utils/globals';
 
@@ -50,3 +51,37 @@ export type RootStackParamList = {
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const screenLoads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen that is off the way to the landing panel: its code is a chunk of its own, fetched
+ * when `preloadScreens` runs (just after the landing panel shows) or when the screen is opened.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchOnce = () =>
+    (loading ??= load().then(
+      (component) => ({ default: component }),
+      (e: unknown) => {
+        // A fetch that failed is tried again when the screen is opened.
+        loading = null;
+        throw e;
+      },
+    ));
+  screenLoads.push(fetchOnce);
+  const Lazy = lazy(fetchOnce);
+  function LazyScreen(props: P) {
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(Lazy as ComponentType<P>, props),
+    );
+  }
+  return LazyScreen;
+}
+
+/** Fetches every lazy screen, so none waits for its code when it is opened. */
+export function preloadScreens(): void {
+  for (const load of screenLoads) void load().catch(() => undefined);
+}

@@ -1,10 +1,11 @@
 import { Fragment, useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Network } from '../models/network';
 import { failedStartLoads } from '../models/network/session';
 import { useAfterFirstLayout } from '../platform/afterLayout';
+import { BlurCover } from '../platform/blur';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
 import { CartUpdated, eventBus, OrderUpdated } from '../utils/events';
@@ -28,6 +29,22 @@ import { RecommendationBlock } from '../widgets/home/recommendationBlock';
 import { rebuildRecommendations } from '../widgets/home/recommendations';
 import { homeSections } from '../widgets/home/sections';
 import { useTabShown } from '../widgets/tabShown';
+
+/** False on the first frame, true just after it. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
 
 /**
  * A configuration, product or article load that failed at sign-in is tried again each time Home
@@ -102,6 +119,8 @@ export function HomePage() {
     ? `${t('269Welcomeback') ?? ''}${globals.currentUser?.first_name ?? ''}`
     : t('270WelcometoKumi');
   const sections = homeSections();
+  // The top (bar, banner, first section) draws alone; the rest follows right after that frame.
+  const below = useAfterFirstFrame();
 
   return (
     <View testID="home-page" style={styles.screen}>
@@ -123,24 +142,24 @@ export function HomePage() {
             testID="home-scroll"
             contentContainerStyle={{ paddingTop: (bannerHasTwoLines() ? 0.13 : 0.08) * w }}
           >
-            {sections.map((section, i) => (
+            {(below ? sections : sections.slice(0, 1)).map((section, i) => (
               <Fragment key={section.number}>
                 <HomeSectionView record={section.record} number={section.number} />
-                {i === 0 ? <RecommendationBlock /> : null}
+                {i === 0 && below ? <RecommendationBlock /> : null}
               </Fragment>
             ))}
-            <BlogBand />
+            {below ? <BlogBand /> : null}
           </ScrollView>
           <HomeBanner ordersTab={ordersTab} />
         </View>
       </SafeAreaView>
       {showCartReminder ? (
         <>
-          <Pressable
+          <BlurCover
             testID="home-cart-reminder-dim"
             accessibilityLabel="Close"
+            tint="rgba(0,0,0,0.5)"
             onPress={() => setShowCartReminder(false)}
-            style={[StyleSheet.absoluteFill, styles.dim]}
           />
           <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.centre]}>
             <CustomDialog
@@ -171,10 +190,6 @@ const styles = StyleSheet.create({
   // The whole width between the bar's sides, so a long name ends in an ellipsis.
   title: { alignSelf: 'stretch', textAlign: 'center', color: '#000000', fontFamily },
   body: { flex: 1 },
-  dim: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    ...Platform.select({ web: { backdropFilter: 'blur(10px)' } as object, default: {} }),
-  },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
 });

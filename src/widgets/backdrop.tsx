@@ -1,25 +1,17 @@
-import { Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
-
 import { useBloc } from '../blocs/bloc';
 import { HideCs, csBloc } from '../blocs/csBloc';
-
-// The browser can blur what lies behind; phones get the dark tint alone.
-const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(10px)' } : {}) as ViewStyle;
+import { BlurCover } from '../platform/blur';
 
 /** The dark layer behind the contact panel; present only while the panel is shown. */
 export function BackDrop() {
   const offset = useBloc(csBloc);
   if (offset !== 0) return null;
   return (
-    <Pressable
+    <BlurCover
       testID="cs-backdrop"
       accessibilityLabel="Close"
-      style={[StyleSheet.absoluteFill, styles.tint, blur]}
+      tint="rgba(0, 0, 0, 0.8)"
       onPress={() => csBloc.add(new HideCs())}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  tint: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
-});

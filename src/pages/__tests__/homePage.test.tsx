@@ -274,6 +274,28 @@ test('while a start-up load still fails, each showing of Home tells it once', as
   expect(dialogs()).toHaveLength(0);
 });
 
+test('the top of Home draws first; the rest follows just after that frame', async () => {
+  globals.sectionsCount = 2;
+  globals.metafieldsFromShopify = {
+    homesection1: { title: 'One', buttonText: 'Go' },
+    homesection2: { title: 'Two', buttonText: 'Go' },
+  };
+  await render(<HomePage />);
+  const drawn = () =>
+    ['home-banner', 'home-section-1', 'home-recommendations', 'home-section-2', 'home-blog'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+  expect(drawn()).toEqual(['home-banner', 'home-section-1']);
+  await settle();
+  expect(drawn()).toEqual([
+    'home-banner',
+    'home-section-1',
+    'home-recommendations',
+    'home-section-2',
+    'home-blog',
+  ]);
+});
+
 test('no sections: no recommendations, the banner stays', async () => {
   await renderHome();
   expect(screen.queryByTestId('home-recommendations')).toBeNull();
