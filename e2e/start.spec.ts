@@ -120,9 +120,9 @@ test('while a sign-in waits, the loading ring turns and nothing redraws under it
   await fillLogin(page, 'us.subscriber@example.com', 'Sandbox-Pass-1');
   expect((await request.post('/__sandbox/latency', { data: { ms: 1500 } })).ok()).toBe(true);
   await page.getByTestId('login-submit').click();
-  const ring = page.getByTestId('kumi-loading-ring');
-  await expect(ring).toBeVisible();
-  const seen = await ring.evaluate(
+  const loading = page.getByTestId('kumi-loading-white');
+  await expect(loading).toBeVisible();
+  const seen = await loading.evaluate(
     (el) =>
       new Promise<{ turning: number; mutations: number; angles: number }>((done) => {
         let mutations = 0;
@@ -133,12 +133,16 @@ test('while a sign-in waits, the loading ring turns and nothing redraws under it
           subtree: true,
           characterData: true,
         });
+        const turns = () =>
+          [...el.querySelectorAll('*')].map((node) => getComputedStyle(node).transform).join();
         const angles = new Set<string>();
-        const sample = setInterval(() => angles.add(getComputedStyle(el).transform), 50);
+        const sample = setInterval(() => angles.add(turns()), 50);
         setTimeout(() => {
           clearInterval(sample);
           watch.disconnect();
-          const turning = el.getAnimations().filter((a) => a.playState === 'running').length;
+          const turning = el
+            .getAnimations({ subtree: true })
+            .filter((a) => a.playState === 'running').length;
           done({ turning, mutations, angles: angles.size });
         }, 600);
       }),

@@ -25,7 +25,7 @@ import { t } from '../utils/texts';
 import { showNoInternetDialog } from '../widgets/landing/noInternetDialog';
 import { showPushMessageDialog } from '../widgets/landing/pushMessageDialog';
 import { DoubleBounce, TabIcon, type TabIconName } from '../widgets/landing/tabIcons';
-import { TabShownContext } from '../widgets/tabShown';
+import { TabShownContext, TabShownStore, TabShownStoreContext } from '../widgets/tabShown';
 
 import { DiscoverProducts } from './discoverProducts';
 import { DiscoverProductsGuest } from './discoverProductsGuest';
@@ -195,6 +195,8 @@ export function BottomNav({ navigation }: Props) {
  */
 const TabPage = memo(function TabPage({ Page, shown }: { Page: ComponentType; shown: boolean }) {
   const page = useMemo(() => <Page />, [Page]);
+  const [store] = useState(() => new TabShownStore(shown));
+  useEffect(() => store.set(shown), [store, shown]);
   return (
     <View
       style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
@@ -202,7 +204,9 @@ const TabPage = memo(function TabPage({ Page, shown }: { Page: ComponentType; sh
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      <TabShownContext.Provider value={shown}>{page}</TabShownContext.Provider>
+      <TabShownStoreContext.Provider value={store}>
+        <TabShownContext.Provider value={shown}>{page}</TabShownContext.Provider>
+      </TabShownStoreContext.Provider>
     </View>
   );
 });

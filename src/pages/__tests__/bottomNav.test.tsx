@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../../navigation';
 import {
@@ -26,7 +27,7 @@ function mockPage(name: string) {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { Text } = require('react-native');
   const { useContext, useEffect } = require('react');
-  const { TabShownContext } = require('../../widgets/tabShown');
+  const { TabShownContext, useRefuseBackWhileShown } = require('../../widgets/tabShown');
   /* eslint-enable @typescript-eslint/no-require-imports */
   function ReadsShown() {
     const shown = useContext(TabShownContext);
@@ -35,6 +36,7 @@ function mockPage(name: string) {
   }
   return function Page() {
     mockDraws[name] = (mockDraws[name] ?? 0) + 1;
+    useRefuseBackWhileShown();
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
@@ -103,7 +105,16 @@ test('Home draws alone first; the other pages mount once, right after that frame
 });
 
 test('a tab tap redraws no page; only the two that swap hear it', async () => {
+  const backHandlers = new Set<unknown>();
+  let refusals = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+    refusals += 1;
+    backHandlers.add(handler);
+    return { remove: () => backHandlers.delete(handler) };
+  });
   await renderNav();
+  // Only the page on screen refuses the system back.
+  expect([backHandlers.size, refusals]).toEqual([1, 1]);
   const draws = { ...mockDraws };
   const shownDraws = { ...mockShownDraws };
   await fireEvent.press(screen.getByTestId('tab-shop'));
@@ -118,6 +129,8 @@ test('a tab tap redraws no page; only the two that swap hear it', async () => {
     'false',
   );
   expect(screen.getByTestId('page-shop-shown')).toHaveTextContent('true');
+  // Home let go of it and Shop took it.
+  expect([backHandlers.size, refusals]).toEqual([1, 2]);
 });
 
 test('it opens on Home; the bar switches pages; a guest gets the guest shop', async () => {
