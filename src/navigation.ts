@@ -59,10 +59,14 @@ const screenLoads: (() => Promise<unknown>)[] = [];
  * when `preloadScreens` runs (just after the landing panel shows) or when the screen is opened.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () =>
     (loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (e: unknown) => {
         // A fetch that failed is tried again when the screen is opened.
         loading = null;
@@ -72,6 +76,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   screenLoads.push(fetchOnce);
   const Lazy = lazy(fetchOnce);
   function LazyScreen(props: P) {
+    // Once fetched the screen draws at once: suspending, even for a moment, would hold its
+    // content back behind React's fallback throttle.
+    if (loaded) return createElement(loaded, props);
     return createElement(
       Suspense,
       { fallback: null },
