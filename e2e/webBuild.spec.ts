@@ -183,7 +183,7 @@ test('the landing panel needs only the start screen’s code; the other screens 
           start: e.startTime,
         })),
     );
-  const screens = ['bottomNav', 'podDetails', 'cart', 'byob', 'signUpScreen', 'orders'];
+  const screens = ['lazyScreens'];
   await expect
     .poll(async () => {
       const got = await scripts();
@@ -192,7 +192,7 @@ test('the landing panel needs only the start screen’s code; the other screens 
     .toEqual(screens);
   const loaded = await scripts();
   const before = loaded.filter((e) => e.start < landingAt).map((e) => e.name);
-  expect(before.sort()).toEqual(['__common', '__expo-metro-runtime', 'index']);
+  expect(before).toEqual(['index']);
   for (const name of screens)
     expect(loaded.find((e) => e.name === name)!.start).toBeGreaterThan(landingAt);
 

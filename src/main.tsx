@@ -11,9 +11,9 @@ import { Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
+  lazyLayer,
   lazyScreen,
   navigationRef,
-  preloadScreens,
   type RootStackParamList,
   type Transition,
 } from './navigation';
@@ -24,45 +24,34 @@ import { PhoneColumn } from './platform/phoneColumn';
 import { installSystemBack } from './platform/systemBack';
 import { ToastHost } from './platform/toast';
 import { startRootServices } from './utils/startup';
-import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
-import { PopupHost } from './widgets/popupHost';
 
-// Only the start screen is on the way to the landing panel; every other screen is a chunk of its
-// own, fetched once the panel shows.
-const AddToSubscription = lazyScreen(() =>
-  import('./pages/addToSubscription').then((m) => m.AddToSubscription),
-);
+// Only the start screen is on the way to the landing panel; every other screen and the popup
+// layers come in one chunk, which the start screen fetches once it is on screen.
+const offRoad = () => import('./lazyScreens');
+const AddToSubscription = lazyScreen(() => offRoad().then((m) => m.AddToSubscription));
 const AddToSubscriptionNewUser = lazyScreen(() =>
-  import('./pages/addToSubscriptionNewUser').then((m) => m.AddToSubscriptionNewUser),
+  offRoad().then((m) => m.AddToSubscriptionNewUser),
 );
-const Article = lazyScreen(() => import('./pages/article').then((m) => m.Article));
-const BottomNav = lazyScreen(() => import('./pages/bottomNav').then((m) => m.BottomNav));
-const BYOB = lazyScreen(() => import('./pages/byob').then((m) => m.BYOB));
-const Cart = lazyScreen(() => import('./pages/cart').then((m) => m.Cart));
-const HowTo = lazyScreen(() => import('./pages/howTo').then((m) => m.HowTo));
-const KitProductDetails = lazyScreen(() =>
-  import('./pages/kitProductDetails').then((m) => m.KitProductDetails),
-);
-const MyReviews = lazyScreen(() => import('./pages/myReviews').then((m) => m.MyReviews));
-const NutritionFactsViewer = lazyScreen(() =>
-  import('./pages/nutritionFactsViewer').then((m) => m.NutritionFactsViewer),
-);
-const Orders = lazyScreen(() => import('./pages/orders').then((m) => m.Orders));
-const OtherProductDetails = lazyScreen(() =>
-  import('./pages/otherProductDetails').then((m) => m.OtherProductDetails),
-);
-const PodDetails = lazyScreen(() => import('./pages/podDetails').then((m) => m.PodDetails));
-const Pods = lazyScreen(() => import('./pages/pods').then((m) => m.Pods));
-const Reminders = lazyScreen(() => import('./pages/reminders').then((m) => m.Reminders));
-const SignUpRoute = lazyScreen(() => import('./pages/signUpScreen').then((m) => m.default));
-const MyWebView = lazyScreen(() => import('./widgets/myWebView').then((m) => m.MyWebView));
-const WebViewKumiPlus = lazyScreen(() =>
-  import('./widgets/webViewKumiPlus').then((m) => m.WebViewKumiPlus),
-);
-const MyWebViewOther = lazyScreen(() =>
-  import('./widgets/webViewOther').then((m) => m.MyWebViewOther),
-);
+const Article = lazyScreen(() => offRoad().then((m) => m.Article));
+const BottomNav = lazyScreen(() => offRoad().then((m) => m.BottomNav));
+const BYOB = lazyScreen(() => offRoad().then((m) => m.BYOB));
+const Cart = lazyScreen(() => offRoad().then((m) => m.Cart));
+const HowTo = lazyScreen(() => offRoad().then((m) => m.HowTo));
+const KitProductDetails = lazyScreen(() => offRoad().then((m) => m.KitProductDetails));
+const MyReviews = lazyScreen(() => offRoad().then((m) => m.MyReviews));
+const NutritionFactsViewer = lazyScreen(() => offRoad().then((m) => m.NutritionFactsViewer));
+const Orders = lazyScreen(() => offRoad().then((m) => m.Orders));
+const OtherProductDetails = lazyScreen(() => offRoad().then((m) => m.OtherProductDetails));
+const PodDetails = lazyScreen(() => offRoad().then((m) => m.PodDetails));
+const Pods = lazyScreen(() => offRoad().then((m) => m.Pods));
+const Reminders = lazyScreen(() => offRoad().then((m) => m.Reminders));
+const SignUpRoute = lazyScreen(() => offRoad().then((m) => m.SignUpRoute));
+const MyWebView = lazyScreen(() => offRoad().then((m) => m.MyWebView));
+const WebViewKumiPlus = lazyScreen(() => offRoad().then((m) => m.WebViewKumiPlus));
+const MyWebViewOther = lazyScreen(() => offRoad().then((m) => m.MyWebViewOther));
+const PopupHost = lazyLayer(() => offRoad().then((m) => m.PopupHost));
+const CartNoticeHost = lazyLayer(() => offRoad().then((m) => m.CartNoticeHost));
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -125,23 +114,10 @@ function goBackInApp() {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-/** Runs `then` once the first frame is on screen; cancelled with the returned function. */
-function afterFirstFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 /** The root view: lives for the whole run. */
 export default function App() {
   useEffect(() => startRootServices(), []);
   useEffect(() => installSystemBack(goBackInApp), []);
-  useEffect(() => afterFirstFrame(preloadScreens), []);
 
   return (
     <GestureRoot style={styles.root}>

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 
 import type { JsonMap } from './utils/globals';
 
@@ -86,6 +86,41 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   return LazyScreen;
+}
+
+/**
+ * A root layer off the way to the landing panel (popups, notices): it draws nothing until
+ * `preloadScreens` has fetched it, and never asks for its code itself, so it does not pull the
+ * chunk in before the landing panel.
+ */
+export function lazyLayer<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<unknown> | null = null;
+  const listeners = new Set<() => void>();
+  screenLoads.push(
+    () =>
+      (loading ??= load().then(
+        (component) => {
+          loaded = component;
+          listeners.forEach((listener) => listener());
+        },
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      )),
+  );
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  function LazyLayer(props: P) {
+    const Layer = useSyncExternalStore(subscribe, () => loaded);
+    return Layer ? createElement(Layer, props) : null;
+  }
+  return LazyLayer;
 }
 
 /** Fetches every lazy screen, so none waits for its code when it is opened. */

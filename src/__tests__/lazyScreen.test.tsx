@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { act, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadScreens } from '../navigation';
+import { lazyLayer, lazyScreen, preloadScreens } from '../navigation';
 
 let shopCommitted = false;
 let shopInFirstCommit: boolean | null = null;
@@ -59,4 +59,17 @@ test('a screen opened before its fetch ends shows once it arrives; a failed fetc
   await act(async () => new Promise((r) => setTimeout(r, 0)));
   expect(screen.getByTestId('shop')).toHaveTextContent('Later');
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a root layer asks for no code itself: it draws once the preload has fetched it', async () => {
+  const load = jest.fn(() => Promise.resolve(Shop));
+  const Layer = lazyLayer(load);
+  await render(<Layer title="Notices" />);
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  expect(load).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('shop')).toBeNull();
+
+  await act(async () => preloadScreens());
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('shop')).toHaveTextContent('Notices');
 });
