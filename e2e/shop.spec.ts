@@ -240,6 +240,8 @@ test.describe('when services fail', () => {
   }) => {
     await injectFault(request, '/shop-us/admin/products.json', '500', 3);
     await enter(page, 'member');
+    // Home says its load failed first.
+    await page.getByTestId('home-load-failure-close').click();
     await openShop(page, 'member');
     await expect(page.getByTestId('shop-tab-1')).toHaveCount(0);
     await expect(page.getByTestId('shop-tab-4')).toHaveCount(0);
@@ -250,6 +252,7 @@ test.describe('when services fail', () => {
   test('the configuration page failing: a category finds nothing', async ({ page, request }) => {
     await injectFault(request, '/shop-us/admin/api/2020-07/pages', '500', 3);
     await enter(page, 'member');
+    await page.getByTestId('home-load-failure-close').click();
     await openShop(page, 'member');
     await page.getByTestId('shop-tab-2').click();
     await page.getByTestId('shop-filter-button').click();

@@ -64,7 +64,8 @@ test.describe('the landing panel', () => {
 test.describe('starting without a connection', () => {
   /** Loads the app and goes offline before its code runs, so the start-up sees no network. */
   async function startOffline(page: Page) {
-    await page.route('**/_expo/static/js/**', async (route) => {
+    // The entry bundle only: the other screens' code comes later, once the start screen is drawn.
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
       const response = await route.fetch();
       await page.context().setOffline(true);
       await route.fulfill({ response });
