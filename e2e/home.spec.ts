@@ -306,3 +306,44 @@ test('a guest is asked to sign in before tracking blends or setting reminders', 
   await expect(page.getByTestId('login-email')).toBeVisible();
   await expect(page.getByTestId('tab-home')).toHaveCount(0);
 });
+
+test('under the cart reminder’s blurred cover nothing animates while Home fills in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const line = { pack: 8, isSub: false, price: '24.99', shopifyId: 40_000_010, podId: 1, qty: 1 };
+  await page.evaluate(
+    (text) => localStorage.setItem('kumi.file:myCart.json', text),
+    JSON.stringify([line]),
+  );
+  await signIn(page, US_SUBSCRIBER);
+  const cover = page.getByTestId('home-cart-reminder-dim');
+  await expect(cover).toBeVisible();
+  await expect(cover).toHaveCSS('backdrop-filter', 'blur(10px)');
+  // Everything of Home lies beneath the cover, in view or scrolled below it; only the dialog is
+  // above.
+  const moving = await page.getByTestId('home-page').evaluate(
+    (home) =>
+      new Promise<string[]>((done) => {
+        const dialog = document.querySelector('[data-testid="custom-dialog"]');
+        const seen = new Set<string>();
+        const sample = setInterval(() => {
+          for (const a of document.getAnimations()) {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            if (!target || a.playState !== 'running') continue;
+            if (home.contains(target) && !dialog?.contains(target))
+              seen.add(`${target.tagName} ${target.className}`.slice(0, 80));
+          }
+        }, 30);
+        setTimeout(() => {
+          clearInterval(sample);
+          done([...seen]);
+        }, 2000);
+      }),
+  );
+  expect(moving).toEqual([]);
+  // The pictures beneath are there, only without their fade.
+  await page.getByTestId('home-cart-reminder-close').click();
+  await expect(cover).toHaveCount(0);
+  await expect(page.getByTestId('home-reco-0').locator('img').first()).toBeVisible();
+});

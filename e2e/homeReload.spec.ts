@@ -23,12 +23,17 @@ test('Home left empty by failed loads fills in when it is shown again', async ({
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-section-1')).toHaveCount(0);
   await expect(page.getByTestId('home-article-0')).toHaveCount(0);
+  // Said once, not left to an empty page.
+  await expect(page.getByTestId('home-load-failure')).toBeVisible();
+  await page.getByTestId('home-load-failure-close').click();
+  await expect(page.getByTestId('home-load-failure')).toHaveCount(0);
 
   await page.getByTestId('tab-shop').click();
   await page.getByTestId('tab-home').click();
   await expect(page.getByTestId('home-section-1')).toBeVisible();
   await expect(page.getByTestId('home-recommendations')).toBeVisible();
   await expect(page.getByTestId('home-article-0')).toBeVisible();
+  await expect(page.getByTestId('home-load-failure')).toHaveCount(0);
 
   const count = (paths: string[], prefix: string) =>
     paths.filter((p) => p.startsWith(prefix)).length;

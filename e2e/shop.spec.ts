@@ -242,6 +242,8 @@ test.describe('when services fail', () => {
   }) => {
     await injectFault(request, '/shop-us/admin/products.json', '500', 3);
     await enter(page, 'member');
+    // Home says its load failed first.
+    await page.getByTestId('home-load-failure-close').click();
     await openShop(page, 'member');
     await expect(page.getByTestId('failure-dialog')).toBeVisible();
     await page.getByTestId('failure-dialog-close').click();
@@ -261,6 +263,7 @@ test.describe('when services fail', () => {
   test('the configuration page failing: a category finds nothing', async ({ page, request }) => {
     await injectFault(request, '/shop-us/admin/api/2020-07/pages', '500', 3);
     await enter(page, 'member');
+    await page.getByTestId('home-load-failure-close').click();
     await openShop(page, 'member');
     await page.getByTestId('shop-tab-2').click();
     await page.getByTestId('shop-filter-button').click();

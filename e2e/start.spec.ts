@@ -64,7 +64,8 @@ test.describe('the landing panel', () => {
 test.describe('starting without a connection', () => {
   /** Loads the app and goes offline before its code runs, so the start-up sees no network. */
   async function startOffline(page: Page) {
-    await page.route('**/_expo/static/js/**', async (route) => {
+    // The entry bundle only: the other screens' code comes later, once the start screen is drawn.
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
       const response = await route.fetch();
       await page.context().setOffline(true);
       await route.fulfill({ response });
@@ -109,4 +110,46 @@ test.describe('starting without a connection', () => {
       await expect(page.getByTestId('login-email')).toBeVisible();
     });
   }
+});
+
+test('while a sign-in waits, the loading ring turns and nothing redraws under it', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await page.getByTestId('landing-login').click();
+  await fillLogin(page, 'us.subscriber@example.com', 'Sandbox-Pass-1');
+  expect((await request.post('/__sandbox/latency', { data: { ms: 1500 } })).ok()).toBe(true);
+  await page.getByTestId('login-submit').click();
+  const loading = page.getByTestId('kumi-loading-white');
+  await expect(loading).toBeVisible();
+  const seen = await loading.evaluate(
+    (el) =>
+      new Promise<{ turning: number; mutations: number; angles: number }>((done) => {
+        let mutations = 0;
+        const watch = new MutationObserver((records) => (mutations += records.length));
+        watch.observe(document.getElementById('root')!, {
+          attributes: true,
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+        const turns = () =>
+          [...el.querySelectorAll('*')].map((node) => getComputedStyle(node).transform).join();
+        const angles = new Set<string>();
+        const sample = setInterval(() => angles.add(turns()), 50);
+        setTimeout(() => {
+          clearInterval(sample);
+          watch.disconnect();
+          const turning = el
+            .getAnimations({ subtree: true })
+            .filter((a) => a.playState === 'running').length;
+          done({ turning, mutations, angles: angles.size });
+        }, 600);
+      }),
+  );
+  // It turns on screen, while the page's elements stay as they were drawn.
+  expect(seen.turning).toBeGreaterThan(0);
+  expect(seen.angles).toBeGreaterThan(1);
+  expect(seen.mutations).toBe(0);
 });

@@ -55,7 +55,8 @@ for (const c of locales) {
       request,
     }) => {
       // Offline first: this dialog comes before the region, and so the final table, is known.
-      await page.route('**/_expo/static/js/**', async (route) => {
+      // Only the entry bundle: the other screens' code loads later, online.
+      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
         const response = await route.fetch();
         await page.context().setOffline(true);
         await route.fulfill({ response });

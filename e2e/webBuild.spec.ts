@@ -154,3 +154,52 @@ test('a walk from the start through sign-in, the tabs and a blend prints no warn
   expect(complaints).toEqual([]);
   expect([...pictureTypes]).toEqual(['image/svg+xml']);
 });
+
+test('the landing panel needs only the start screen’s code; the other screens come after it', async ({
+  page,
+}) => {
+  // The moment the panel is put into the page, seen from inside it.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="landing"]')) return;
+      (window as any).landingAt = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('landing')).toBeVisible();
+  const landingAt = (await page.evaluate('window.landingAt')) as number;
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({
+          name: new URL(e.name).pathname
+            .split('/')
+            .pop()!
+            .replace(/-[0-9a-f]+\.js$/, ''),
+          start: e.startTime,
+        })),
+    );
+  const screens = ['lazyScreens'];
+  await expect
+    .poll(async () => {
+      const got = await scripts();
+      return screens.filter((s) => got.some((e) => e.name === s));
+    })
+    .toEqual(screens);
+  const loaded = await scripts();
+  const before = loaded.filter((e) => e.start < landingAt).map((e) => e.name);
+  expect(before).toEqual(['index']);
+  for (const name of screens)
+    expect(loaded.find((e) => e.name === name)!.start).toBeGreaterThan(landingAt);
+
+  // The fetched screens open at once.
+  await closeFirstTimePopup(page);
+  await page.getByTestId('landing-login').click();
+  await signIn(page);
+  await page.getByTestId('home-reco-0').click();
+  await expect(page.getByTestId('pod-details')).toBeVisible();
+});

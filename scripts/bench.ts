@@ -1,13 +1,16 @@
-// `npm run bench`: builds the web app with each outside service on its own origin, drives it in
-// Chromium against the sandbox and prints how fast it starts, signs in and opens Home and a blend.
+// `npm run bench`: builds the web app with each outside service on its own origin, and a blank
+// Expo app of the same SDK with navigation (`scripts/blank-app`), drives both in Chromium against
+// the sandbox in one run and prints how fast each starts, signs in, switches tabs and how much it
+// loads and keeps, beside the targets.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
-import { serviceOriginsAt, startSandbox, type Sandbox } from '../sandbox/server';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 
 import { chromiumPath } from './chromiumPath.mjs';
 import { serviceSettings } from './serviceSettings';
@@ -18,11 +21,13 @@ const OWN_ORIGINS = !process.argv.includes('--one-origin');
 // `--timeline`: each run's sign-in requests, in ms since the tap.
 const TIMELINE = process.argv.includes('--timeline');
 const LATENCIES = [0, 100];
-// Its own ports, away from the ones the browser tests use.
-const PORT = Number(process.env.BENCH_PORT ?? 8150);
+// BENCH_PORT and the ten after it; free ports when unset.
+const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
 const WEB_ROOT = 'dist-bench';
+const BLANK_ROOT = 'dist-bench-blank';
 const EMAIL = 'us.subscriber@example.com';
 const PASSWORD = 'Sandbox-Pass-1';
+const TAB_WALK = ['tab-shop', 'tab-account', 'tab-more', 'tab-subscriptions', 'tab-home'];
 
 interface LoggedRequest {
   method: string;
@@ -34,29 +39,46 @@ interface LoggedRequest {
 
 interface Run {
   coldStart: number;
+  firstLoad: Loaded;
   signIn: number;
+  rounds: number;
+  requests: number;
   recommended: number;
   details: number;
-  requests: number;
-  rounds: number;
+  tabTaps: number[];
+  heap: number;
 }
 
-function jsFiles(dir: string): string[] {
+interface Loaded {
+  js: number;
+  fonts: number;
+}
+
+export interface BenchRow {
+  name: string;
+  app: string;
+  blank?: string;
+  target: string;
+  met?: boolean;
+}
+
+function files(dir: string, ends: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
+    if (statSync(path).isDirectory()) return files(path, ends);
+    return name.endsWith(ends) ? [path] : [];
   });
 }
 
-function bundleSize(root: string) {
-  const files = jsFiles(join(root, '_expo'));
+const gzipped = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
+
+function exportSize(root: string) {
   let raw = 0;
   let gzip = 0;
-  for (const file of files) {
+  for (const file of files(join(root, '_expo'), '.js')) {
     const bytes = readFileSync(file);
     raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    gzip += gzipped(bytes);
   }
   return { raw, gzip };
 }
@@ -111,20 +133,119 @@ const pictureLoaded = (within: string) =>
   `[...document.querySelectorAll('[data-testid="${within}"] img')].some(` +
   `(img) => img.src.includes('/cdn/') && img.complete && img.naturalWidth > 0)`;
 
-async function oneRun(browser: Browser, sandbox: Sandbox, latency: number): Promise<Run> {
+const TAP_EVENTS = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
+
+/**
+ * Runs in the page before its scripts. Keeps the moment of each tap, Chromium's Event Timing
+ * entries, and for every tap event the time from the first handler (capture on window) to the
+ * last (bubble on window): Event Timing reports only events that took 16 ms or more to their
+ * frame, so a fast tap is read from those two listeners instead.
+ */
+function installProbes(types: string[]) {
+  const w = window as any;
+  w.kumiEvents = [];
+  w.kumiHandled = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as any[]) {
+      w.kumiEvents.push({
+        name: e.name,
+        start: e.startTime,
+        js: e.processingEnd - e.processingStart,
+      });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as any);
+  for (const type of types) {
+    let began = 0;
+    window.addEventListener(
+      type,
+      (e) => {
+        began = performance.now();
+        if (type === 'pointerdown') w.kumiTap = performance.now();
+        w.kumiLastEvent = e.timeStamp;
+      },
+      { capture: true },
+    );
+    window.addEventListener(type, (e) => {
+      w.kumiHandled.push({ name: type, start: e.timeStamp, js: performance.now() - began });
+    });
+  }
+}
+
+/** The JS of the tap that began at page time `since`: per event Event Timing, else the listeners. */
+async function tapJs(page: Page, since: number): Promise<number> {
+  // Let Event Timing deliver the entries of the frame after the tap.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+  );
+  await page.waitForTimeout(100);
+  const { timed, handled } = (await page.evaluate(`({
+    timed: window.kumiEvents.filter((e) => e.start >= ${since - 1}),
+    handled: window.kumiHandled.filter((e) => e.start >= ${since - 1}),
+  })`)) as Record<'timed' | 'handled', { name: string; js: number }[]>;
+  return TAP_EVENTS.reduce((sum, name) => {
+    const t = timed.find((e) => e.name === name);
+    const h = handled.find((e) => e.name === name);
+    return sum + (t ? t.js : (h?.js ?? 0));
+  }, 0);
+}
+
+async function tapTabs(page: Page): Promise<number[]> {
+  const taps: number[] = [];
+  for (const tab of TAB_WALK) {
+    const button = page.getByTestId(tab);
+    // A tab that ignores taps (the subscriptions still loading) is waited for.
+    await page.waitForFunction(
+      `!document.querySelector('[data-testid="${tab}"][aria-busy="true"]')`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(300);
+    const since = (await page.evaluate('performance.now()')) as number;
+    await button.click();
+    taps.push(await tapJs(page, since));
+  }
+  return taps;
+}
+
+/** Bytes of the JS and fonts the page had loaded by page time `by`, gzip, read from the build. */
+async function loadedBy(page: Page, root: string, by: number): Promise<Loaded> {
+  const urls = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${by}).map((e) => e.name)`,
+  )) as string[];
+  const origin = new URL(page.url()).origin;
+  const sum = (pattern: RegExp) =>
+    urls
+      .filter((u) => u.startsWith(origin) && pattern.test(new URL(u).pathname))
+      .map((u) => join(root, decodeURIComponent(new URL(u).pathname)))
+      .filter((file) => existsSync(file))
+      .reduce((total, file) => total + gzipped(readFileSync(file)), 0);
+  return { js: sum(/\.js$/), fonts: sum(/\.(ttf|otf|woff2?)$/) };
+}
+
+/** The JS heap in use after a full collection. */
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.addInitScript(installProbes, TAP_EVENTS);
+  return { context, page };
+}
+
+async function appRun(browser: Browser, sandbox: Sandbox, latency: number): Promise<Run> {
   await control(sandbox, '/__sandbox/reset');
   await control(sandbox, '/__sandbox/latency', { ms: latency });
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const { context, page } = await newPage(browser);
   try {
-    const page = await context.newPage();
-    // The moment of a tap, in page time.
-    await page.addInitScript(() => {
-      window.addEventListener('pointerdown', () => ((window as any).kumiTap = performance.now()), {
-        capture: true,
-      });
-    });
     await page.goto(sandbox.origin);
     const coldStart = await whenReady(page, present('landing'));
+    const firstLoad = await loadedBy(page, resolve(WEB_ROOT), coldStart);
 
     await page.getByTestId('first-time-close').click();
     await page.getByTestId('first-time-close').waitFor({ state: 'detached' });
@@ -141,10 +262,6 @@ async function oneRun(browser: Browser, sandbox: Sandbox, latency: number): Prom
     const recos = [0, 1, 2].map((i) => `home-reco-${i}`);
     const shown = await whenReady(page, recos.map((id) => pictureLoaded(id)).join(' && '));
 
-    await page.getByTestId('home-reco-0').click();
-    const detailsTap = (await page.evaluate('window.kumiTap')) as number;
-    const details = await whenReady(page, pictureLoaded('pod-details'));
-
     // The sign-in's requests: those sent between the tap and the five-tab page, pictures aside;
     // its rounds are those of the requests it waited for, answered before the page showed.
     const from = timeOrigin + tap;
@@ -160,35 +277,87 @@ async function oneRun(browser: Browser, sandbox: Sandbox, latency: number): Prom
         console.log(`  ${Math.round(r.startMs - from)}–${end}\t${r.method} ${r.path}`);
       }
     }
+
+    await page.getByTestId('home-reco-0').click();
+    const detailsTap = (await page.evaluate('window.kumiTap')) as number;
+    const details = await whenReady(page, pictureLoaded('pod-details'));
+    await page.goBack();
+    await page.getByTestId('tab-home').waitFor();
+
+    const tabTaps = await tapTabs(page);
     return {
       coldStart,
+      firstLoad,
       signIn: fiveTabs - tap,
+      rounds: sequentialRounds(waitedFor),
+      requests: signInRequests.length,
       recommended: shown - fiveTabs,
       details: details - detailsTap,
-      requests: signInRequests.length,
-      rounds: sequentialRounds(waitedFor),
+      tabTaps,
+      heap: await heapAfterGc(page),
     };
   } finally {
     await context.close();
   }
 }
 
-async function main() {
-  const origin = `http://localhost:${PORT}`;
-  const env = {
-    ...process.env,
-    WEB_ROOT,
-    ...(OWN_ORIGINS ? serviceSettings(origin, serviceOriginsAt(PORT)) : {}),
-  };
+/** The blank app on the same road: its panel, a sign-in of `rounds` requests, its five tabs. */
+async function blankRun(
+  browser: Browser,
+  sandbox: Sandbox,
+  latency: number,
+  rounds: number,
+): Promise<Partial<Run>> {
+  await control(sandbox, '/__sandbox/reset');
+  await control(sandbox, '/__sandbox/latency', { ms: latency });
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(`${sandbox.origin}/?rounds=${rounds}`);
+    const coldStart = await whenReady(page, present('landing'));
+    const firstLoad = await loadedBy(page, resolve(BLANK_ROOT), coldStart);
+    await page.waitForLoadState('networkidle');
+    await page.getByTestId('blank-enter').click();
+    const fiveTabs = await whenReady(page, present('tab-home'));
+    const tap = (await page.evaluate('window.kumiTap')) as number;
+    const tabTaps = await tapTabs(page);
+    return {
+      coldStart,
+      firstLoad,
+      signIn: fiveTabs - tap,
+      rounds,
+      tabTaps,
+      heap: await heapAfterGc(page),
+    };
+  } finally {
+    await context.close();
+  }
+}
 
-  console.log('Building the web app…');
-  const build = spawnSync('node', ['scripts/build-web.mjs'], {
-    env,
+function build(label: string, cwd: string, outDir: string, env: NodeJS.ProcessEnv) {
+  console.log(`Building ${label}…`);
+  const cli = resolve('node_modules/expo/bin/cli');
+  const r = spawnSync('node', [cli, 'export', '-p', 'web', '--output-dir', resolve(outDir)], {
+    cwd,
+    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (build.status !== 0) throw new Error('the web build failed');
-  const size = bundleSize(resolve(WEB_ROOT));
+  if (r.status !== 0) throw new Error(`the ${label} build failed`);
+}
 
+function printTable(rows: string[][]) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  console.log(line(rows[0]));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  rows.slice(1).forEach((r) => console.log(line(r)));
+}
+
+async function main() {
+  const load = () =>
+    loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ');
+  const loadBefore = load();
   const sandbox = await startSandbox({
     port: PORT,
     ownOrigins: OWN_ORIGINS,
@@ -197,56 +366,157 @@ async function main() {
   }).catch((e) => {
     throw new Error(`the bench needs ports ${PORT}–${PORT + 10} (BENCH_PORT): ${e.message}`);
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const results: Record<number, Run[]> = {};
+  const blankSandbox = await startSandbox({ port: 0, quiet: true, webRoot: resolve(BLANK_ROOT) });
+  const results: Record<number, { app: Run[]; blank: Partial<Run>[] }> = {};
   try {
-    for (const latency of LATENCIES) {
-      results[latency] = [];
-      console.log(`${RUNS} runs at ${latency} ms sandbox latency…`);
-      for (let i = 0; i < RUNS; i++) results[latency].push(await oneRun(browser, sandbox, latency));
+    build('the web app', '.', WEB_ROOT, {
+      ...process.env,
+      ...(OWN_ORIGINS
+        ? serviceSettings(sandbox.origin, sandbox.serviceOrigins)
+        : { EXPO_PUBLIC_SANDBOX_ORIGIN: sandbox.origin }),
+    });
+    build('the blank app', 'scripts/blank-app', BLANK_ROOT, process.env);
+
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      for (const latency of LATENCIES) {
+        results[latency] = { app: [], blank: [] };
+        console.log(`${RUNS} runs of each app at ${latency} ms sandbox latency…`);
+        for (let i = 0; i < RUNS; i++) {
+          const app = await appRun(browser, sandbox, latency);
+          results[latency].app.push(app);
+          // The blank app signs in through as many sequential requests as the app just needed.
+          const rounds = latency > 0 ? app.rounds : 1;
+          results[latency].blank.push(await blankRun(browser, blankSandbox, latency, rounds));
+        }
+      }
+    } finally {
+      await browser.close();
     }
-    console.log('');
   } finally {
-    await browser.close();
     await sandbox.close();
+    await blankSandbox.close();
   }
 
-  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  const ms = (n: number) => `${Math.round(n)} ms`;
-  const at = (latency: number, key: keyof Run) => median(results[latency].map((r) => r[key]));
-  const rows: [string, string, string][] = [
-    ['web export JS (raw / gzip)', `${kb(size.raw)} / ${kb(size.gzip)}`, ''],
-    ['cold start to landing panel', ms(at(0, 'coldStart')), ms(at(100, 'coldStart'))],
-    ['LOGIN tap to five-tab page', ms(at(0, 'signIn')), ms(at(100, 'signIn'))],
-    // At 0 ms every answer is back before the next request: rounds only show with latency.
-    [
-      'sign-in requests / sequential rounds',
-      `${at(0, 'requests')}`,
-      `${at(100, 'requests')} / ${at(100, 'rounds')}`,
-    ],
-    ['five-tab page to recommended blends', ms(at(0, 'recommended')), ms(at(100, 'recommended'))],
-    ['opening a blend’s details', ms(at(0, 'details')), ms(at(100, 'details'))],
-  ];
-  const widths = [0, 1, 2].map((c) =>
-    Math.max(...[['', '0 ms', '100 ms'], ...rows].map((r) => r[c].length)),
-  );
-  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
-  const where = OWN_ORIGINS ? 'each service on its own origin' : 'every service on one origin';
-  console.log(`Medians of ${RUNS} runs, ${where}, by sandbox latency:`);
-  console.log(line(['', '0 ms', '100 ms']));
-  console.log(line(widths.map((w) => '-'.repeat(w))));
-  rows.forEach((r) => console.log(line(r)));
+  // ── Further benchmarks ──
+  // The article opening times join the table here: `benchArticle()` of ./benchArticle resolves
+  // to rows { name, ms, target, met }.
+  const extraRows: BenchRow[] = [];
 
-  const rounds = at(100, 'rounds');
-  const limit = 1.1 * rounds * 100;
-  const signIn = at(100, 'signIn');
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+  const ms = (n: number) => `${Math.round(n)} ms`;
+  const ms1 = (n: number) => `${n.toFixed(1)} ms`;
+  const app = (latency: number, pick: (r: Run) => number) => median(results[latency].app.map(pick));
+  const blank = (latency: number, pick: (r: Partial<Run>) => number) =>
+    median(results[latency].blank.map(pick));
+  const taps = (runs: Partial<Run>[]) => median(runs.flatMap((r) => r.tabTaps ?? []));
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} ×`;
+
+  const size = exportSize(resolve(WEB_ROOT));
+  const blankSize = exportSize(resolve(BLANK_ROOT));
+  const signIn = app(100, (r) => r.signIn);
+  const rounds = app(100, (r) => r.rounds);
+  const own = app(100, (r) => r.signIn - r.rounds * 100);
+  const blankSignIn = blank(100, (r) => r.signIn!);
+  const blankOwn = blank(100, (r) => r.signIn! - r.rounds! * 100);
+  const firstJs = app(0, (r) => r.firstLoad.js + r.firstLoad.fonts);
+  const blankFirstJs = blank(0, (r) => r.firstLoad!.js + r.firstLoad!.fonts);
+  const fonts = app(0, (r) => r.firstLoad.fonts);
+  const landing = app(0, (r) => r.coldStart);
+  const blankLanding = blank(0, (r) => r.coldStart!);
+  const tabTap = taps([...results[0].app, ...results[100].app]);
+  const blankTabTap = taps([...results[0].blank, ...results[100].blank]);
+  const heap = app(0, (r) => r.heap);
+  const blankHeap = blank(0, (r) => r.heap!);
+
+  const rows: BenchRow[] = [
+    {
+      name: 'sign-in at 100 ms, LOGIN tap → five-tab page',
+      app: `${ms(signIn)} (${rounds} rounds)`,
+      blank: `${ms(blankSignIn)} (${rounds} rounds)`,
+      target: '≤ 560 ms',
+      met: signIn <= 560,
+    },
+    {
+      name: 'the sign-in’s own time (wall − rounds × 100 ms)',
+      app: ms(own),
+      blank: ms(blankOwn),
+      target: '≤ 60 ms',
+      met: own <= 60,
+    },
+    {
+      name: 'JS and fonts loaded before the landing panel, gzip',
+      app: `${kb(firstJs)} (fonts ${kb(fonts)})`,
+      blank: kb(blankFirstJs),
+      target: `≤ 1.3 × blank (${ratio(firstJs, blankFirstJs)})`,
+      met: firstJs <= 1.3 * blankFirstJs,
+    },
+    {
+      name: 'landing panel on screen',
+      app: ms(landing),
+      blank: ms(blankLanding),
+      target: `≤ 1.2 × blank (${ratio(landing, blankLanding)})`,
+      met: landing <= 1.2 * blankLanding,
+    },
+    {
+      name: 'a tab tap on the five-tab page, JS (median)',
+      app: ms1(tabTap),
+      blank: ms1(blankTabTap),
+      target: '≤ 8 ms',
+      met: tabTap <= 8,
+    },
+    { name: 'JS heap after a walk', app: mb(heap), blank: mb(blankHeap), target: '' },
+    ...extraRows,
+  ];
+  const facts: string[][] = [
+    [
+      'web export JS, all of it (raw / gzip)',
+      `${kb(size.raw)} / ${kb(size.gzip)}`,
+      `${kb(blankSize.raw)} / ${kb(blankSize.gzip)}`,
+    ],
+    [
+      'landing panel at 100 ms latency',
+      ms(app(100, (r) => r.coldStart)),
+      ms(blank(100, (r) => r.coldStart!)),
+    ],
+    [
+      'LOGIN tap → five-tab page at 0 ms',
+      ms(app(0, (r) => r.signIn)),
+      ms(blank(0, (r) => r.signIn!)),
+    ],
+    ['sign-in requests at 100 ms', `${app(100, (r) => r.requests)}`, ''],
+    [
+      'five-tab page → recommended blends, 0 / 100 ms',
+      `${ms(app(0, (r) => r.recommended))} / ${ms(app(100, (r) => r.recommended))}`,
+      '',
+    ],
+    [
+      'opening a blend’s details, 0 / 100 ms',
+      `${ms(app(0, (r) => r.details))} / ${ms(app(100, (r) => r.details))}`,
+      '',
+    ],
+  ];
+
+  const where = OWN_ORIGINS ? 'each service on its own origin' : 'every service on one origin';
   console.log(
-    `\nSign-in at 100 ms: ${ms(signIn)} for ${rounds} rounds, ${(signIn / (rounds * 100)).toFixed(2)} × rounds × 100 ms ` +
-      `(target at most 1.1 ×, ${ms(limit)}): ${signIn <= limit ? 'met' : 'missed'}.`,
+    `\nMedians of ${RUNS} runs, ${where}; load average ${loadBefore} before, ${load()} after:`,
   );
+  printTable([
+    ['figure', 'app', 'blank app', 'target', 'met'],
+    ...rows.map((r) => [
+      r.name,
+      r.app,
+      r.blank ?? '',
+      r.target,
+      r.met === undefined ? '' : r.met ? 'yes' : 'no',
+    ]),
+  ]);
+  console.log('');
+  printTable([['more figures', 'app', 'blank app'], ...facts]);
 }
 
 main().catch((e) => {

@@ -8,39 +8,51 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList, type Transition } from './navigation';
-import { AddToSubscription } from './pages/addToSubscription';
-import { AddToSubscriptionNewUser } from './pages/addToSubscriptionNewUser';
-import { Article } from './pages/article';
-import { BottomNav } from './pages/bottomNav';
-import { BYOB } from './pages/byob';
-import { Cart } from './pages/cart';
+import {
+  lazyLayer,
+  lazyScreen,
+  navigationRef,
+  type RootStackParamList,
+  type Transition,
+} from './navigation';
 import { Home } from './pages/home';
-import { HowTo } from './pages/howTo';
-import { KitProductDetails } from './pages/kitProductDetails';
-import { MyReviews } from './pages/myReviews';
-import { NutritionFactsViewer } from './pages/nutritionFactsViewer';
-import { Orders } from './pages/orders';
-import { OtherProductDetails } from './pages/otherProductDetails';
-import { PodDetails } from './pages/podDetails';
-import { Pods } from './pages/pods';
-import { Reminders } from './pages/reminders';
-import SignUpRoute from './pages/signUpScreen';
 import { registerFonts } from './platform/fonts';
+import { GestureRoot } from './platform/gestureRoot';
 import { PhoneColumn } from './platform/phoneColumn';
 import { installSystemBack } from './platform/systemBack';
 import { ToastHost } from './platform/toast';
 import { startRootServices } from './startup';
-import { CartNoticeHost } from './widgets/cartNotice';
 import { DialogHost } from './widgets/dialogHost';
-import { MyWebView } from './widgets/myWebView';
-import { PopupHost } from './widgets/popupHost';
-import { PictureFlightHost } from './widgets/shop/pictureFlight';
-import { WebViewKumiPlus } from './widgets/webViewKumiPlus';
-import { MyWebViewOther } from './widgets/webViewOther';
+
+// Only the start screen is on the way to the landing panel; every other screen and the popup
+// layers come in one chunk, which the start screen fetches once it is on screen.
+const offRoad = () => import('./lazyScreens');
+const AddToSubscription = lazyScreen(() => offRoad().then((m) => m.AddToSubscription));
+const AddToSubscriptionNewUser = lazyScreen(() =>
+  offRoad().then((m) => m.AddToSubscriptionNewUser),
+);
+const Article = lazyScreen(() => offRoad().then((m) => m.Article));
+const BottomNav = lazyScreen(() => offRoad().then((m) => m.BottomNav));
+const BYOB = lazyScreen(() => offRoad().then((m) => m.BYOB));
+const Cart = lazyScreen(() => offRoad().then((m) => m.Cart));
+const HowTo = lazyScreen(() => offRoad().then((m) => m.HowTo));
+const KitProductDetails = lazyScreen(() => offRoad().then((m) => m.KitProductDetails));
+const MyReviews = lazyScreen(() => offRoad().then((m) => m.MyReviews));
+const NutritionFactsViewer = lazyScreen(() => offRoad().then((m) => m.NutritionFactsViewer));
+const Orders = lazyScreen(() => offRoad().then((m) => m.Orders));
+const OtherProductDetails = lazyScreen(() => offRoad().then((m) => m.OtherProductDetails));
+const PodDetails = lazyScreen(() => offRoad().then((m) => m.PodDetails));
+const Pods = lazyScreen(() => offRoad().then((m) => m.Pods));
+const Reminders = lazyScreen(() => offRoad().then((m) => m.Reminders));
+const SignUpRoute = lazyScreen(() => offRoad().then((m) => m.SignUpRoute));
+const MyWebView = lazyScreen(() => offRoad().then((m) => m.MyWebView));
+const WebViewKumiPlus = lazyScreen(() => offRoad().then((m) => m.WebViewKumiPlus));
+const MyWebViewOther = lazyScreen(() => offRoad().then((m) => m.MyWebViewOther));
+const PopupHost = lazyLayer(() => offRoad().then((m) => m.PopupHost));
+const CartNoticeHost = lazyLayer(() => offRoad().then((m) => m.CartNoticeHost));
+const PictureFlightHost = lazyLayer(() => offRoad().then((m) => m.PictureFlightHost));
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -109,7 +121,7 @@ export default function App() {
   useEffect(() => installSystemBack(goBackInApp), []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <PhoneColumn>
         <SafeAreaProvider>
           <StatusBar style="dark" />
@@ -194,7 +206,7 @@ export default function App() {
           <CartNoticeHost />
         </SafeAreaProvider>
       </PhoneColumn>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import { createElement, lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 
 import { setRootNavigator, type JsonMap } from './utils/globals';
 
@@ -53,3 +54,79 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Sign-out and the language change start over on the root stack.
 setRootNavigator(navigationRef);
+
+const screenLoads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen that is off the way to the landing panel: its code is a chunk of its own, fetched
+ * when `preloadScreens` runs (just after the landing panel shows) or when the screen is opened.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchOnce = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (e: unknown) => {
+        // A fetch that failed is tried again when the screen is opened.
+        loading = null;
+        throw e;
+      },
+    ));
+  screenLoads.push(fetchOnce);
+  const Lazy = lazy(fetchOnce);
+  function LazyScreen(props: P) {
+    // Once fetched the screen draws at once: suspending, even for a moment, would hold its
+    // content back behind React's fallback throttle.
+    if (loaded) return createElement(loaded, props);
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(Lazy as ComponentType<P>, props),
+    );
+  }
+  return LazyScreen;
+}
+
+/**
+ * A root layer off the way to the landing panel (popups, notices): it draws nothing until
+ * `preloadScreens` has fetched it, and never asks for its code itself, so it does not pull the
+ * chunk in before the landing panel.
+ */
+export function lazyLayer<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<unknown> | null = null;
+  const listeners = new Set<() => void>();
+  screenLoads.push(
+    () =>
+      (loading ??= load().then(
+        (component) => {
+          loaded = component;
+          listeners.forEach((listener) => listener());
+        },
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      )),
+  );
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  function LazyLayer(props: P) {
+    const Layer = useSyncExternalStore(subscribe, () => loaded);
+    return Layer ? createElement(Layer, props) : null;
+  }
+  return LazyLayer;
+}
+
+/** Fetches every lazy screen, so none waits for its code when it is opened. */
+export function preloadScreens(): void {
+  for (const load of screenLoads) void load().catch(() => undefined);
+}

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useReducer, useState, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useReducer, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
@@ -25,7 +25,7 @@ import { t } from '../utils/texts';
 import { showNoInternetDialog } from '../widgets/landing/noInternetDialog';
 import { showPushMessageDialog } from '../widgets/landing/pushMessageDialog';
 import { DoubleBounce, TabIcon, type TabIconName } from '../widgets/landing/tabIcons';
-import { TabShownContext } from '../widgets/tabShown';
+import { TabShownContext, TabShownStore, TabShownStoreContext } from '../widgets/tabShown';
 
 import { DiscoverProducts } from './discoverProducts';
 import { DiscoverProductsGuest } from './discoverProductsGuest';
@@ -147,10 +147,11 @@ export function BottomNav({ navigation }: Props) {
     return () => offs.forEach((off) => off());
   }, [navigation]);
 
-  const onTap = (index: number) => {
+  // One handler for the life of the page, so the bar items keep their props.
+  const [onTap] = useState(() => (index: number) => {
     const target = tabForTap(index);
     if (target !== null) setCurrentIndex(target);
-  };
+  });
 
   const pages: { key: string; Page: ComponentType }[] = [
     { key: 'home', Page: HomePage },
@@ -166,63 +167,101 @@ export function BottomNav({ navigation }: Props) {
         {/* Every page stays mounted so each keeps its state and hears its events. */}
         {pages.map(({ key, Page }, i) =>
           !restMounted && i !== currentIndex ? null : (
-            <View
-              key={key}
-              style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
-              pointerEvents={i === currentIndex ? 'auto' : 'none'}
-              accessibilityElementsHidden={i !== currentIndex}
-              importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
-            >
-              <TabShownContext.Provider value={i === currentIndex}>
-                <Page />
-              </TabShownContext.Provider>
-            </View>
+            <TabPage key={key} Page={Page} shown={i === currentIndex} />
           ),
         )}
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
-        {TABS.map((tab, i) => {
-          const active = i === currentIndex;
-          const tint = active ? kumiGreen : '#616161';
-          const loading = i === 1 && globals.isLoadingSubs;
-          return (
-            <Pressable
-              key={tab.testID}
-              testID={tab.testID}
-              accessibilityRole="tab"
-              // aria-* rather than accessibilityState: the web build drops the latter.
-              aria-selected={active}
-              aria-busy={loading}
-              onPress={() => onTap(i)}
-              style={styles.item}
-            >
-              <View style={{ marginTop: W * 0.02, height: W * 0.09, justifyContent: 'center' }}>
-                {loading ? (
-                  <DoubleBounce size={W * 0.09} />
-                ) : (
-                  <TabIcon name={tab.icon} size={W * 0.07} color={tint} />
-                )}
-              </View>
-              <Text
-                style={[
-                  styles.label,
-                  {
-                    marginTop: W * 0.01,
-                    fontSize: W * 0.03,
-                    color: active ? kumiGreen : '#757575',
-                  },
-                ]}
-                numberOfLines={1}
-              >
-                {t(tab.label)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {TABS.map((tab, i) => (
+          <TabButton
+            key={tab.testID}
+            tab={tab}
+            index={i}
+            active={i === currentIndex}
+            loading={i === 1 && globals.isLoadingSubs}
+            width={W}
+            onTap={onTap}
+          />
+        ))}
       </View>
     </View>
   );
 }
+
+/**
+ * One page of the five. A tab tap changes only whether it is shown: the page element is made once
+ * per page, so the page itself does not redraw; only what reads the shown state does.
+ */
+const TabPage = memo(function TabPage({ Page, shown }: { Page: ComponentType; shown: boolean }) {
+  const page = useMemo(() => <Page />, [Page]);
+  const [store] = useState(() => new TabShownStore(shown));
+  useEffect(() => store.set(shown), [store, shown]);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <TabShownStoreContext.Provider value={store}>
+        <TabShownContext.Provider value={shown}>{page}</TabShownContext.Provider>
+      </TabShownStoreContext.Provider>
+    </View>
+  );
+});
+
+type TabButtonProps = {
+  tab: (typeof TABS)[number];
+  index: number;
+  active: boolean;
+  loading: boolean;
+  width: number;
+  onTap: (index: number) => void;
+};
+
+/** A bar item; it redraws only when its own look changes. */
+const TabButton = memo(function TabButton({
+  tab,
+  index,
+  active,
+  loading,
+  width: W,
+  onTap,
+}: TabButtonProps) {
+  const tint = active ? kumiGreen : '#616161';
+  return (
+    <Pressable
+      testID={tab.testID}
+      accessibilityRole="tab"
+      // aria-* rather than accessibilityState: the web build drops the latter.
+      aria-selected={active}
+      aria-busy={loading}
+      onPress={() => onTap(index)}
+      style={styles.item}
+    >
+      <View style={{ marginTop: W * 0.02, height: W * 0.09, justifyContent: 'center' }}>
+        {loading ? (
+          <DoubleBounce size={W * 0.09} />
+        ) : (
+          <TabIcon name={tab.icon} size={W * 0.07} color={tint} />
+        )}
+      </View>
+      <Text
+        style={[
+          styles.label,
+          {
+            marginTop: W * 0.01,
+            fontSize: W * 0.03,
+            color: active ? kumiGreen : '#757575',
+          },
+        ]}
+        numberOfLines={1}
+      >
+        {t(tab.label)}
+      </Text>
+    </Pressable>
+  );
+});
 
 export default BottomNav;
 

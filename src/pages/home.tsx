@@ -3,7 +3,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Network } from '../models/network';
-import type { RootStackParamList, Transition } from '../navigation';
+import { preloadScreens, type RootStackParamList, type Transition } from '../navigation';
+import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
 import { checkConnection, runStartup, whenPushLaunchChecked, whenRegionChosen } from '../startup';
 import { ConnectionChanged, eventBus } from '../utils/events';
@@ -55,6 +56,9 @@ export function Home({ navigation }: Props) {
   // One reset request at a time: a second tap would mail a second link.
   const resetSending = useRef(false);
   const form = useRef({ email: '', password: '', keepMeLoggedIn: false });
+
+  // The other screens' code comes once the start screen (the landing panel, mostly) is drawn.
+  useAfterFirstLayout(() => setTimeout(preloadScreens, 0));
 
   useEffect(() => {
     globals.screenWidth = width;

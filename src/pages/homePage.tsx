@@ -1,9 +1,11 @@
 import { Fragment, useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Network } from '../models/network';
+import { failedStartLoads } from '../models/network/session';
 import { useAfterFirstLayout } from '../platform/afterLayout';
+import { BlurCover } from '../platform/blur';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
 import { CartUpdated, eventBus, OrderUpdated } from '../utils/events';
@@ -11,6 +13,7 @@ import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
 import { CustomDialog } from '../widgets/customDialog';
+import { showFailureDialog } from '../widgets/failureDialog';
 import { AppBar } from '../widgets/home/appBar';
 import { pushRoute } from '../widgets/home/blendLinks';
 import { BlogBand } from '../widgets/home/blogBand';
@@ -26,6 +29,67 @@ import { RecommendationBlock } from '../widgets/home/recommendationBlock';
 import { rebuildRecommendations } from '../widgets/home/recommendations';
 import { homeSections } from '../widgets/home/sections';
 import { useTabShown } from '../widgets/tabShown';
+
+/** False on the first frame, true just after it. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
+/**
+ * A configuration, product or article load that failed at sign-in is tried again each time Home
+ * comes back on screen, so an empty Home does not stay empty. While one still fails, each showing
+ * says so once. Its own component, so showing and hiding the tab does not redraw the dashboard.
+ */
+function StartLoadRetry({ onReloaded }: { onReloaded: () => void }) {
+  const shown = useTabShown();
+  const wasShown = useRef(false);
+  const everShown = useRef(false);
+  const showing = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const starts = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (!shown) showing.current += 1;
+    if (!starts) return;
+    const thisShowing = showing.current;
+    const tellIfStillFailing = () => {
+      if (!mounted.current || showing.current !== thisShowing) return;
+      if (failedStartLoads().length > 0) void showFailureDialog({ testID: 'home-load-failure' });
+    };
+    // The first showing follows the sign-in that just ran the loads.
+    if (!everShown.current) {
+      everShown.current = true;
+      tellIfStillFailing();
+      return;
+    }
+    new Network()
+      .retryFailedStartLoads()
+      .then((reloaded) => {
+        if (reloaded && mounted.current) onReloaded();
+        tellIfStillFailing();
+      })
+      .catch((e) => log('reloading Home failed', e));
+  }, [shown, onReloaded]);
+
+  return null;
+}
 
 /** Tab 0: the dashboard of configured sections, recommendations, blog and banner. */
 export function HomePage() {
@@ -46,29 +110,6 @@ export function HomePage() {
     };
   }, []);
 
-  // A configuration, product or article load that failed at sign-in is tried again each time Home
-  // comes back on screen, so an empty Home does not stay empty.
-  const shown = useTabShown();
-  const wasShown = useRef(shown);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    const again = shown && !wasShown.current;
-    wasShown.current = shown;
-    if (!again) return;
-    new Network()
-      .retryFailedStartLoads()
-      .then((reloaded) => {
-        if (reloaded && mounted.current) redraw();
-      })
-      .catch((e) => log('reloading Home failed', e));
-  }, [shown]);
-
   useAfterFirstLayout(() => {
     if (globals.comingFromGlobalNotif) handlePushLaunch();
     else offerUpdate();
@@ -78,9 +119,12 @@ export function HomePage() {
     ? `${t('269Welcomeback') ?? ''}${globals.currentUser?.first_name ?? ''}`
     : t('270WelcometoKumi');
   const sections = homeSections();
+  // The top (bar, banner, first section) draws alone; the rest follows right after that frame.
+  const below = useAfterFirstFrame();
 
   return (
     <View testID="home-page" style={styles.screen}>
+      <StartLoadRetry onReloaded={redraw} />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
         <AppBar
           title={
@@ -98,24 +142,24 @@ export function HomePage() {
             testID="home-scroll"
             contentContainerStyle={{ paddingTop: (bannerHasTwoLines() ? 0.13 : 0.08) * w }}
           >
-            {sections.map((section, i) => (
+            {(below ? sections : sections.slice(0, 1)).map((section, i) => (
               <Fragment key={section.number}>
                 <HomeSectionView record={section.record} number={section.number} />
-                {i === 0 ? <RecommendationBlock /> : null}
+                {i === 0 && below ? <RecommendationBlock /> : null}
               </Fragment>
             ))}
-            <BlogBand />
+            {below ? <BlogBand /> : null}
           </ScrollView>
           <HomeBanner ordersTab={ordersTab} />
         </View>
       </SafeAreaView>
       {showCartReminder ? (
         <>
-          <Pressable
+          <BlurCover
             testID="home-cart-reminder-dim"
             accessibilityLabel="Close"
+            tint="rgba(0,0,0,0.5)"
             onPress={() => setShowCartReminder(false)}
-            style={[StyleSheet.absoluteFill, styles.dim]}
           />
           <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.centre]}>
             <CustomDialog
@@ -146,10 +190,6 @@ const styles = StyleSheet.create({
   // The whole width between the bar's sides, so a long name ends in an ellipsis.
   title: { alignSelf: 'stretch', textAlign: 'center', color: '#000000', fontFamily },
   body: { flex: 1 },
-  dim: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    ...Platform.select({ web: { backdropFilter: 'blur(10px)' } as object, default: {} }),
-  },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
 });

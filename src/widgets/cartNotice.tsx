@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { navigationRef } from '../navigation';
+import { Looping } from '../platform/animationLoop';
 import { useInsets } from '../platform/safeArea';
 import { useScreen } from '../platform/screen';
 import { Circle, Path, Svg } from '../platform/svg';
@@ -160,22 +161,13 @@ function MultiplePodsIcon({ size }: { size: number }) {
   );
 }
 
+const PULSE = { scale: [1, 1.15, 1] };
+
 function PulsingIcon({ size }: { size: number }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, { toValue: 1.15, duration: 500, useNativeDriver }),
-        Animated.timing(scale, { toValue: 1, duration: 500, useNativeDriver }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [scale]);
   return (
-    <Animated.View style={{ transform: [{ scale }] }}>
+    <Looping frames={PULSE} periodMs={1000} easing="easeInOut">
       <MultiplePodsIcon size={size} />
-    </Animated.View>
+    </Looping>
   );
 }
 

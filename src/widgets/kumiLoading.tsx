@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '../platform/nativeDriver';
+import { Looping } from '../platform/animationLoop';
 import { useScreen } from '../platform/screen';
 import { Circle, Svg, SvgText } from '../platform/svg';
 
@@ -10,29 +9,15 @@ type Props = {
   color: string;
 };
 
+const TURN = { rotate: [0, 360] };
+
 /** The brand's loading mark: a turning ring around the wordmark. */
 export function KumiLoading({ color }: Props) {
   const { width: w } = useScreen();
   const tint = color === 'white' ? '#FFFFFF' : '#000000';
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-
   const box = 0.25 * w;
   const d = 0.22 * w;
   const r = (d - 3) / 2;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const mark = 0.1 * w;
 
   return (
@@ -42,7 +27,7 @@ export function KumiLoading({ color }: Props) {
       accessibilityLabel="Loading"
       style={[styles.box, { width: box, height: box }]}
     >
-      <Animated.View style={[styles.layer, { transform: [{ rotate }] }]}>
+      <Looping testID="kumi-loading-ring" frames={TURN} periodMs={1200} style={styles.layer}>
         <Svg width={d} height={d}>
           <Circle
             cx={d / 2}
@@ -55,7 +40,7 @@ export function KumiLoading({ color }: Props) {
             fill="none"
           />
         </Svg>
-      </Animated.View>
+      </Looping>
       <View style={[styles.layer, { paddingTop: 0.01 * w }]}>
         <Svg width={mark} height={mark * 0.4} viewBox="0 0 100 40">
           <SvgText

@@ -7,20 +7,58 @@ import { navigationRef } from '../navigation';
 /** True while the five-tab page shows this page; pages outside the tabs count as shown. */
 export const TabShownContext = createContext(true);
 
+/** The shown state of a tab page as a value to watch, for hooks that must not redraw the page. */
+export class TabShownStore {
+  private listeners = new Set<(shown: boolean) => void>();
+  constructor(public shown: boolean) {}
+  set(shown: boolean) {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.listeners.forEach((listener) => listener(shown));
+  }
+  watch(listener: (shown: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+/** Given by the five-tab page beside `TabShownContext`. */
+export const TabShownStoreContext = createContext<TabShownStore | null>(null);
+const Unchanging = createContext(true);
+
+function refuseBack() {
+  return BackHandler.addEventListener(
+    'hardwareBackPress',
+    () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === '/BottomNav',
+  );
+}
+
 /**
  * The system back action does nothing while this tab page is on screen: a tab is not a step to go
- * back from. Dialogs register their own handler later, so they still close first.
+ * back from. Dialogs register their own handler later, so they still close first. Under the
+ * five-tab page it follows the tab without redrawing the page that asks.
  */
 export function useRefuseBackWhileShown() {
-  const shown = useContext(TabShownContext);
+  const store = useContext(TabShownStoreContext);
+  const shown = useContext(store ? Unchanging : TabShownContext);
   useEffect(() => {
+    if (store) {
+      let sub = store.shown ? refuseBack() : null;
+      const unwatch = store.watch((now) => {
+        sub?.remove();
+        sub = now ? refuseBack() : null;
+      });
+      return () => {
+        unwatch();
+        sub?.remove();
+      };
+    }
     if (!shown) return;
-    const sub = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === '/BottomNav',
-    );
+    const sub = refuseBack();
     return () => sub.remove();
-  }, [shown]);
+  }, [store, shown]);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../../navigation';
 import {
@@ -17,19 +18,34 @@ import { globals, resetGlobalsForTests } from '../../utils/globals';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
 import { BottomNav } from '../bottomNav';
 
-// The tab pages belong to other screens; plain stand-ins show which one is up and how often it
-// was created.
+// The tab pages belong to other screens; plain stand-ins show which one is up, how often it was
+// created and drawn, and how often a part of it that reads the shown state was drawn.
 const mockMounts: Record<string, number> = {};
+const mockDraws: Record<string, number> = {};
+const mockShownDraws: Record<string, number> = {};
 function mockPage(name: string) {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { Text } = require('react-native');
-  const { useEffect } = require('react');
+  const { useContext, useEffect } = require('react');
+  const { TabShownContext, useRefuseBackWhileShown } = require('../../widgets/tabShown');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  function ReadsShown() {
+    const shown = useContext(TabShownContext);
+    mockShownDraws[name] = (mockShownDraws[name] ?? 0) + 1;
+    return <Text testID={`page-${name}-shown`}>{String(shown)}</Text>;
+  }
   return function Page() {
+    mockDraws[name] = (mockDraws[name] ?? 0) + 1;
+    useRefuseBackWhileShown();
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
-    return <Text testID={`page-${name}`}>{name}</Text>;
+    return (
+      <>
+        <Text testID={`page-${name}`}>{name}</Text>
+        <ReadsShown />
+      </>
+    );
   };
 }
 jest.mock('../homePage', () => ({ HomePage: mockPage('home') }));
@@ -67,7 +83,8 @@ async function renderNav() {
 beforeEach(() => {
   resetGlobalsForTests();
   closeAllDialogs();
-  Object.keys(mockMounts).forEach((k) => delete mockMounts[k]);
+  for (const counts of [mockMounts, mockDraws, mockShownDraws])
+    Object.keys(counts).forEach((k) => delete counts[k]);
   globals.currentUser = { group_id: 1 };
   globals.isLoadingSubs = false;
 });
@@ -85,6 +102,35 @@ test('Home draws alone first; the other pages mount once, right after that frame
   await settle();
   expect(mockMounts).toEqual({ home: 1, subsLanding: 1, shop: 1, account: 1, more: 1 });
   expect(visible()).toEqual(['home']);
+});
+
+test('a tab tap redraws no page; only the two that swap hear it', async () => {
+  const backHandlers = new Set<unknown>();
+  let refusals = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+    refusals += 1;
+    backHandlers.add(handler);
+    return { remove: () => backHandlers.delete(handler) };
+  });
+  await renderNav();
+  // Only the page on screen refuses the system back.
+  expect([backHandlers.size, refusals]).toEqual([1, 1]);
+  const draws = { ...mockDraws };
+  const shownDraws = { ...mockShownDraws };
+  await fireEvent.press(screen.getByTestId('tab-shop'));
+  expect(visible()).toEqual(['shop']);
+  expect(mockDraws).toEqual(draws);
+  expect(mockShownDraws).toEqual({
+    ...shownDraws,
+    home: shownDraws.home + 1,
+    shop: shownDraws.shop + 1,
+  });
+  expect(screen.getByTestId('page-home-shown', { includeHiddenElements: true })).toHaveTextContent(
+    'false',
+  );
+  expect(screen.getByTestId('page-shop-shown')).toHaveTextContent('true');
+  // Home let go of it and Shop took it.
+  expect([backHandlers.size, refusals]).toEqual([1, 2]);
 });
 
 test('it opens on Home; the bar switches pages; a guest gets the guest shop', async () => {

@@ -3,6 +3,8 @@ import { act } from 'react';
 import { Platform } from 'react-native';
 
 import { Network } from '../../models/network';
+import * as session from '../../models/network/session';
+import type { StartLoad } from '../../models/network/session';
 import { navigationRef } from '../../navigation';
 import { linkingForTests, storePageUrl } from '../../platform/linking';
 import { CartUpdated, eventBus, GoToDiscoverPods, OrderUpdated } from '../../utils/events';
@@ -223,6 +225,75 @@ test('a failed load is run again each time Home is shown again, and Home redraws
   await settle();
   expect(retry).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('home-section-1-title')).toHaveTextContent('Back');
+});
+
+test('while a start-up load still fails, each showing of Home tells it once', async () => {
+  globals.strings = { ...globals.strings, nstr_close: 'CLOSE' };
+  let failing: string[] = ['remote configuration'];
+  jest.spyOn(session, 'failedStartLoads').mockImplementation(() => failing as StartLoad[]);
+  const fixes = [false, true];
+  jest.spyOn(Network.prototype, 'retryFailedStartLoads').mockImplementation(async () => {
+    if (fixes.shift()) failing = [];
+    return failing.length === 0;
+  });
+  const view = (shown: boolean) => (
+    <>
+      <TabShownContext.Provider value={shown}>
+        <HomePage />
+      </TabShownContext.Provider>
+      <DialogHost />
+    </>
+  );
+  const dialogs = () => screen.queryAllByTestId('home-load-failure');
+  const closeDialog = async () => {
+    await fireEvent.press(screen.getByTestId('home-load-failure-close'));
+    await settle();
+  };
+  const home = await render(view(true));
+  await settle();
+  expect(dialogs()).toHaveLength(1);
+  await closeDialog();
+
+  // Redraws within the same showing do not bring it back.
+  await act(async () => eventBus.fire(new OrderUpdated()));
+  await home.rerender(view(true));
+  await settle();
+  expect(dialogs()).toHaveLength(0);
+
+  // Shown again: the retry fails once more, so it is told again, once.
+  await home.rerender(view(false));
+  await home.rerender(view(true));
+  await settle();
+  expect(dialogs()).toHaveLength(1);
+  await closeDialog();
+
+  // The retry succeeds: nothing to tell.
+  await home.rerender(view(false));
+  await home.rerender(view(true));
+  await settle();
+  expect(dialogs()).toHaveLength(0);
+});
+
+test('the top of Home draws first; the rest follows just after that frame', async () => {
+  globals.sectionsCount = 2;
+  globals.metafieldsFromShopify = {
+    homesection1: { title: 'One', buttonText: 'Go' },
+    homesection2: { title: 'Two', buttonText: 'Go' },
+  };
+  await render(<HomePage />);
+  const drawn = () =>
+    ['home-banner', 'home-section-1', 'home-recommendations', 'home-section-2', 'home-blog'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+  expect(drawn()).toEqual(['home-banner', 'home-section-1']);
+  await settle();
+  expect(drawn()).toEqual([
+    'home-banner',
+    'home-section-1',
+    'home-recommendations',
+    'home-section-2',
+    'home-blog',
+  ]);
 });
 
 test('no sections: no recommendations, the banner stays', async () => {

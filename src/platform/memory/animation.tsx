@@ -1,7 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { Looping } from '../animationLoop';
 import type { VectorAnimationProps } from '../componentTypes';
+
+const PULSE = { opacity: [0.35, 1, 0.35] };
 
 /**
  * Stands in for the animation player where it cannot run (the web build ships without the
@@ -35,13 +38,15 @@ export function createFallbackAnimation(animate: boolean) {
       [pulse],
     );
 
+    // A looping pulse is a CSS animation in the browser (no React work per frame); a single
+    // pulse is short enough to run through Animated.
+    const looping = animate && !driven && playing && loop;
     useEffect(() => {
-      if (!animate || driven || !playing) return;
-      const once = Animated.sequence([
+      if (!animate || driven || !playing || loop) return;
+      running.current = Animated.sequence([
         Animated.timing(pulse, { toValue: 1, duration: 600, useNativeDriver: false }),
         Animated.timing(pulse, { toValue: 0, duration: 600, useNativeDriver: false }),
       ]);
-      running.current = loop ? Animated.loop(once) : once;
       running.current.start();
       return () => running.current?.stop();
     }, [driven, playing, loop, pulse]);
@@ -58,7 +63,11 @@ export function createFallbackAnimation(animate: boolean) {
           driven ? { min: 0, max: 100, now: Math.round(progress * 100) } : undefined
         }
       >
-        <Animated.View style={[styles.disc, { opacity }]} />
+        {looping ? (
+          <Looping frames={PULSE} periodMs={1200} easing="easeInOut" style={styles.disc} />
+        ) : (
+          <Animated.View style={[styles.disc, { opacity }]} />
+        )}
       </View>
     );
   };

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { Looping } from '../../platform/animationLoop';
 
 export { TabIcon, type TabIconName } from '../pictures';
+
+const SWELL = { scale: [0, 1, 0] };
+const SHRINK = { scale: [1, 0, 1] };
 
 /** Two dots that swell and shrink in turn; one cycle every two seconds. */
 export function DoubleBounce({
@@ -15,21 +17,6 @@ export function DoubleBounce({
   color?: string;
   testID?: string;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 2000,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const first = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] });
-  const second = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 1] });
   const dot = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
   return (
     <View
@@ -37,8 +24,8 @@ export function DoubleBounce({
       testID={testID}
       accessibilityLabel="loading"
     >
-      <Animated.View style={[styles.dot, dot, { transform: [{ scale: first }] }]} />
-      <Animated.View style={[styles.dot, dot, { transform: [{ scale: second }] }]} />
+      <Looping frames={SWELL} periodMs={2000} easing="easeInOut" style={[styles.dot, dot]} />
+      <Looping frames={SHRINK} periodMs={2000} easing="easeInOut" style={[styles.dot, dot]} />
     </View>
   );
 }
