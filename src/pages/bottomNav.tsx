@@ -63,6 +63,8 @@ export function tabForTap(index: number): number | null {
     index === 1 &&
     globals.currentUser.group_id !== 1 &&
     globals.currentLanguage !== 'de' &&
+    // An unknown state is not "no subscription": the tab shows its retry instead.
+    !globals.subsLoadFailed &&
     !hasSubscriptionData()
   ) {
     return 2;

@@ -53,6 +53,9 @@ jest.mock('../mySubsriptions', () => ({ MySubsriptions: mockPage('subs') }));
 jest.mock('../subscriptionsLandingPageAlt', () => ({
   SubscriptionsLandingPageAlt: mockPage('subsLanding'),
 }));
+jest.mock('../../widgets/subscriptions/subsLoadFailed', () => ({
+  SubsLoadFailed: mockPage('subsFailed'),
+}));
 jest.mock('../discoverProducts', () => ({ DiscoverProducts: mockPage('shop') }));
 jest.mock('../discoverProductsGuest', () => ({ DiscoverProductsGuest: mockPage('shopGuest') }));
 jest.mock('../myAccount', () => ({ MyAccount: mockPage('account') }));
@@ -64,7 +67,7 @@ const settle = () =>
   });
 
 const visible = () =>
-  ['home', 'subs', 'subsLanding', 'shop', 'shopGuest', 'account', 'more'].filter(
+  ['home', 'subs', 'subsLanding', 'subsFailed', 'shop', 'shopGuest', 'account', 'more'].filter(
     (name) => screen.queryByTestId(`page-${name}`, { includeHiddenElements: false }) !== null,
   );
 
@@ -157,12 +160,16 @@ test('Subscriptions taps are ignored while the data loads, with a spinner in its
 });
 
 test.each([
-  ['a US member', 1, 'en', 'subsLanding'],
-  ['an EU member using German', 2, 'de', 'subsLanding'],
-  ['an EU member using English', 2, 'en', 'shop'],
-])('%s without subscription data who taps Subscriptions', async (_, group, lang, page) => {
+  ['a US member', 1, 'en', false, 'subsLanding'],
+  ['an EU member using German', 2, 'de', false, 'subsLanding'],
+  ['an EU member using English', 2, 'en', false, 'shop'],
+  // Data that failed to load says nothing of the member: the tab offers its retry.
+  ['an EU member using English whose data failed to load', 2, 'en', true, 'subsFailed'],
+  ['a US member whose data failed to load', 1, 'en', true, 'subsFailed'],
+])('%s without subscription data who taps Subscriptions', async (_, group, lang, failed, page) => {
   globals.currentUser = { group_id: group };
   globals.currentLanguage = lang;
+  globals.subsLoadFailed = failed;
   await renderNav();
   await fireEvent.press(screen.getByTestId('tab-subscriptions'));
   expect(visible()).toEqual([page]);
