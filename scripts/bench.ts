@@ -12,6 +12,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
+import { benchArticle } from './benchArticle';
 import { chromiumPath } from './chromiumPath.mjs';
 import { serviceSettings } from './serviceSettings';
 
@@ -402,9 +403,13 @@ async function main() {
   }
 
   // ── Further benchmarks ──
-  // The article opening times join the table here: `benchArticle()` of ./benchArticle resolves
-  // to rows { name, ms, target, met }.
-  const extraRows: BenchRow[] = [];
+  // The blog reader opening a 1 MB and a 10 MB article (its own build and sandbox, one origin).
+  const extraRows: BenchRow[] = (await benchArticle()).map((row) => ({
+    name: row.name,
+    app: `${Math.round(row.ms)} ms`,
+    target: row.target,
+    met: row.met,
+  }));
 
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
