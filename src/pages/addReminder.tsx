@@ -10,7 +10,7 @@ import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
 import { blendImageUrl, imageCdnBaseUrl } from '../widgets/home/blendLinks';
-import { ArrowRightIcon, ClockIcon } from '../widgets/home/icons';
+import { ArrowRightIcon, ClockIcon } from '../widgets/icons';
 import {
   ANY_BLEND_MEDIA,
   buildReminderEntry,

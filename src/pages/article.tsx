@@ -12,8 +12,8 @@ import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
 import { isSandboxAddress } from '../utils/sandboxOrigins';
 import { loadingPod } from '../widgets/home/images';
+import { CloseIcon } from '../widgets/icons';
 import { stackNavigation, type StackNavigation } from '../widgets/podDetails/detailsNavigation';
-import { CloseIcon } from '../widgets/podDetails/icons';
 
 type Params = RootStackParamList['Article'];
 

@@ -24,7 +24,8 @@ import { globals, kumiGreen } from '../utils/globals';
 import { t } from '../utils/texts';
 import { showNoInternetDialog } from '../widgets/landing/noInternetDialog';
 import { showPushMessageDialog } from '../widgets/landing/pushMessageDialog';
-import { DoubleBounce, TabIcon, type TabIconName } from '../widgets/landing/tabIcons';
+import { DoubleBounce } from '../widgets/landing/tabIcons';
+import { TabIcon, type TabIconName } from '../widgets/pictures';
 import { TabShownContext, TabShownStore, TabShownStoreContext } from '../widgets/tabShown';
 
 import { DiscoverProducts } from './discoverProducts';

@@ -67,10 +67,10 @@ import {
   pushRoute,
   squeezedName,
 } from '../widgets/home/blendLinks';
-import { PlusIcon } from '../widgets/home/icons';
 import { loadingPod } from '../widgets/home/images';
-import { BoxPicture } from '../widgets/icons';
+import { PlusIcon } from '../widgets/icons';
 import { KumiLoading } from '../widgets/kumiLoading';
+import { BoxPicture } from '../widgets/pictures';
 import type { StackNavigation } from '../widgets/podDetails/detailsNavigation';
 
 type Params = NonNullable<RootStackParamList['BYOB']>;

@@ -21,10 +21,9 @@ import {
   type CartFigures,
 } from '../widgets/cart/cartRules';
 import { oneTimeLink, openCheckoutView } from '../widgets/cart/checkoutFlow';
-import { BarcodeIcon, CheckoutCartIcon, OrdersIcon } from '../widgets/cart/icons';
 import { showDialog } from '../widgets/customDialog';
 import { showFailureDialog } from '../widgets/failureDialog';
-import { PlusIcon } from '../widgets/home/icons';
+import { BarcodeIcon, CheckoutCartIcon, CloseIcon, OrdersIcon, PlusIcon } from '../widgets/icons';
 import { KumiLoading } from '../widgets/kumiLoading';
 import { showNotLoggedInDialog } from '../widgets/notLoggedInDialog';
 import {
@@ -33,7 +32,6 @@ import {
   stackNavigation,
   type StackNavigation,
 } from '../widgets/podDetails/detailsNavigation';
-import { CloseIcon } from '../widgets/podDetails/icons';
 
 type Props = { navigation?: StackNavigation };
 

@@ -7,7 +7,7 @@ import { fontFamily } from '../styleguide';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
-import { MailIcon, PhoneIcon } from '../widgets/account/icons';
+import { MailIcon, PhoneIcon } from '../widgets/icons';
 
 type Props = {
   /** Called on each downward drag step of more than 5 pixels; the host decides what it does. */

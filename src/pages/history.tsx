@@ -7,7 +7,7 @@ import { eventBus, ReloadComplete } from '../utils/events';
 import { globals, type JsonMap } from '../utils/globals';
 import { t } from '../utils/texts';
 import { lastIndexOfPodId, openBlendAt } from '../widgets/home/blendLinks';
-import { PlusIcon } from '../widgets/home/icons';
+import { PlusIcon } from '../widgets/icons';
 import { filterByMonth } from '../widgets/tracking/historyFilter';
 import { HistoryRow } from '../widgets/tracking/historyRow';
 

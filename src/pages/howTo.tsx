@@ -11,8 +11,8 @@ import { t } from '../utils/texts';
 import { cdnImageUrl } from '../widgets/home/blendLinks';
 import { howToVideo, toggledVolume, tutorialPages } from '../widgets/howTo/howToRules';
 import { HowToTabBar } from '../widgets/howTo/tabBar';
+import { CloseIcon } from '../widgets/icons';
 import { stackNavigation, type StackNavigation } from '../widgets/podDetails/detailsNavigation';
-import { CloseIcon } from '../widgets/podDetails/icons';
 import { TutoPage } from '../widgets/tutoPage';
 
 type Props = { navigation?: StackNavigation };

@@ -11,7 +11,7 @@ import { log } from '../utils/log';
 import { t } from '../utils/texts';
 import { showFailureDialog } from '../widgets/failureDialog';
 import { blendImageUrl } from '../widgets/home/blendLinks';
-import { ClockIcon } from '../widgets/home/icons';
+import { ClockIcon } from '../widgets/icons';
 import { consumptionTime, earliestConsumptionTime } from '../widgets/tracking/consumptionTime';
 import { PulseSpinner } from '../widgets/tracking/pulseSpinner';
 import { TimePickerSheet } from '../widgets/tracking/timePickerSheet';

@@ -8,13 +8,13 @@ import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
 import { appFlag, webViewAddress } from '../widgets/account/accountRules';
 import { CardBox, CardSeparator, MoreRow, TabAppBar } from '../widgets/account/cards';
-import { BlenderIcon, ChatIcon, GlobeIcon, KumiPlusIcon, PodsIcon } from '../widgets/account/icons';
 import { showLanguageDialog } from '../widgets/account/languageDialog';
 import { BackDrop } from '../widgets/backdrop';
 import { CsAnimatedContainer } from '../widgets/csAnimatedContainer';
 import { pushRoute } from '../widgets/home/blendLinks';
-import { ClockIcon } from '../widgets/home/icons';
+import { ClockIcon, GlobeIcon } from '../widgets/icons';
 import { showNotLoggedInDialog } from '../widgets/notLoggedInDialog';
+import { BlenderIcon, ChatIcon, KumiPlusIcon, PodsIcon } from '../widgets/pictures';
 import { useRefuseBackWhileShown } from '../widgets/tabShown';
 
 import { CustomerService } from './customerService';

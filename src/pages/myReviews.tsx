@@ -6,9 +6,9 @@ import { fontFamily } from '../styleguide';
 import { globals, type JsonMap } from '../utils/globals';
 import { t } from '../utils/texts';
 import { CartButton } from '../widgets/home/cartButton';
+import { BackArrowIcon } from '../widgets/icons';
 import { visibleReviews } from '../widgets/podDetails/blendRules';
 import { stackNavigation, type StackNavigation } from '../widgets/podDetails/detailsNavigation';
-import { BackArrowIcon } from '../widgets/podDetails/icons';
 import { ReviewCard } from '../widgets/podDetails/reviewList';
 
 // Fixed here: the remote configuration's limit is for the blend pages.

@@ -26,12 +26,12 @@ import { globals, type JsonMap } from '../utils/globals';
 import { t } from '../utils/texts';
 import { pushRoute } from '../widgets/home/blendLinks';
 import { CartButton } from '../widgets/home/cartButton';
+import { SubsIcon } from '../widgets/icons';
 import { DoubleBounce } from '../widgets/landing/tabIcons';
 import { SlidingLayer } from '../widgets/slidingLayer';
 import { AddressesTab, AddressFormPanel } from '../widgets/subscriptions/addressesTab';
 import { BlendsTab } from '../widgets/subscriptions/blendsTab';
 import { ChargeDatePicker } from '../widgets/subscriptions/chargeDatePicker';
-import { SubsIcon } from '../widgets/subscriptions/icons';
 import { PaymentsTab } from '../widgets/subscriptions/paymentsTab';
 import type { PickerState } from '../widgets/subscriptions/pickerRules';
 import {

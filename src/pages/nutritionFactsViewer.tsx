@@ -6,9 +6,9 @@ import { useScreen } from '../platform/screen';
 import { ZoomableImage } from '../platform/zoomableImage';
 import { fontFamily } from '../styleguide';
 import { log } from '../utils/log';
+import { CloseIcon } from '../widgets/icons';
 import { blendAt, nutritionLabelUrl } from '../widgets/podDetails/blendRules';
 import { stackNavigation, type StackNavigation } from '../widgets/podDetails/detailsNavigation';
-import { CloseIcon } from '../widgets/podDetails/icons';
 
 type Params = RootStackParamList['NutritionLabel'];
 

@@ -15,6 +15,7 @@ import { reorderEntries } from '../widgets/cart/checkoutLink';
 import { showDialog } from '../widgets/customDialog';
 import { showFailureDialog } from '../widgets/failureDialog';
 import { CartButton } from '../widgets/home/cartButton';
+import { BackArrowIcon } from '../widgets/icons';
 import { KumiLoading } from '../widgets/kumiLoading';
 import { OrderCard } from '../widgets/orders/orderCard';
 import { isMembershipOrder, isShipped } from '../widgets/orders/orderRules';
@@ -24,7 +25,6 @@ import {
   stackNavigation,
   type StackNavigation,
 } from '../widgets/podDetails/detailsNavigation';
-import { BackArrowIcon } from '../widgets/podDetails/icons';
 
 type Props = { navigation?: StackNavigation };
 

@@ -20,6 +20,7 @@ import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
 import { CartButton } from '../widgets/home/cartButton';
+import { CloseIcon, ReviewIcon } from '../widgets/icons';
 import { showNotLoggedInDialog } from '../widgets/notLoggedInDialog';
 import { AboutTab } from '../widgets/podDetails/aboutTab';
 import {
@@ -39,7 +40,6 @@ import {
   stackNavigation,
   type StackNavigation,
 } from '../widgets/podDetails/detailsNavigation';
-import { CloseIcon, ReviewIcon } from '../widgets/podDetails/icons';
 import { IngredientsTab } from '../widgets/podDetails/ingredientsTab';
 import { resetReviewDraft } from '../widgets/podDetails/reviewDraft';
 import { Reviews } from '../widgets/podDetails/reviewList';

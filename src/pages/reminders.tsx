@@ -14,7 +14,7 @@ import { t } from '../utils/texts';
 import { CustomDialog } from '../widgets/customDialog';
 import { showDialog } from '../widgets/dialogHost';
 import { AppBar } from '../widgets/home/appBar';
-import { CrossIcon, PlusIcon } from '../widgets/home/icons';
+import { CrossIcon, PlusIcon } from '../widgets/icons';
 import { isEveryDay, reminderPictureUrl, twelveHourTime } from '../widgets/tracking/reminderRules';
 import { SlidingPanel } from '../widgets/tracking/slidingPanel';
 

@@ -6,7 +6,7 @@ import { fontFamily } from '../styleguide';
 import { eventBus, ReloadComplete } from '../utils/events';
 import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
-import { AwardIcon } from '../widgets/home/icons';
+import { AwardIcon } from '../widgets/icons';
 import { streakFigures } from '../widgets/tracking/streakFigures';
 import { StreakRing } from '../widgets/tracking/streakRing';
 

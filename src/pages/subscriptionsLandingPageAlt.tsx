@@ -5,7 +5,8 @@ import { fontFamily } from '../styleguide';
 import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
 import { pushRoute } from '../widgets/home/blendLinks';
-import { LandingBackground, SubsIcon } from '../widgets/subscriptions/icons';
+import { SubsIcon } from '../widgets/icons';
+import { LandingBackground } from '../widgets/pictures';
 
 /** The Subscriptions tab for members without subscription data: the membership offer. */
 export function SubscriptionsLandingPageAlt() {

@@ -6,8 +6,8 @@ import { globals, kumiGreen } from '../utils/globals';
 import { t } from '../utils/texts';
 
 import { pushRoute } from './home/blendLinks';
-import { PlusIcon } from './home/icons';
-import { BoxPicture } from './icons';
+import { PlusIcon } from './icons';
+import { BoxPicture } from './pictures';
 
 type Props = { fromSubscriptions: boolean };
 

@@ -201,5 +201,3 @@ const CategoryIcon = iconByAlias(CATEGORY_ICONS);
 export function CategoryGlyph({ icon = 'all', ...rest }: IconProps & { icon?: CategoryIconName }) {
   return <CategoryIcon name={icon} {...rest} />;
 }
-
-export { BoxPicture } from './pictures';

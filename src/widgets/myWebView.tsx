@@ -16,6 +16,7 @@ import { t } from '../utils/texts';
 import { judgeCheckoutPage, type OrderEnd } from './cart/checkoutPages';
 import { showDialog } from './customDialog';
 import { showFailureDialog } from './failureDialog';
+import { CloseIcon } from './icons';
 import { KumiLoading } from './kumiLoading';
 import { reloadOrders } from './orders/ordersReload';
 import {
@@ -24,7 +25,6 @@ import {
   stackNavigation,
   type StackNavigation,
 } from './podDetails/detailsNavigation';
-import { CloseIcon } from './podDetails/icons';
 
 type Props = {
   route?: { params?: RootStackParamList['MyWebView'] };

@@ -11,10 +11,10 @@ import { log } from '../utils/log';
 import { isSecureOrSandbox } from '../utils/sandboxOrigins';
 
 import { showFailureDialog } from './failureDialog';
+import { BackArrowIcon, CloseIcon } from './icons';
 import { KumiLoading } from './kumiLoading';
 import { closeBarHeight } from './myWebView';
 import { stackNavigation, type StackNavigation } from './podDetails/detailsNavigation';
-import { BackArrowIcon, CloseIcon } from './podDetails/icons';
 
 type Props = {
   route?: { params?: RootStackParamList['MyWebViewOther'] };

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreen } from '../../platform/screen';
 import { fontFamily } from '../../styleguide';
 import { CartButton } from '../home/cartButton';
-import { ArrowRightIcon } from '../home/icons';
+import { ArrowRightIcon } from '../icons';
 
 export const CARD_GREY = '#F2F2F2';
 

@@ -7,8 +7,8 @@ import { colors, fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { imageCdnBaseUrl } from '../home/blendLinks';
-import { ArrowRightIcon } from '../home/icons';
-import { BoxPicture } from '../icons';
+import { ArrowRightIcon } from '../icons';
+import { BoxPicture } from '../pictures';
 
 import {
   addToSubscription,

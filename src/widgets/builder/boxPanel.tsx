@@ -6,9 +6,8 @@ import { fontFamily } from '../../styleguide';
 import { globals, kumiGreen } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { blendImageUrl } from '../home/blendLinks';
-import { PlusIcon } from '../home/icons';
 import { loadingPod } from '../home/images';
-import { BinIcon, MinusIcon } from '../icons';
+import { BinIcon, MinusIcon, PlusIcon } from '../icons';
 import { SlidingLayer } from '../slidingLayer';
 
 import { isBoxFull } from './box';

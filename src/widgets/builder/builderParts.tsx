@@ -6,12 +6,10 @@ import { fontFamily } from '../../styleguide';
 import { globals, kumiGreen, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
 import { t } from '../../utils/texts';
-import { ArrowRightIcon, CrossIcon } from '../home/icons';
-import { ClearIcon } from '../icons';
+import { ArrowRightIcon, CheckIcon, ClearIcon, CrossIcon } from '../icons';
 import type { StackNavigation } from '../podDetails/detailsNavigation';
 
 import { emptyMapBuilder } from './catalogue';
-import { CheckIcon } from './icons';
 
 // Pieces the three builder screens share: the refused back, the grey choice overlay, the address
 // list, the rows of two tiles and the tile's confirmation band.

@@ -18,9 +18,8 @@ import { t } from '../../utils/texts';
 import { BYOBCard } from '../byobCard';
 import { AppBar } from '../home/appBar';
 import { blendImageUrl, lastIndexOfPodId, pushRoute } from '../home/blendLinks';
-import { PlusIcon } from '../home/icons';
 import { loadingPod } from '../home/images';
-import { ClearIcon } from '../icons';
+import { CategoryGlyph, ClearIcon, PlusIcon, RadioIcon, SearchIcon } from '../icons';
 import { SlidingLayer } from '../slidingLayer';
 
 import { ConfirmationBand, NoResult, TileRows } from './builderParts';
@@ -32,7 +31,6 @@ import {
   searchBlends,
   type Catalogue,
 } from './catalogue';
-import { CategoryGlyph, RadioIcon, SearchIcon } from './icons';
 import { hasTileButton, offersAnything, tileOffer, type TileOffer } from './packs';
 
 // The screen both subscription pickers are: search, active filters, the filter sheet and the

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { imageCdnBaseUrl } from '../home/blendLinks';
 import { loadingPod } from '../home/images';
-import { BoxPicture } from '../icons';
+import { BoxPicture } from '../pictures';
 
 import type { TileOffer } from './packs';
 

@@ -6,9 +6,9 @@ import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { blendImageUrl } from '../home/blendLinks';
-import { PlusIcon } from '../home/icons';
 import { loadingPod } from '../home/images';
-import { BinIcon, BoxPicture, MinusIcon } from '../icons';
+import { BinIcon, MinusIcon, PlusIcon } from '../icons';
+import { BoxPicture } from '../pictures';
 
 type Props = {
   line: CartLine;

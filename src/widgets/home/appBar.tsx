@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
+import { BackArrowIcon } from '../icons';
 
 import { CartButton } from './cartButton';
-import { BackArrowIcon } from './icons';
 
 type Props = {
   title: ReactNode;

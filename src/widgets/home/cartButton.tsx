@@ -2,9 +2,9 @@ import { Pressable } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
 import { globals } from '../../utils/globals';
+import { CartIcon } from '../pictures';
 
 import { pushRoute } from './blendLinks';
-import { CartIcon } from './icons';
 
 /** The app bar's cart button; its picture follows the cart each time the screen draws. */
 export function CartButton() {

@@ -5,9 +5,9 @@ import { fontFamily } from '../../styleguide';
 import { eventBus, GoToDiscoverPods } from '../../utils/events';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
+import { ArrowRightIcon } from '../icons';
 
 import { pushRoute } from './blendLinks';
-import { ArrowRightIcon } from './icons';
 
 export type OrdersTab = '' | 'upcoming' | 'past';
 

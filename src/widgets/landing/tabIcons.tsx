@@ -2,8 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { Looping } from '../../platform/animationLoop';
 
-export { TabIcon, type TabIconName } from '../pictures';
-
 const SWELL = { scale: [0, 1, 0] };
 const SHRINK = { scale: [1, 0, 1] };
 

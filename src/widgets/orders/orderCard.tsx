@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
-import { ArrowRightIcon } from '../home/icons';
-import { ChevronIcon } from '../podDetails/icons';
+import { ArrowRightIcon, ChevronIcon } from '../icons';
 
 import {
   isCancelled,

@@ -6,6 +6,7 @@ import { AppImage } from '../../platform/image';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
+import { InfoIcon, MilkIcon, WaterIcon } from '../icons';
 import { land, usePictureFlying } from '../shop/pictureFlight';
 
 import {
@@ -17,7 +18,6 @@ import {
   type OrderOptions,
   type PurchaseLayout,
 } from './blendRules';
-import { InfoIcon, MilkIcon, WaterIcon } from './icons';
 
 interface Props {
   pod: JsonMap;

@@ -5,9 +5,9 @@ import { AppImage } from '../../platform/image';
 import { fontFamily } from '../../styleguide';
 import type { JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
+import { ChevronIcon } from '../icons';
 
 import { cdnPicture, inMemberRegion, isMembership } from './blendRules';
-import { ChevronIcon } from './icons';
 
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 

@@ -16,9 +16,9 @@ import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
 import { t } from '../../utils/texts';
 import { showFailureDialog } from '../failureDialog';
+import { ArrowIcon, SendIcon, StarIcon } from '../icons';
 
 import { productUrl } from './blendRules';
-import { ArrowIcon, SendIcon, StarIcon } from './icons';
 import {
   canSend,
   draftGeneration,

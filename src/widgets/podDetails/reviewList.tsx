@@ -5,9 +5,9 @@ import { fontFamily } from '../../styleguide';
 import { returnMonthAndDay } from '../../utils/dateFormatters';
 import type { JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
+import { StarIcon } from '../icons';
 
 import { blendAt, ratingsLimit, reviewRecords, scoreOf, visibleReviews } from './blendRules';
-import { StarIcon } from './icons';
 
 /** "March 07, 2021" from a text that begins YYYY-MM-DD; "No Data, No Data" without one. */
 export function reviewDate(createdAt: unknown): string {

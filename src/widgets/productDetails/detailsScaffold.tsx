@@ -8,7 +8,7 @@ import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { blendImageUrl } from '../home/blendLinks';
 import { CartButton } from '../home/cartButton';
-import { CloseIcon } from '../podDetails/icons';
+import { CloseIcon } from '../icons';
 
 import type { IncludedBlend } from './detailsActions';
 

@@ -4,8 +4,8 @@ import { useScreen } from '../../platform/screen';
 import { fontFamily } from '../../styleguide';
 import { globals, kumiGreen, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
+import { SubsIcon, type SubsIconName } from '../icons';
 
-import { SubsIcon, type SubsIconName } from './icons';
 import type { AddressForm as FormTexts, AddressKey } from './subsRules';
 
 type FieldKey = Exclude<AddressKey, 'first_name' | 'last_name'>;

@@ -8,9 +8,9 @@ import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
 import { t } from '../../utils/texts';
 import { imageCdnBaseUrl } from '../home/blendLinks';
-import { BoxPicture } from '../icons';
+import { SubsIcon } from '../icons';
+import { BoxPicture } from '../pictures';
 
-import { SubsIcon } from './icons';
 import type { SubsActions } from './subsActions';
 import { openBoxPage } from './subsLinks';
 import {

@@ -4,8 +4,8 @@ import { useScreen } from '../../platform/screen';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
+import { SubsIcon } from '../icons';
 
-import { SubsIcon } from './icons';
 import { openCardPage } from './subsLinks';
 
 /** The saved cards of the subscription service, and the way to the web shop's card page. */

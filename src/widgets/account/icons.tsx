@@ -1,2 +1,0 @@
-export { GlobeIcon, MailIcon, PhoneIcon, PowerIcon } from '../icons';
-export { BlenderIcon, ChatIcon, KumiPlusIcon, PodsIcon } from '../pictures';

@@ -1,1 +1,0 @@
-export { CategoryGlyph, CheckIcon, RadioIcon, SearchIcon } from '../icons';

@@ -1,1 +1,0 @@
-export { BarcodeIcon, CheckoutCartIcon, OrdersIcon } from '../icons';

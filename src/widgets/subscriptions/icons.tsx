@@ -1,2 +1,0 @@
-export { SubsIcon, type SubsIconName } from '../icons';
-export { LandingBackground } from '../pictures';
