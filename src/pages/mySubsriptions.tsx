@@ -25,7 +25,6 @@ import {
 import { globals, type JsonMap } from '../utils/globals';
 import { t } from '../utils/texts';
 import { pushRoute } from '../widgets/home/blendLinks';
-import { CartButton } from '../widgets/home/cartButton';
 import { SubsIcon } from '../widgets/icons';
 import { DoubleBounce } from '../widgets/landing/tabIcons';
 import { SlidingLayer } from '../widgets/slidingLayer';
@@ -40,6 +39,7 @@ import {
   subsActions as actions,
   type SubsScreen,
 } from '../widgets/subscriptions/subsActions';
+import { SubsAppBar } from '../widgets/subscriptions/subsAppBar';
 import { openSchedulePage } from '../widgets/subscriptions/subsLinks';
 import {
   addressFormOf,
@@ -216,9 +216,9 @@ export function MySubsriptions() {
 
   return (
     <View style={styles.screen} testID="my-subscriptions">
-      <View style={styles.bar}>
-        <View style={styles.side}>
-          {tab === 1 ? (
+      <SubsAppBar
+        left={
+          tab === 1 ? (
             <Pressable
               testID="subs-add-address"
               accessibilityRole="button"
@@ -238,15 +238,9 @@ export function MySubsriptions() {
             >
               <SubsIcon name="clock" size={26} />
             </Pressable>
-          )}
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('167MySubscriptions')}
-        </Text>
-        <View style={[styles.side, styles.right]}>
-          <CartButton />
-        </View>
-      </View>
+          )
+        }
+      />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((key, i) => (
           <Pressable
@@ -354,17 +348,6 @@ export default MySubsriptions;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  side: { width: 56, justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily,
-    fontSize: 18,
-    fontWeight: '500',
-    color: '#000000',
-  },
   tabs: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -8,10 +8,10 @@ import { globals, kumiGreen } from '../../utils/globals';
 import { log } from '../../utils/log';
 import { t } from '../../utils/texts';
 import { onlineFailureText } from '../failureDialog';
-import { CartButton } from '../home/cartButton';
 import { DoubleBounce } from '../landing/tabIcons';
 import { useTabShown } from '../tabShown';
 
+import { SubsAppBar } from './subsAppBar';
 import { showSubsFailure } from './subsFailure';
 
 /** Runs the subscription-data load again; its end fires `ReloadRechargeInfo`, which redraws the tab. */
@@ -62,15 +62,7 @@ export function SubsLoadFailed() {
 
   return (
     <View style={styles.screen} testID="subs-load-failed">
-      <View style={styles.bar}>
-        <View style={styles.side} />
-        <Text style={styles.title} accessibilityRole="header">
-          {t('167MySubscriptions')}
-        </Text>
-        <View style={[styles.side, styles.right]}>
-          <CartButton />
-        </View>
-      </View>
+      <SubsAppBar />
       <View style={[styles.body, { paddingHorizontal: 0.1 * W }]}>
         <Text style={[styles.text, { fontSize: 0.045 * W }]} testID="subs-load-failed-text">
           {onlineFailureText()}
@@ -99,17 +91,6 @@ export function SubsLoadFailed() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  side: { width: 56, justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily,
-    fontSize: 18,
-    fontWeight: '500',
-    color: '#000000',
-  },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontFamily, color: '#000000', textAlign: 'center' },
   retry: { backgroundColor: kumiGreen, borderRadius: 50 },
