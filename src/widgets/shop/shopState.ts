@@ -112,13 +112,20 @@ export function selectSectionTab(s: ShopState, index: number): ShopState {
   };
 }
 
+/** The same blends in the same order. */
+function sameBlends(a: readonly JsonMap[], b: readonly JsonMap[]): boolean {
+  return a.length === b.length && a.every((pod, k) => pod === b[k]);
+}
+
 /** The member typed: search within the filter result. */
 export function typeSearch(s: ShopState, text: string): ShopState {
+  const found = searchBlends(s.filteredBlends, text);
   return {
     ...s,
     searchText: text,
     searchActive: text !== '',
-    shownBlends: searchBlends(s.filteredBlends, text),
+    // A letter that keeps the same blends keeps the same list, so no card redraws for it.
+    shownBlends: sameBlends(found, s.shownBlends) ? s.shownBlends : found,
   };
 }
 
