@@ -92,6 +92,8 @@ const LISTS: Record<Exclude<CardSection, 'blends'>, keyof typeof globals> = {
   accessories: 'shopifyProductAccessories',
 };
 
+const slotKey = (item: SlotItem) => item.key;
+
 function sectionList(section: CardSection, shownBlends: JsonMap[]): JsonMap[] {
   return section === 'blends' ? shownBlends : (globals[LISTS[section]] as JsonMap[]);
 }
@@ -503,6 +505,7 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     () => slotItems(variant, tab, groupId, { blends, bundles, kits, gifts, accessories }),
     [variant, tab, groupId, blends, bundles, kits, gifts, accessories],
   );
+  const listPadding = useMemo(() => ({ paddingTop: 0.03 * w, paddingBottom: 0.1 * w }), [w]);
   const noResult = tab === TAB_BLENDS && blends.length === 0;
   const dropFocus = Platform.OS === 'web' ? undefined : () => dropKeyboardFocus();
   const applyWidth = 0.18 * (variant.applyWidthScaled ? globals.germanRatioUp : 1);
@@ -552,14 +555,14 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
             ref={listRef}
             testID="shop-slots"
             data={items}
-            keyExtractor={(item) => item.key}
+            keyExtractor={slotKey}
             renderItem={renderItem}
             // Every slot of All at once (each row mounts only its first cards); on a grid tab,
             // what fills the screen.
             initialNumToRender={tab === TAB_ALL ? 11 : 4}
             maxToRenderPerBatch={2}
             windowSize={3}
-            contentContainerStyle={{ paddingTop: 0.03 * w, paddingBottom: 0.1 * w }}
+            contentContainerStyle={listPadding}
           />
         )}
       </SafeAreaView>
