@@ -126,9 +126,10 @@ export const FilterLine = memo(function FilterLine({
       </View>
       {filters.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 0.075 * w }}>
+          {/* Chips keyed by place: a changed chip is redrawn where it stands, not made anew. */}
           {filters.map((f, i) => (
             <Pressable
-              key={`${f.filterType}-${f.filterName}-${i}`}
+              key={i}
               testID={`shop-chip-${i}`}
               accessibilityRole="button"
               onPress={() => onChip(i)}
