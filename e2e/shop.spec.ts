@@ -263,7 +263,7 @@ test.describe('when services fail', () => {
     await page.getByTestId('tab-shop').click();
     await expect(page.getByTestId('shop-tab-1')).toBeVisible();
     await expect(page.getByTestId('shop-tab-4')).toBeVisible();
-    await expect(page.getByTestId('blend-add-0')).toHaveText('ADD TO CART');
+    await expect(page.getByTestId('blend-add-0')).toHaveText(afterIcon('ADD TO CART'));
     await expect(page.getByTestId('failure-dialog')).toHaveCount(0);
   });
 
