@@ -77,6 +77,15 @@ test.describe('US shop', () => {
 
       await page.getByTestId('shop-filter-button').click();
       await page.getByTestId('category-2').click();
+      await expect(page.getByTestId('shop-chip-0')).toHaveText(afterIcon('Smoothies'));
+      // The list under the sheet keeps its cards until the sheet closes.
+      expect((await names(page)).slice(0, 5)).toEqual([
+        'Citrus Zing',
+        'Berry Sunrise',
+        'Citrus Zing',
+        'Green Glow',
+        'Mango Tango',
+      ]);
       await page.getByTestId('filter-tab-diets').click();
       await page.getByTestId('diet-1').click();
       await page.getByTestId('filter-apply').click();

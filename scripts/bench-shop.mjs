@@ -95,13 +95,24 @@ function installProbe() {
         setTimeout(() => ok(Number.NaN), 2000);
       });
     },
-    /** Event Timing of the input that armed the probe: handler time summed, and to the frame. */
+    /**
+     * Event Timing of the input that armed the probe: handler time, and to the frame. An input
+     * event runs inside its key's keypress or keydown, so the handler spans are joined, not added.
+     */
     timing() {
       const t0 = probe.t0;
       const mine = events.filter((e) => e.startTime >= t0 - 1 && e.startTime < t0 + 200);
       events.length = 0;
       if (mine.length === 0) return { js: Number.NaN, duration: Number.NaN };
-      const js = mine.reduce((sum, e) => sum + (e.processingEnd - e.processingStart), 0);
+      const spans = mine
+        .map((e) => [e.processingStart, e.processingEnd])
+        .sort((x, y) => x[0] - y[0]);
+      let js = 0;
+      let reach = -Infinity;
+      for (const [start, end] of spans) {
+        if (end > reach) js += end - Math.max(start, reach);
+        reach = Math.max(reach, end);
+      }
       const end = Math.max(...mine.map((e) => e.startTime + e.duration));
       return { js, duration: end - Math.min(...mine.map((e) => e.startTime)) };
     },

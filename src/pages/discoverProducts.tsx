@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -54,6 +54,7 @@ import {
   clearSearch,
   closeSheet,
   createShopState,
+  listedBlends,
   openSheet,
   parkSheet,
   pickCategory,
@@ -90,6 +91,8 @@ const LISTS: Record<Exclude<CardSection, 'blends'>, keyof typeof globals> = {
   gifts: 'shopifyProductSpecialBundles',
   accessories: 'shopifyProductAccessories',
 };
+
+const slotKey = (item: SlotItem) => item.key;
 
 function sectionList(section: CardSection, shownBlends: JsonMap[]): JsonMap[] {
   return section === 'blends' ? shownBlends : (globals[LISTS[section]] as JsonMap[]);
@@ -152,12 +155,74 @@ function GiftAmounts({
   );
 }
 
+// The bar and the tab band redraw only for their own changes, not for each filter or letter; the
+// bar's cart button follows the cart, so a cart change is one of the bar's.
+const ShopAppBar = memo(function ShopAppBar({ width: w }: { width: number; cartVersion: number }) {
+  return (
+    <AppBar
+      title={
+        <Text numberOfLines={1} style={[styles.title, { fontSize: 0.045 * w }]}>
+          {t('262KumiProducts')}
+        </Text>
+      }
+    />
+  );
+});
+
+const SectionTabs = memo(function SectionTabs({
+  tabs,
+  width: w,
+  onTab,
+}: {
+  tabs: ShopState['sectionTabs'];
+  width: number;
+  onTab: (index: number, animated: boolean) => void;
+}) {
+  return (
+    <ScrollView
+      testID="shop-tab-band"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.tabBar, { height: 0.12 * w, minHeight: 0.12 * w }]}
+      contentContainerStyle={{ alignItems: 'center' }}
+    >
+      {tabs.map((section, i) =>
+        section.width === 0 ? null : (
+          <Pressable
+            key={i}
+            testID={`shop-tab-${i}`}
+            accessibilityRole="tab"
+            aria-selected={section.active}
+            onPress={() => onTab(i, true)}
+            style={[styles.tab, { width: section.width * w, height: 0.12 * w }]}
+          >
+            <Text
+              style={[
+                styles.tabLabel,
+                { fontSize: 0.035 * w, fontWeight: section.active ? '500' : '400' },
+              ]}
+            >
+              {section.name}
+            </Text>
+            {section.active ? (
+              <View
+                testID="shop-tab-mark"
+                style={[styles.tabBarMark, { width: 0.12 * w, height: Math.max(2, 0.005 * w) }]}
+              />
+            ) : null}
+          </Pressable>
+        ),
+      )}
+    </ScrollView>
+  );
+});
+
 /** The Shop tab, for members or guests: the variant decides the few places where they differ. */
 export function ShopScreen({ variant: variantName }: { variant: ShopVariantName }) {
   const variant = SHOP_VARIANTS[variantName];
   const { width: w } = useScreen();
   const [state, setState] = useState<ShopState>(newShopState);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [cartVersion, redraw] = useReducer((n: number) => n + 1, 0);
   const cartNotice = useRef<NoticeHolder>({ current: null }).current;
   const listRef = useRef<FlatList<SlotItem>>(null);
   const searchFocused = useRef(false);
@@ -383,54 +448,65 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     ],
   );
 
-  const renderItem: ListRenderItem<SlotItem> = ({ item }) => {
-    switch (item.kind) {
-      case 'byob':
-        return <BYOBCard fromSubscriptions={false} />;
-      case 'heading':
-        return (
-          <Text
-            accessibilityRole="header"
-            testID={`shop-heading-${item.slot}`}
-            style={[
-              styles.heading,
-              { fontSize: 0.065 * w, marginLeft: 0.05 * w, marginTop: item.spaced ? 0.05 * w : 0 },
-            ]}
-          >
-            {t(HEADINGS[item.slot] ?? '')}
-          </Text>
-        );
-      case 'row':
-        return (
-          <CardRow
-            section={item.section}
-            data={sectionList(item.section, state.shownBlends)}
-            card={card}
-            width={w}
-          />
-        );
-      case 'grid':
-        return (
-          <GridRow
-            section={item.section}
-            left={item.left}
-            a={item.items[0]}
-            b={item.items[1]}
-            card={card}
-            width={w}
-          />
-        );
-    }
-  };
+  const blends = listedBlends(state);
+  const renderItem = useCallback<ListRenderItem<SlotItem>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'byob':
+          return <BYOBCard fromSubscriptions={false} />;
+        case 'heading':
+          return (
+            <Text
+              accessibilityRole="header"
+              testID={`shop-heading-${item.slot}`}
+              style={[
+                styles.heading,
+                {
+                  fontSize: 0.065 * w,
+                  marginLeft: 0.05 * w,
+                  marginTop: item.spaced ? 0.05 * w : 0,
+                },
+              ]}
+            >
+              {t(HEADINGS[item.slot] ?? '')}
+            </Text>
+          );
+        case 'row':
+          return (
+            <CardRow
+              section={item.section}
+              data={sectionList(item.section, blends)}
+              card={card}
+              width={w}
+            />
+          );
+        case 'grid':
+          return (
+            <GridRow
+              section={item.section}
+              left={item.left}
+              a={item.items[0]}
+              b={item.items[1]}
+              card={card}
+              width={w}
+            />
+          );
+      }
+    },
+    [w, card, blends],
+  );
 
-  const items = slotItems(variant, tab, globals.currentUser.group_id, {
-    blends: state.shownBlends,
-    bundles: globals.shopifyProductBlendsBundle,
-    kits: globals.shopifyProductsOther,
-    gifts: globals.shopifyProductSpecialBundles,
-    accessories: globals.shopifyProductAccessories,
-  });
-  const noResult = tab === TAB_BLENDS && state.shownBlends.length === 0;
+  const groupId = globals.currentUser.group_id;
+  const bundles = globals.shopifyProductBlendsBundle;
+  const kits = globals.shopifyProductsOther;
+  const gifts = globals.shopifyProductSpecialBundles;
+  const accessories = globals.shopifyProductAccessories;
+  const items = useMemo(
+    () => slotItems(variant, tab, groupId, { blends, bundles, kits, gifts, accessories }),
+    [variant, tab, groupId, blends, bundles, kits, gifts, accessories],
+  );
+  const listPadding = useMemo(() => ({ paddingTop: 0.03 * w, paddingBottom: 0.1 * w }), [w]);
+  const noResult = tab === TAB_BLENDS && blends.length === 0;
   const dropFocus = Platform.OS === 'web' ? undefined : () => dropKeyboardFocus();
   const applyWidth = 0.18 * (variant.applyWidthScaled ? globals.germanRatioUp : 1);
 
@@ -445,48 +521,8 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
         onStartShouldSetResponder={dropFocus ? () => true : undefined}
         onResponderRelease={dropFocus}
       >
-        <AppBar
-          title={
-            <Text numberOfLines={1} style={[styles.title, { fontSize: 0.045 * w }]}>
-              {t('262KumiProducts')}
-            </Text>
-          }
-        />
-        <ScrollView
-          testID="shop-tab-band"
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={[styles.tabBar, { height: 0.12 * w, minHeight: 0.12 * w }]}
-          contentContainerStyle={{ alignItems: 'center' }}
-        >
-          {state.sectionTabs.map((section, i) =>
-            section.width === 0 ? null : (
-              <Pressable
-                key={i}
-                testID={`shop-tab-${i}`}
-                accessibilityRole="tab"
-                aria-selected={section.active}
-                onPress={() => goToTab(i, true)}
-                style={[styles.tab, { width: section.width * w, height: 0.12 * w }]}
-              >
-                <Text
-                  style={[
-                    styles.tabLabel,
-                    { fontSize: 0.035 * w, fontWeight: section.active ? '500' : '400' },
-                  ]}
-                >
-                  {section.name}
-                </Text>
-                {section.active ? (
-                  <View
-                    testID="shop-tab-mark"
-                    style={[styles.tabBarMark, { width: 0.12 * w, height: Math.max(2, 0.005 * w) }]}
-                  />
-                ) : null}
-              </Pressable>
-            ),
-          )}
-        </ScrollView>
+        <ShopAppBar width={w} cartVersion={cartVersion} />
+        <SectionTabs tabs={state.sectionTabs} width={w} onTab={goToTab} />
         {tab === TAB_BLENDS ? (
           <>
             <SearchRow
@@ -519,15 +555,14 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
             ref={listRef}
             testID="shop-slots"
             data={items}
-            extraData={state}
-            keyExtractor={(item) => item.key}
+            keyExtractor={slotKey}
             renderItem={renderItem}
             // Every slot of All at once (each row mounts only its first cards); on a grid tab,
             // what fills the screen.
             initialNumToRender={tab === TAB_ALL ? 11 : 4}
             maxToRenderPerBatch={2}
             windowSize={3}
-            contentContainerStyle={{ paddingTop: 0.03 * w, paddingBottom: 0.1 * w }}
+            contentContainerStyle={listPadding}
           />
         )}
       </SafeAreaView>

@@ -192,15 +192,24 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
     ]);
     expect(screen.getByText('No active filters')).toBeTruthy();
 
+    const unfiltered = blendNames();
     await press('shop-filter-button');
     await press('category-2');
+    // The chip shows at once; the covered list keeps its cards until the sheet closes.
+    expect(within(screen.getByTestId('shop-chip-0')).getByText(/./).props.children).toBe(
+      'Smoothies',
+    );
+    expect(blendNames()).toEqual(unfiltered);
+    await press('filter-apply');
     expect(blendNames()).toEqual(['Sunset Sorbet', 'Berry Sunrise', 'Green Glow']);
+    await press('shop-filter-button');
     await press('filter-tab-diets');
     await press('diet-1');
     await press('diet-0');
+    expect(blendNames()).toEqual(['Sunset Sorbet', 'Berry Sunrise', 'Green Glow']);
+    await press('filter-apply');
     // Both diets; the order of the later diet in the list (plant-based before gluten-free).
     expect(blendNames()).toEqual(['Berry Sunrise']);
-    await press('filter-apply');
     expect(screen.queryByTestId('filter-backdrop')).toBeNull();
     expect(screen.getByText('Active Filters:')).toBeTruthy();
     expect(
@@ -395,8 +404,8 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
     expect(screen.getAllByTestId(/^category-/)).toHaveLength(6);
     await press('filter-tab-diets');
     await press('diet-0');
-    expect(blendNames()).toEqual(['Berry Sunrise', 'Sunset Sorbet']);
     await press('filter-apply');
+    expect(blendNames()).toEqual(['Berry Sunrise', 'Sunset Sorbet']);
     await typeSearch('q');
     expect(screen.getByTestId('shop-no-result').props.children).toBe('Kein Blend');
   });

@@ -40,6 +40,9 @@ function makeSized(w: number) {
       0.42: { width: 0.42 * w, height: 0.42 * w },
       0.45: { width: 0.42 * w, height: 0.45 * w },
     },
+    // The same elements on every redraw: a card that changes its blend leaves its icons be.
+    plus: <PlusIcon size={0.045 * w} />,
+    arrow: <ArrowRightIcon size={0.045 * w} />,
   };
 }
 const sizedCache = new Map<number, ReturnType<typeof makeSized>>();
@@ -57,6 +60,9 @@ function background(colour: string) {
   return backgrounds[colour];
 }
 
+// The blank first line that spreads a card's parts; one element, so it is never redrawn.
+const FIRST_LINE = <Text> </Text>;
+
 function Card({
   width: w,
   colour,
@@ -70,7 +76,7 @@ function Card({
 }) {
   return (
     <View testID={testID} style={[styles.card, sized(w).card, background(colour)]}>
-      <Text> </Text>
+      {FIRST_LINE}
       {children}
     </View>
   );
@@ -140,11 +146,11 @@ function Bar({
         pressed && styles.pressed,
       ]}
     >
-      {icon === 'plus' ? <PlusIcon size={0.045 * w} /> : null}
+      {icon === 'plus' ? sized(w).plus : null}
       <Text selectable={false} style={[styles.barLabel, sized(w).price]}>
         {label}
       </Text>
-      {icon === 'arrow' ? <ArrowRightIcon size={0.045 * w} /> : null}
+      {icon === 'arrow' ? sized(w).arrow : null}
     </Pressable>
   );
 }

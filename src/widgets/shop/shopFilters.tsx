@@ -126,9 +126,10 @@ export const FilterLine = memo(function FilterLine({
       </View>
       {filters.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 0.075 * w }}>
+          {/* Chips keyed by place: a changed chip is redrawn where it stands, not made anew. */}
           {filters.map((f, i) => (
             <Pressable
-              key={`${f.filterType}-${f.filterName}-${i}`}
+              key={i}
               testID={`shop-chip-${i}`}
               accessibilityRole="button"
               onPress={() => onChip(i)}
@@ -157,6 +158,47 @@ export type FilterSheetProps = {
   onApply: () => void;
 };
 
+// Each option row redraws only when its own option changes: a choice redraws two rows, not all.
+const CategoryRow = memo(function CategoryRow({
+  option: o,
+  index: i,
+  width: w,
+  onCategory,
+}: {
+  option: FilterOption;
+  index: number;
+  width: number;
+  onCategory: (index: number) => void;
+}) {
+  const colour = o.current ? '#FFFFFF' : '#000000';
+  return (
+    <Pressable
+      testID={`category-${i}`}
+      accessibilityRole="button"
+      aria-selected={!!o.current}
+      onPress={() => onCategory(i)}
+      style={[
+        styles.option,
+        { width: 0.9 * w, height: 0.14 * w },
+        {
+          backgroundColor: o.current ? globals.kumiOrangeBackground : 'rgba(245,245,245,0.8)',
+        },
+      ]}
+    >
+      <CategoryGlyph icon={o.icon} size={0.06 * w} color={colour} />
+      <Text
+        style={[
+          styles.optionText,
+          { fontSize: 0.04 * w, color: colour, fontWeight: o.current ? '600' : '400' },
+        ]}
+      >
+        {o.name}
+      </Text>
+      {o.current ? <View style={styles.dot} /> : null}
+    </Pressable>
+  );
+});
+
 /** `_clipsWidget`: one pill per category; the current one filled. */
 function CategoryList({
   width: w,
@@ -165,39 +207,40 @@ function CategoryList({
 }: Pick<FilterSheetProps, 'width' | 'onCategory'> & { options: readonly FilterOption[] }) {
   return (
     <ScrollView style={styles.optionList}>
-      {options.map((o, i) => {
-        const colour = o.current ? '#FFFFFF' : '#000000';
-        return (
-          <Pressable
-            key={i}
-            testID={`category-${i}`}
-            accessibilityRole="button"
-            aria-selected={!!o.current}
-            onPress={() => onCategory(i)}
-            style={[
-              styles.option,
-              { width: 0.9 * w, height: 0.14 * w },
-              {
-                backgroundColor: o.current ? globals.kumiOrangeBackground : 'rgba(245,245,245,0.8)',
-              },
-            ]}
-          >
-            <CategoryGlyph icon={o.icon} size={0.06 * w} color={colour} />
-            <Text
-              style={[
-                styles.optionText,
-                { fontSize: 0.04 * w, color: colour, fontWeight: o.current ? '600' : '400' },
-              ]}
-            >
-              {o.name}
-            </Text>
-            {o.current ? <View style={styles.dot} /> : null}
-          </Pressable>
-        );
-      })}
+      {options.map((o, i) => (
+        <CategoryRow key={i} option={o} index={i} width={w} onCategory={onCategory} />
+      ))}
     </ScrollView>
   );
 }
+
+const DietRow = memo(function DietRow({
+  option: o,
+  index: i,
+  width: w,
+  onDiet,
+}: {
+  option: FilterOption;
+  index: number;
+  width: number;
+  onDiet: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      testID={`diet-${i}`}
+      accessibilityRole="checkbox"
+      aria-checked={!!o.checked}
+      onPress={() => onDiet(i)}
+      style={[
+        styles.option,
+        { width: 0.9 * w, height: 0.14 * w, backgroundColor: 'rgba(245,245,245,0.8)' },
+      ]}
+    >
+      <Text style={[styles.optionText, { fontSize: 0.04 * w }]}>{o.name}</Text>
+      <RadioIcon checked={!!o.checked} size={0.05 * w} color={globals.kumiOrangeBackground} />
+    </Pressable>
+  );
+});
 
 /** `_clipsWidgetDiet`: one pill per diet with its radio mark. */
 function DietList({
@@ -208,50 +251,20 @@ function DietList({
   return (
     <ScrollView style={styles.optionList}>
       {options.map((o, i) => (
-        <Pressable
-          key={i}
-          testID={`diet-${i}`}
-          accessibilityRole="checkbox"
-          aria-checked={!!o.checked}
-          onPress={() => onDiet(i)}
-          style={[
-            styles.option,
-            { width: 0.9 * w, height: 0.14 * w, backgroundColor: 'rgba(245,245,245,0.8)' },
-          ]}
-        >
-          <Text style={[styles.optionText, { fontSize: 0.04 * w }]}>{o.name}</Text>
-          <RadioIcon checked={!!o.checked} size={0.05 * w} color={globals.kumiOrangeBackground} />
-        </Pressable>
+        <DietRow key={i} option={o} index={i} width={w} onDiet={onDiet} />
       ))}
     </ScrollView>
   );
 }
 
-export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
+// The head stays drawn while the options change.
+const SheetHead = memo(function SheetHead(
+  p: Pick<FilterSheetProps, 'width' | 'tab' | 'applyWidth' | 'onTab' | 'onApply'>,
+) {
   const { width: w } = p;
-  const [bottom] = useState(() => new Animated.Value(p.bottom));
-  const placed = useRef(p.bottom);
-  useEffect(() => {
-    const from = placed.current;
-    placed.current = p.bottom;
-    if (from === p.bottom) return;
-    // Between two places below the screen there is nothing to see move.
-    if (from < 0 && p.bottom < 0 && Math.max(from, p.bottom) <= SHEET_PARKED) {
-      bottom.setValue(p.bottom);
-      return;
-    }
-    const move = Animated.timing(bottom, {
-      toValue: p.bottom,
-      duration: 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [p.bottom, bottom]);
   const tabs = [t('nstr_categories'), t('nstr_diets')];
   return (
-    <Animated.View testID="filter-sheet" style={[styles.sheet, { bottom }]}>
+    <>
       <View style={[styles.sheetHeader, { height: 0.18 * w, paddingHorizontal: 0.05 * w }]}>
         <Text style={[AppTheme.subHeading, styles.sheetTitle]}>{t('nstr_filter_by')}</Text>
         <Pressable
@@ -287,6 +300,41 @@ export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
           </Pressable>
         ))}
       </View>
+    </>
+  );
+});
+
+export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
+  const { width: w } = p;
+  const [bottom] = useState(() => new Animated.Value(p.bottom));
+  const placed = useRef(p.bottom);
+  useEffect(() => {
+    const from = placed.current;
+    placed.current = p.bottom;
+    if (from === p.bottom) return;
+    // Between two places below the screen there is nothing to see move.
+    if (from < 0 && p.bottom < 0 && Math.max(from, p.bottom) <= SHEET_PARKED) {
+      bottom.setValue(p.bottom);
+      return;
+    }
+    const move = Animated.timing(bottom, {
+      toValue: p.bottom,
+      duration: 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [p.bottom, bottom]);
+  return (
+    <Animated.View testID="filter-sheet" style={[styles.sheet, { bottom }]}>
+      <SheetHead
+        width={w}
+        tab={p.tab}
+        applyWidth={p.applyWidth}
+        onTab={p.onTab}
+        onApply={p.onApply}
+      />
       {/* At least the usual 0.9 of the width, and tall enough that every option shows unscrolled. */}
       <View style={{ minHeight: 0.9 * w, alignItems: 'center', paddingBottom: 0.03 * w }}>
         {p.tab === 0 ? (

@@ -367,12 +367,17 @@ export function filterBlendsWithCategories<S extends FilterState>(
 }
 
 /** A tap on category row i: its chip replaces the category chip (and moves to the end). */
+/** Option i current, the others not; an option that keeps its mark stays the same object. */
+function makeCurrent(options: readonly FilterOption[], i: number): FilterOption[] {
+  return options.map((o, k) => (!!o.current === (k === i) ? o : { ...o, current: k === i }));
+}
+
 export function chooseCategory<S extends FilterState>(s: S, i: number): S {
   if (!s.categoryOptions[i]) return s;
   let activeFilters = s.activeFilters.filter((f) => f.filterType !== 'general');
   let categoryOptions = s.categoryOptions;
   if (i !== s.currentCategoryIndex) {
-    categoryOptions = s.categoryOptions.map((o, k) => ({ ...o, current: k === i }));
+    categoryOptions = makeCurrent(s.categoryOptions, i);
   }
   if (i !== 0) {
     activeFilters = [
@@ -393,7 +398,7 @@ export function recalculateFilters<S extends FilterState>(s: S, i: number): S {
   if (!chip) return s;
   let { categoryOptions, dietOptions, currentCategoryIndex } = s;
   if (chip.filterType === 'general') {
-    categoryOptions = categoryOptions.map((o, k) => ({ ...o, current: k === 0 }));
+    categoryOptions = makeCurrent(categoryOptions, 0);
     currentCategoryIndex = 0;
   } else {
     dietOptions = dietOptions.map((d) =>

@@ -42,6 +42,11 @@ export interface ShopState extends FilterState {
    * when a product load that failed there succeeds later.
    */
   tabsFixed: boolean;
+  /**
+   * What the list shows while the sheet covers it: the blends of the moment it opened. The
+   * choices in the sheet land on the list when the sheet closes, so a tap redraws the sheet only.
+   */
+  coveredBlends: JsonMap[] | null;
 }
 
 export interface ShopInputs {
@@ -77,6 +82,7 @@ export function createShopState(i: ShopInputs): ShopState {
     filterBackdropOpacity: 0,
     filterTab: 0,
     tabsFixed: i.productsKnown,
+    coveredBlends: null,
   };
 }
 
@@ -101,16 +107,25 @@ export function selectSectionTab(s: ShopState, index: number): ShopState {
     searchText: '',
     shownBlends: cleared.filteredBlends,
     searchActive: false,
+    // A tab change is no choice in the sheet: the list follows it at once.
+    coveredBlends: s.coveredBlends === null ? null : cleared.filteredBlends,
   };
+}
+
+/** The same blends in the same order. */
+function sameBlends(a: readonly JsonMap[], b: readonly JsonMap[]): boolean {
+  return a.length === b.length && a.every((pod, k) => pod === b[k]);
 }
 
 /** The member typed: search within the filter result. */
 export function typeSearch(s: ShopState, text: string): ShopState {
+  const found = searchBlends(s.filteredBlends, text);
   return {
     ...s,
     searchText: text,
     searchActive: text !== '',
-    shownBlends: searchBlends(s.filteredBlends, text),
+    // A letter that keeps the same blends keeps the same list, so no card redraws for it.
+    shownBlends: sameBlends(found, s.shownBlends) ? s.shownBlends : found,
   };
 }
 
@@ -132,11 +147,21 @@ export function removeChip(s: ShopState, i: number): ShopState {
 }
 
 export function openSheet(s: ShopState): ShopState {
-  return { ...s, filterBackdropOpacity: 0.8, filterSheetBottom: SHEET_OPEN };
+  return {
+    ...s,
+    filterBackdropOpacity: 0.8,
+    filterSheetBottom: SHEET_OPEN,
+    coveredBlends: s.coveredBlends ?? s.shownBlends,
+  };
 }
 
 export function closeSheet(s: ShopState): ShopState {
-  return { ...s, filterBackdropOpacity: 0, filterSheetBottom: SHEET_HIDDEN };
+  return { ...s, filterBackdropOpacity: 0, filterSheetBottom: SHEET_HIDDEN, coveredBlends: null };
+}
+
+/** The blends the list shows now. */
+export function listedBlends(s: ShopState): JsonMap[] {
+  return s.coveredBlends ?? s.shownBlends;
 }
 
 /** 500 ms after the first layout the hidden sheet waits a little closer. */

@@ -219,6 +219,8 @@ describe('filters and search', () => {
     expect(ids(s.shownBlends)).toEqual([3, 1, 1]);
     s = typeSearch(s, 'b');
     expect(ids(s.shownBlends)).toEqual([1, 1]);
+    // A letter that finds the same blends hands the list on as it was: the cards stay drawn.
+    expect(typeSearch(s, 'B').shownBlends).toBe(s.shownBlends);
     s = selectSectionTab(s, 2);
     expect(s.searchText).toBe('');
     expect(s.activeFilters).toEqual([]);
