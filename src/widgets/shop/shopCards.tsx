@@ -6,8 +6,8 @@ import { AppImage } from '../../platform/image';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
-import { ArrowRightIcon, PlusIcon } from '../home/icons';
 import { loadingPod } from '../home/images';
+import { ArrowRightIcon, PlusIcon } from '../icons';
 import { cdnPicture, inMemberRegion } from '../podDetails/blendRules';
 
 import {
