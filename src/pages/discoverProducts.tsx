@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import { Network } from '../models/network';
 import { failedStartLoads } from '../models/network/session';
 import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
+import { pageBlursOnTap } from '../platform/tapToBlur';
 import { fontFamily } from '../styleguide';
 import { CartUpdated, eventBus, ShowBundles } from '../utils/events';
 import { globals, type JsonMap } from '../utils/globals';
@@ -507,7 +507,7 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
   );
   const listPadding = useMemo(() => ({ paddingTop: 0.03 * w, paddingBottom: 0.1 * w }), [w]);
   const noResult = tab === TAB_BLENDS && blends.length === 0;
-  const dropFocus = Platform.OS === 'web' ? undefined : () => dropKeyboardFocus();
+  const dropFocus = pageBlursOnTap ? () => dropKeyboardFocus() : undefined;
   const applyWidth = 0.18 * (variant.applyWidthScaled ? globals.germanRatioUp : 1);
 
   return (

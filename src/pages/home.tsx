@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Network } from '../models/network';
 import { preloadScreens, type RootStackParamList, type Transition } from '../navigation';
 import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
+import { pageBlursOnTap } from '../platform/tapToBlur';
 import { checkConnection, runStartup, whenPushLaunchChecked, whenRegionChosen } from '../startup';
 import { ConnectionChanged, eventBus } from '../utils/events';
 import { globals } from '../utils/globals';
@@ -280,7 +281,7 @@ export function Home({ navigation }: Props) {
     else void showFailureDialog({ testID: 'reset-error', onClosed: release });
   };
 
-  const dismissKeyboard = Platform.OS === 'web' ? undefined : () => Keyboard.dismiss();
+  const dismissKeyboard = pageBlursOnTap ? () => Keyboard.dismiss() : undefined;
 
   return (
     <View

@@ -38,7 +38,7 @@ function keyframesOf(frames: LoopFrames): Record<string, Record<string, unknown>
 }
 
 /** The class of one loop; each distinct loop is made once. */
-export function loopStyle(frames: LoopFrames, periodMs: number, easing: LoopProps['easing']) {
+function loopStyle(frames: LoopFrames, periodMs: number, easing: LoopProps['easing']) {
   const key = JSON.stringify([frames, periodMs, easing]);
   let style = made.get(key);
   if (!style) {

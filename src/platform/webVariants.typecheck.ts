@@ -3,6 +3,10 @@
 /* eslint-disable import/no-duplicates -- the linter resolves both paths to the .web file */
 import type * as animation from './animation';
 import type * as animationWeb from './animation.web';
+import type * as animationLoop from './animationLoop';
+import type * as animationLoopWeb from './animationLoop.web';
+import type * as blur from './blur';
+import type * as blurWeb from './blur.web';
 import type * as connectivity from './connectivity';
 import type * as connectivityWeb from './connectivity.web';
 import type * as datePicker from './datePicker';
@@ -11,6 +15,8 @@ import type * as deviceInfo from './deviceInfo';
 import type * as deviceInfoWeb from './deviceInfo.web';
 import type * as files from './files';
 import type * as filesWeb from './files.web';
+import type * as gestureRoot from './gestureRoot';
+import type * as gestureRootWeb from './gestureRoot.web';
 import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
 import type * as orientation from './orientation';
@@ -25,6 +31,8 @@ import type * as secureStore from './secureStore';
 import type * as secureStoreWeb from './secureStore.web';
 import type * as systemBack from './systemBack';
 import type * as systemBackWeb from './systemBack.web';
+import type * as tapToBlur from './tapToBlur';
+import type * as tapToBlurWeb from './tapToBlur.web';
 import type * as webView from './webView';
 import type * as webViewWeb from './webView.web';
 import type * as zoomableImage from './zoomableImage';
@@ -35,10 +43,13 @@ type Check<T extends true> = T;
 
 export type WebVariantsMatch = [
   Check<Same<keyof typeof animation, keyof typeof animationWeb>>,
+  Check<Same<keyof typeof animationLoop, keyof typeof animationLoopWeb>>,
+  Check<Same<keyof typeof blur, keyof typeof blurWeb>>,
   Check<Same<keyof typeof connectivity, keyof typeof connectivityWeb>>,
   Check<Same<keyof typeof datePicker, keyof typeof datePickerWeb>>,
   Check<Same<keyof typeof deviceInfo, keyof typeof deviceInfoWeb>>,
   Check<Same<keyof typeof files, keyof typeof filesWeb>>,
+  Check<Same<keyof typeof gestureRoot, keyof typeof gestureRootWeb>>,
   Check<Same<keyof typeof localNotifications, keyof typeof localNotificationsWeb>>,
   Check<Same<keyof typeof orientation, keyof typeof orientationWeb>>,
   Check<Same<keyof typeof phoneColumn, keyof typeof phoneColumnWeb>>,
@@ -46,6 +57,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof screen, keyof typeof screenWeb>>,
   Check<Same<keyof typeof secureStore, keyof typeof secureStoreWeb>>,
   Check<Same<keyof typeof systemBack, keyof typeof systemBackWeb>>,
+  Check<Same<keyof typeof tapToBlur, keyof typeof tapToBlurWeb>>,
   Check<Same<keyof typeof webView, keyof typeof webViewWeb>>,
   Check<Same<keyof typeof zoomableImage, keyof typeof zoomableImageWeb>>,
 ];

@@ -12,6 +12,7 @@ import {
 
 import { AppImage } from '../../platform/image';
 import { useScreen } from '../../platform/screen';
+import { pageBlursOnTap } from '../../platform/tapToBlur';
 import { fontFamily } from '../../styleguide';
 import { globals, kumiGreen, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -174,12 +175,10 @@ export function PickerScreen(props: Props) {
           </Text>
         }
       />
-      {/* In the browser a tap inside the search field reaches this layer too, and the page
-          blurs the field by itself on a tap elsewhere. */}
       <Pressable
         accessible={false}
         style={styles.body}
-        onPress={Platform.OS === 'web' ? undefined : dropFocus}
+        onPress={pageBlursOnTap ? dropFocus : undefined}
       >
         <View style={[styles.searchRow, { paddingHorizontal: 0.05 * w }]}>
           <View

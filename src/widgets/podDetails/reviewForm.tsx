@@ -1,16 +1,8 @@
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HideAddReview, addReviewBloc } from '../../blocs/addReviewBloc';
 import { Network } from '../../models/network';
+import { pageBlursOnTap } from '../../platform/tapToBlur';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
@@ -103,10 +95,9 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
           </Text>
         </Pressable>
       </View>
-      {/* In the browser a tap inside a field reaches this layer too; the page blurs on its own. */}
       <Pressable
         accessible={false}
-        onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
+        onPress={pageBlursOnTap ? Keyboard.dismiss : undefined}
         style={styles.sheet}
       >
         {draft.reviewSent ? (
