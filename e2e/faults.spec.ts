@@ -8,10 +8,11 @@ import {
   fillLogin,
   injectFault,
   openApp,
-  openLoginForm,
   resetSandbox,
   sandboxState,
   type FaultMode,
+  openSubscriptions,
+  signInMember,
 } from './helpers';
 
 // Every write road under every fault mode. A cell passes when the failure shows as a failure
@@ -40,20 +41,6 @@ interface Road {
   stays?: string;
   /** Rows that wait for a screen change outside the service client. */
   pending?: FaultMode[];
-}
-
-async function signIn(page: Page, email: string) {
-  await openLoginForm(page);
-  await fillLogin(page, email, PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('subscriptions-loading')).toHaveCount(0);
-}
-
-async function openSubscriptions(page: Page) {
-  await signIn(page, US_SUBSCRIBER);
-  await page.getByTestId('tab-subscriptions').click();
-  await expect(page.getByTestId('my-subscriptions')).toBeVisible();
 }
 
 async function openAddresses(page: Page) {
@@ -176,7 +163,7 @@ const roads: Road[] = [
     name: "the popup's add to a subscription",
     path: RELAY,
     open: async (page) => {
-      await signIn(page, US_SUBSCRIBER);
+      await signInMember(page, US_SUBSCRIBER);
       await expect(page.getByTestId('home-reco-0-name')).not.toHaveText('');
       await page.getByTestId('home-reco-0').click();
       await expect(page.getByTestId('pod-details')).toBeVisible();
@@ -194,7 +181,7 @@ const roads: Road[] = [
     name: 'sending a box',
     path: RELAY,
     open: async (page) => {
-      await signIn(page, US_SUBSCRIBER);
+      await signInMember(page, US_SUBSCRIBER);
       const start = page.getByTestId(/^home-section-\d+-button$/).filter({ hasText: /^START$/ });
       await start.scrollIntoViewIfNeeded();
       await start.click();

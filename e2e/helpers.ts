@@ -96,3 +96,19 @@ export async function expectNoPageScroll(page: Page) {
 export function afterIcon(text: string): RegExp {
   return new RegExp(`^\\p{Co}?${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'u');
 }
+
+/** Signs a member in from the login form and waits for the five-tab page and the subscriptions. */
+export async function signInMember(page: Page, email: string) {
+  await openLoginForm(page);
+  await fillLogin(page, email, PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('subscriptions-loading')).toHaveCount(0);
+}
+
+/** The US subscriber, signed in, on the Subscriptions tab. */
+export async function openSubscriptions(page: Page) {
+  await signInMember(page, US_SUBSCRIBER);
+  await page.getByTestId('tab-subscriptions').click();
+  await expect(page.getByTestId('my-subscriptions')).toBeVisible();
+}

@@ -6,10 +6,11 @@ import {
   US_NEW,
   US_SUBSCRIBER,
   clearFault,
-  closeFirstTimePopup,
   injectFault,
   requestedPaths,
   resetSandbox,
+  openSubscriptions,
+  signInMember,
 } from './helpers';
 
 type Sub = {
@@ -27,23 +28,6 @@ type Logged = { method: string; path: string; body?: Record<string, any> };
 const RELAY = '/backend/api/dynamicrechargeapicall';
 const LOAD = '/backend/api/getrechargeinfov2';
 const US_CUSTOMER = 880001;
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await closeFirstTimePopup(page);
-  await page.getByTestId('landing-login').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('subscriptions-loading')).toHaveCount(0);
-}
-
-async function openSubscriptions(page: Page) {
-  await signIn(page, US_SUBSCRIBER);
-  await page.getByTestId('tab-subscriptions').click();
-  await expect(page.getByTestId('my-subscriptions')).toBeVisible();
-}
 
 async function subs(request: APIRequestContext): Promise<Sub[]> {
   const state = (await (await request.get('/__sandbox/state')).json()) as {
@@ -364,7 +348,7 @@ test.describe('Subscriptions when the relay fails', () => {
 
 test.describe('Landing page', () => {
   test('a new US member sees the offer and joins', async ({ page }) => {
-    await signIn(page, US_NEW);
+    await signInMember(page, US_NEW);
     await page.getByTestId('tab-subscriptions').click();
     await expect(page.getByTestId('subscriptions-landing')).toBeVisible();
     await expect(page.getByTestId('landing-title')).toHaveText('Start your Kumi Membership Today!');
@@ -376,7 +360,7 @@ test.describe('Landing page', () => {
   test.describe('in the EU', () => {
     test.use({ locale: 'en-GB' });
     test('an EU member sees the EU texts', async ({ page }) => {
-      await signIn(page, EU_MEMBER);
+      await signInMember(page, EU_MEMBER);
       await page.getByTestId('tab-subscriptions').click();
       await expect(page.getByTestId('my-subscriptions')).toBeVisible();
       await expect(page.getByTestId('subs-monthly-total')).toHaveText(/^€\d+\.\d{2}$/);
@@ -387,7 +371,7 @@ test.describe('Landing page', () => {
 
 test.describe('Members portal', () => {
   test('signs in by itself and closes at its root', async ({ page, request }) => {
-    await signIn(page, US_SUBSCRIBER);
+    await signInMember(page, US_SUBSCRIBER);
     await page.getByTestId('tab-more').click();
     const entry = page.getByTestId('more-kumi-plus');
     await entry.click();
@@ -480,7 +464,7 @@ test.describe('At 390 × 844', () => {
   test.describe('in German', () => {
     test.use({ locale: 'de-DE' });
     test('the footer label keeps its margin', async ({ page }) => {
-      await signIn(page, EU_MEMBER);
+      await signInMember(page, EU_MEMBER);
       await page.getByTestId('tab-subscriptions').click();
       const label = page.getByTestId('subs-monthly-label');
       await expect(label).toHaveText('Monatlich gesamt:');
@@ -496,7 +480,7 @@ test.describe('At 390 × 844', () => {
     request,
   }) => {
     await injectFault(request, LOAD, '500', 3);
-    await signIn(page, US_SUBSCRIBER);
+    await signInMember(page, US_SUBSCRIBER);
     await page.getByTestId('tab-subscriptions').click();
     await expect(page.getByTestId('subs-load-failed')).toBeVisible();
     await expect(page.getByTestId('subs-failure')).toBeVisible();
