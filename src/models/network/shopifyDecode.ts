@@ -133,7 +133,8 @@ const countSections = (config: JsonMap, marker: string) =>
   Object.keys(config).filter((k) => isSectionKey(k, marker)).length;
 
 /**
- * Builds the remote configuration from the page's metafields. US: one key per metafield; a
+ * Builds the remote configuration from the page's metafields. US: one key per metafield, merged
+ * into the previous configuration, so a key the page no longer holds keeps its earlier value; a
  * value that does not decode keeps what the previous configuration held under that key. EU: the
  * "allinfoEU" object (the last one wins); without one the previous configuration stays, with no
  * sections, so a count of an earlier answer cannot point into it.
@@ -166,7 +167,8 @@ export function readRemoteConfig(
       : countSections(found, marker);
     return { result: { config: found, sectionsCount: count }, badKeys };
   }
-  const config: JsonMap = {};
+  // A new map, so a screen still holding the previous one keeps its contents.
+  const config: JsonMap = { ...previous };
   let sectionsCount = 0;
   for (const m of metafields as JsonMap[]) {
     const key = str(m?.key);
@@ -174,10 +176,7 @@ export function readRemoteConfig(
     if (isSectionKey(key, marker)) sectionsCount++;
     const decoded = decodeValue(m.value);
     if (decoded.ok) config[key] = decoded.value;
-    else {
-      badKeys.push(key);
-      if (key in previous) config[key] = previous[key];
-    }
+    else badKeys.push(key);
   }
   return { result: { config, sectionsCount }, badKeys };
 }

@@ -123,7 +123,8 @@ describe('EU product rules', () => {
 describe('remote configuration', () => {
   const field = (key: string, value: unknown) => ({ key, value: JSON.stringify(value) });
 
-  test('US: a new map of one key per metafield; only "homesection" and a number is a section', () => {
+  test('US: one key per metafield merged into the previous map; only "homesection" and a number is a section', () => {
+    const previous = { stale: true, homesection9: {}, appsettings: { a: 0 } };
     const { result } = readRemoteConfig(
       [
         field('appsettings', { a: 1 }),
@@ -137,21 +138,27 @@ describe('remote configuration', () => {
         field('blendsrecorankings', [1, 2]),
       ],
       1,
-      { stale: true, homesection9: {} },
+      previous,
       'homesection',
     );
     expect(result.sectionsCount).toBe(3);
-    expect(Object.keys(result.config)).toEqual([
-      'appsettings',
-      'homesection1',
-      'homesection2',
-      'homesection_old',
-      'homesection3x',
-      'oldhomesection4',
-      'homesection',
-      'homesection10',
-      'blendsrecorankings',
-    ]);
+    // Keys the page no longer holds keep their earlier values; the page's own replace theirs.
+    expect(result.config).toEqual({
+      stale: true,
+      homesection9: {},
+      appsettings: { a: 1 },
+      homesection1: {},
+      homesection2: {},
+      homesection_old: {},
+      homesection3x: {},
+      oldhomesection4: {},
+      homesection: {},
+      homesection10: {},
+      blendsrecorankings: [1, 2],
+    });
+    // A new map: the previous one is left as it was.
+    expect(result.config).not.toBe(previous);
+    expect(previous).toEqual({ stale: true, homesection9: {}, appsettings: { a: 0 } });
   });
 
   test('US: a value that is not JSON keeps the previous value of that key', () => {
