@@ -186,10 +186,21 @@ export type Region = 'US' | 'EU';
 let regionChosen: () => void = () => {};
 let regionReady = new Promise<void>((resolve) => (regionChosen = resolve));
 
+/** Each start-up waits for its own region choice: a sign-out clears the region the last one chose. */
+function awaitNewRegion() {
+  const earlier = regionChosen;
+  regionReady = new Promise<void>((resolve) => {
+    regionChosen = () => {
+      earlier();
+      resolve();
+    };
+  });
+}
+
 /**
- * Resolves once the start-up has chosen the region. A sign-in tapped on the login form while
- * the start-up still waits for its language file waits for it, so it never goes to the other
- * region's identity tenant and shop, nor leaves the member without a region.
+ * Resolves once the running start-up has chosen the region. A sign-in tapped on the login form
+ * while the start-up still waits for its language file waits for it, so it never goes to the
+ * other region's identity tenant and shop, nor leaves the member without a region.
  */
 export function whenRegionChosen(): Promise<void> {
   return regionReady;
@@ -234,6 +245,7 @@ export interface StartupHooks {
  * (the caller then reads the stored credentials), false when the start screen went away first.
  */
 export async function runStartup(hooks: StartupHooks): Promise<boolean> {
+  awaitNewRegion();
   for (;;) {
     const online = await checkConnection();
     log('Has connection: ', online);

@@ -11,7 +11,7 @@ import { secureStore, secureStoreForTests } from '../../platform/secureStore';
 import { resetStartupForTests, startRootServices } from '../../startup';
 import { englishStringsv6 } from '../../utils/englishStringsv6';
 import { ConnectionChanged, eventBus } from '../../utils/events';
-import { globals, resetGlobalsForTests } from '../../utils/globals';
+import { globals, resetGlobalsForTests, resetSignedInState } from '../../utils/globals';
 import { resetLocalFilesForTests } from '../../utils/localFiles';
 import { resetReminderNotificationsForTests } from '../../utils/reminderScheduler';
 import { KEPT_PASSWORD_KEY } from '../../utils/storedSignIn';
@@ -267,6 +267,46 @@ describe('signing in from the form', () => {
     expect(regionAtSignIn).toBe(2);
     expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
   });
+
+  test.each([
+    ['a sign-out', 'signOut' as const],
+    ['a language change', { newLanguage: 1 as const }],
+  ])(
+    'after %s the new start-up has its own region wait: a sign-in during its slow language file waits for it',
+    async (_, reason) => {
+      setDeviceInfoForTests({ locale: 'de_DE', languages: ['de-DE'], version: '2.3.4' });
+      answer({});
+      const first = await renderHome();
+      expect(first.replace).not.toHaveBeenCalled();
+      expect(globals.currentUser.group_id).toBe(2);
+      await screen.unmount();
+      resetSignedInState(reason, { dispatch: () => {} });
+      expect(globals.currentUser.group_id).toBeUndefined();
+
+      let languageFile: () => void = () => {};
+      let regionAtSignIn: unknown = 'not asked';
+      const calls = answer({
+        getLanguageStrings: () => new Promise<void>((resolve) => (languageFile = resolve)),
+        loginAuth0: async () => {
+          regionAtSignIn = globals.currentUser.group_id;
+          return true;
+        },
+      });
+      const navigation = await renderHome();
+      if (screen.queryByTestId('landing'))
+        await fireEvent.press(screen.getByTestId('landing-login'));
+      await fireEvent.changeText(screen.getByTestId('login-email'), 'm@x.io');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'Secret-12');
+      await fireEvent.press(screen.getByTestId('login-submit'));
+      await settle();
+      expect(calls.loginAuth0).not.toHaveBeenCalled();
+
+      await act(async () => languageFile());
+      await settle();
+      expect(regionAtSignIn).toBe(2);
+      expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
+    },
+  );
 
   test('empty fields show their messages and call nothing', async () => {
     const calls = answer({});
