@@ -8,7 +8,7 @@ import { useAfterFirstLayout } from '../platform/afterLayout';
 import { BlurCover } from '../platform/blur';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
-import { CartUpdated, eventBus, OrderUpdated } from '../utils/events';
+import { CartUpdated, eventBus, OrderUpdated, StartLoadsReloaded } from '../utils/events';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
@@ -49,9 +49,10 @@ function useAfterFirstFrame(): boolean {
 /**
  * A configuration, product or article load that failed at sign-in is tried again each time Home
  * comes back on screen, so an empty Home does not stay empty. While one still fails, each showing
- * says so once. Its own component, so showing and hiding the tab does not redraw the dashboard.
+ * says so once. Its own component, so showing and hiding the tab does not redraw the dashboard;
+ * the dashboard redraws on `StartLoadsReloaded`, whoever's retry brought the loads.
  */
-function StartLoadRetry({ onReloaded }: { onReloaded: () => void }) {
+function StartLoadRetry() {
   const shown = useTabShown();
   const wasShown = useRef(false);
   const everShown = useRef(false);
@@ -81,12 +82,9 @@ function StartLoadRetry({ onReloaded }: { onReloaded: () => void }) {
     }
     new Network()
       .retryFailedStartLoads()
-      .then((reloaded) => {
-        if (reloaded && mounted.current) onReloaded();
-        tellIfStillFailing();
-      })
+      .then(tellIfStillFailing)
       .catch((e) => log('reloading Home failed', e));
-  }, [shown, onReloaded]);
+  }, [shown]);
 
   return null;
 }
@@ -99,13 +97,20 @@ export function HomePage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    const offCart = eventBus.on(CartUpdated, () => {
+    const rebuild = () => {
       rebuildRecommendations();
       redraw();
-    });
+    };
+    // What is loaded now counts, whether the subscription data's `CartUpdated` came before Home
+    // listened or comes after.
+    rebuild();
+    const offCart = eventBus.on(CartUpdated, rebuild);
+    // Loads that another screen's retry brought (the Shop's) are drawn here too.
+    const offReloaded = eventBus.on(StartLoadsReloaded, rebuild);
     const offOrders = eventBus.on(OrderUpdated, () => setOrdersTab((tab) => ordersTabFor(tab)));
     return () => {
       offCart();
+      offReloaded();
       offOrders();
     };
   }, []);
@@ -124,7 +129,7 @@ export function HomePage() {
 
   return (
     <View testID="home-page" style={styles.screen}>
-      <StartLoadRetry onReloaded={redraw} />
+      <StartLoadRetry />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
         <AppBar
           title={

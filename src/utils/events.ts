@@ -21,6 +21,8 @@ export class GotoSubAddresses {}
 export class BackToBlendsSub {}
 export class ReloadRechargeInfo {}
 export class OrderUpdated {}
+/** A start-up load that had failed came in on a later try, whichever screen asked for it. */
+export class StartLoadsReloaded {}
 export class PodPosted {}
 export class ReloadComplete {}
 export class ReloadManuallyAdd {}

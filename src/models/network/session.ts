@@ -1,3 +1,4 @@
+import { eventBus, StartLoadsReloaded } from '../../utils/events';
 import { globals } from '../../utils/globals';
 import { log } from '../../utils/log';
 
@@ -311,7 +312,8 @@ export const sessionOps = {
 
   /**
    * Runs the start-up loads that failed once more, one round at a time. Resolves true when at
-   * least one of them now succeeded (the caller redraws); a load that fails again stays listed.
+   * least one of them now succeeded, and then fires `StartLoadsReloaded`, so every screen that
+   * draws them redraws, not only the one that asked; a load that fails again stays listed.
    */
   retryFailedStartLoads(this: Network): Promise<boolean> {
     if (retrying) return retrying;
@@ -325,7 +327,13 @@ export const sessionOps = {
         return ok;
       }),
     )
-      .then((results) => results.some(Boolean))
+      .then((results) => {
+        const reloaded = results.some(Boolean);
+        if (reloaded && generation === globals.signInGeneration) {
+          eventBus.fire(new StartLoadsReloaded());
+        }
+        return reloaded;
+      })
       .finally(() => {
         retrying = null;
       });

@@ -7,7 +7,13 @@ import * as session from '../../models/network/session';
 import type { StartLoad } from '../../models/network/session';
 import { navigationRef } from '../../navigation';
 import { linkingForTests, storePageUrl } from '../../platform/linking';
-import { CartUpdated, eventBus, GoToDiscoverPods, OrderUpdated } from '../../utils/events';
+import {
+  CartUpdated,
+  eventBus,
+  GoToDiscoverPods,
+  OrderUpdated,
+  StartLoadsReloaded,
+} from '../../utils/events';
 import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals';
 import { settings } from '../../utils/settings';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
@@ -51,7 +57,8 @@ beforeEach(() => {
   };
   globals.currentUser = { group_id: 1, first_name: 'Sam', orders: { upcoming: [], past: [] } };
   globals.pods = [blend(5, 'Berry'), blend(12, 'Kale'), blend(12, 'Kale twin'), blend(7, 'Mango')];
-  globals.recommendedBlendList = [globals.pods[0], globals.pods[3], { pod_name: '' }];
+  // Home draws the cards of this ranking: Berry, Mango and a placeholder.
+  globals.blendsRecoRankingsAfterOrders = [5, 7, 99];
   pushed = [];
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   jest
@@ -193,6 +200,7 @@ test('a failed load is run again each time Home is shown again, and Home redraws
       if (answers === 1) return false;
       globals.sectionsCount = 1;
       globals.metafieldsFromShopify = { homesection1: { title: 'Back', buttonText: 'Go' } };
+      eventBus.fire(new StartLoadsReloaded());
       return true;
     });
   const view = (shown: boolean) => (
@@ -225,6 +233,50 @@ test('a failed load is run again each time Home is shown again, and Home redraws
   await settle();
   expect(retry).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('home-section-1-title')).toHaveTextContent('Back');
+});
+
+test("loads another screen's retry brought (the Shop's) are drawn at once", async () => {
+  await renderHome();
+  expect(screen.queryByTestId('home-section-1')).toBeNull();
+  // The session reports nothing left to reload from now on: Home must not wait for its own retry.
+  globals.sectionsCount = 1;
+  globals.metafieldsFromShopify = { homesection1: { title: 'Back', buttonText: 'Go' } };
+  await act(async () => eventBus.fire(new StartLoadsReloaded()));
+  await settle();
+  expect(screen.getByTestId('home-section-1-title')).toHaveTextContent('Back');
+  expect(screen.getByTestId('home-reco-0-name')).toHaveTextContent('Berry');
+});
+
+describe('recommendations right after sign-in', () => {
+  // Ranked blends first, then the fallbacks of both regions.
+  const ids = [30, 31, 32, 33, 24, 25, 26, 1, 2, 3];
+  test.each([
+    ['an EU member', 'before', 2, 'blendsrecorankingsEU'],
+    ['an EU member', 'after', 2, 'blendsrecorankingsEU'],
+    ['a US member', 'before', 1, 'blendsrecorankings'],
+    ['a US member', 'after', 1, 'blendsrecorankings'],
+  ])(
+    '%s: the same cards when the subscription answer comes %s Home first draws',
+    async (_, order, group, key) => {
+      globals.currentUser.group_id = group;
+      globals.pods = ids.map((id) => blend(id, `Blend ${id}`));
+      globals.sectionsCount = 1;
+      globals.metafieldsFromShopify = { homesection1: { title: 'One' }, [key]: [30, 31, 32, 33] };
+      new Network().calculateRecommandedBlends();
+      const subscriptionsArrive = async () => {
+        // The member subscribes to blend 31 (its index in the catalogue).
+        globals.currentUser.subscriptions = [{ pod_id: 1 }];
+        eventBus.fire(new CartUpdated());
+        await settle();
+      };
+      if (order === 'before') await subscriptionsArrive();
+      await renderHome();
+      if (order === 'after') await subscriptionsArrive();
+      ['Blend 30', 'Blend 32', 'Blend 33'].forEach((name, i) =>
+        expect(screen.getByTestId(`home-reco-${i}-name`)).toHaveTextContent(name),
+      );
+    },
+  );
 });
 
 test('while a start-up load still fails, each showing of Home tells it once', async () => {

@@ -1,5 +1,6 @@
 import { SEED_PASSWORD } from '../../../../sandbox/seed/members';
 import { useSandbox } from '../../../testing/sandboxHarness';
+import { eventBus, StartLoadsReloaded } from '../../../utils/events';
 import { globals, resetSignedInState } from '../../../utils/globals';
 import { addLogSink } from '../../../utils/log';
 import { withTimeout } from '../backendCall';
@@ -188,12 +189,18 @@ describe('member sign-in', () => {
     expect(loaded()).toBe(false);
 
     const before = (await sb.requests()).length;
+    // Whoever asked, every screen hears that the loads came in.
+    let announced = 0;
+    const off = eventBus.on(StartLoadsReloaded, () => (announced += 1));
     // Two asks at once run one round.
     const [first, second] = await Promise.all([
       net().retryFailedStartLoads(),
       net().retryFailedStartLoads(),
     ]);
     expect([first, second]).toEqual([true, true]);
+    await Promise.resolve();
+    off();
+    expect(announced).toBe(1);
     expect(loaded()).toBe(true);
     expect(session.failedStartLoads()).toEqual([]);
     const requests = (await sb.requests()).slice(before);
@@ -207,7 +214,12 @@ describe('member sign-in', () => {
     region('US');
     await sb.fault('/shop-us/admin/api/2020-07/blogs', '500', 2);
     await net().loginAuth0('us.subscriber@example.com', SEED_PASSWORD);
+    let announced = 0;
+    const off = eventBus.on(StartLoadsReloaded, () => (announced += 1));
     expect(await net().retryFailedStartLoads()).toBe(false);
+    await Promise.resolve();
+    off();
+    expect(announced).toBe(0);
     expect(session.failedStartLoads()).toEqual(['articles']);
     expect(await net().retryFailedStartLoads()).toBe(true);
   });
