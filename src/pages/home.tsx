@@ -54,7 +54,8 @@ export function Home({ navigation }: Props) {
   const shown = useRef(true);
   // Set before the first await, so a second tap while a sign-in starts does nothing.
   const busyRef = useRef(false);
-  // One reset request at a time: a second tap would mail a second link.
+  // One link per showing of the reset form: set by SEND, cleared when the form is shown again or
+  // when a failed request leaves it up for another try.
   const resetSending = useRef(false);
   const form = useRef({ email: '', password: '', keepMeLoggedIn: false });
 
@@ -265,8 +266,7 @@ export function Home({ navigation }: Props) {
       return;
     }
     resetSending.current = true;
-    // Held until the answer's dialog goes: taps that reach SEND before it covers the button
-    // must not mail another link.
+    // After a failure the form stays for another try, once its dialog has gone.
     const release = () => {
       resetSending.current = false;
     };
@@ -277,7 +277,8 @@ export function Home({ navigation }: Props) {
       log('password reset request failed', e);
     }
     if (!shown.current) return release();
-    if (sent) showResetSent(() => setShowReset(false), release);
+    // Sent: the guard holds until the reset form is opened again.
+    if (sent) showResetSent(() => setShowReset(false));
     else void showFailureDialog({ testID: 'reset-error', onClosed: release });
   };
 
@@ -325,7 +326,10 @@ export function Home({ navigation }: Props) {
               form.current.keepMeLoggedIn = !form.current.keepMeLoggedIn;
               setKeepMeLoggedIn(form.current.keepMeLoggedIn);
             }}
-            onForgot={() => setShowReset(true)}
+            onForgot={() => {
+              resetSending.current = false;
+              setShowReset(true);
+            }}
             onLogin={signInWithForm}
             onSignUp={() => {
               log('SIGN UP');

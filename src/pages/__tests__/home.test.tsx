@@ -489,23 +489,33 @@ describe('landing choices and password reset', () => {
     if (address) await fireEvent.changeText(screen.getByTestId('reset-email'), address);
   }
 
-  test('a sent reset shows "Email sent!"; only the dialog button returns to the form', async () => {
-    const calls = answer({ resetAuth0Password: async () => true });
-    await renderHome();
-    await openResetForm(' m@x.io ');
-    await fireEvent.press(screen.getByTestId('reset-send'));
-    await settle();
-    expect(calls.resetAuth0Password).toHaveBeenCalledWith('m@x.io');
-    expect(screen.getByText('Email sent!')).toBeTruthy();
+  test.each([
+    ['its button', 'reset-sent-close'],
+    ['its cross', 'dialog-close'],
+    ['a tap beside it', 'dialog-barrier'],
+  ])(
+    'a sent reset shows "Email sent!"; closing it by %s returns to the login form',
+    async (_, id) => {
+      const calls = answer({ resetAuth0Password: async () => true });
+      await renderHome();
+      await openResetForm(' m@x.io ');
+      await fireEvent.press(screen.getByTestId('reset-send'));
+      await settle();
+      expect(calls.resetAuth0Password).toHaveBeenCalledWith('m@x.io');
+      expect(screen.getByText('Email sent!')).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('dialog-close'));
-    expect(screen.getByTestId('reset-send')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('reset-send'));
-    await settle();
-    await fireEvent.press(screen.getByTestId('reset-sent-close'));
-    expect(screen.queryByTestId('reset-send')).toBeNull();
-    expect(screen.getByTestId('login-submit')).toBeTruthy();
-  });
+      await fireEvent.press(screen.getByTestId(id));
+      expect(screen.queryByText('Email sent!')).toBeNull();
+      expect(screen.queryByTestId('reset-send')).toBeNull();
+      expect(screen.getByTestId('login-submit')).toBeTruthy();
+
+      // The form shown again sends again.
+      await fireEvent.press(screen.getByTestId('login-forgot-password'));
+      await fireEvent.press(screen.getByTestId('reset-send'));
+      await settle();
+      expect(calls.resetAuth0Password).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test.each(['', 'no-at-sign', 'a@'])('the reset address %p is not sent', async (address) => {
     const calls = answer({});
@@ -554,12 +564,36 @@ describe('landing choices and password reset', () => {
     await fireEvent.press(screen.getByTestId('reset-send'));
     await settle();
     expect(calls.resetAuth0Password).toHaveBeenCalledTimes(1);
-    await act(async () => finish(true));
+    await act(async () => finish(false));
     await settle();
+    // A refused request leaves the form up for another try once its dialog is closed.
     await fireEvent.press(screen.getByTestId('dialog-close'));
     await fireEvent.press(screen.getByTestId('reset-send'));
     await settle();
     expect(calls.resetAuth0Password).toHaveBeenCalledTimes(2);
+  });
+
+  // Each tap lands on what is under the finger: SEND, or the backdrop of a dialog over it.
+  test('20 fast taps on SEND, some on the backdrop of "Email sent!", mail one link', async () => {
+    let finish: (sent: boolean) => void = () => {};
+    const calls = answer({ resetAuth0Password: () => new Promise<boolean>((r) => (finish = r)) });
+    await renderHome();
+    await openResetForm('m@x.io');
+    const tapUnderFinger = async () => {
+      const barriers = screen.queryAllByTestId('dialog-barrier');
+      if (barriers.length > 0) await fireEvent.press(barriers[barriers.length - 1]);
+      else if (screen.queryByTestId('reset-send'))
+        await fireEvent.press(screen.getByTestId('reset-send'));
+    };
+    for (let tap = 0; tap < 20; tap++) {
+      await tapUnderFinger();
+      if (tap === 4 || tap === 12) await act(async () => finish(true));
+      if (tap === 6 || tap === 14) await settle();
+    }
+    await settle();
+    expect(calls.resetAuth0Password).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Email sent!')).toBeNull();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
   });
 
   // Taps that reach SEND after the answer but before its dialog covers the button.
@@ -580,7 +614,9 @@ describe('landing choices and password reset', () => {
     expect(calls.resetAuth0Password).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText(text)).toHaveLength(1);
 
+    // Sent, the login form returns and the reset form must be opened again; refused, it stays.
     await fireEvent.press(screen.getByTestId('dialog-close'));
+    if (ok) await fireEvent.press(screen.getByTestId('login-forgot-password'));
     await fireEvent.press(screen.getByTestId('reset-send'));
     await settle();
     expect(calls.resetAuth0Password).toHaveBeenCalledTimes(2);

@@ -71,14 +71,17 @@ export function showEntryFailure(failure: EntryFailure, retry: () => void) {
   }
 }
 
-/** After a reset request: only its button returns to the login form. */
-export function showResetSent(onDone: () => void, onClosed?: () => void) {
+/**
+ * After a reset request. However it is closed (its button, the cross, a tap beside it, the back
+ * button), the login form returns: a reset form left under the finger would mail another link.
+ */
+export function showResetSent(onClosed: () => void) {
   textDialog(
     t('nstr_email_sent_2'),
     t('nstr_reset_2'),
     t('nstr_close'),
     'reset-sent-close',
-    onDone,
+    undefined,
     onClosed,
   );
 }
