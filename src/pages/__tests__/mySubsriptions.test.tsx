@@ -13,6 +13,19 @@ import { MySubsriptions } from '../mySubsriptions';
 
 const RELAY = '/backend/api/dynamicrechargeapicall';
 
+// Keeps the address form's latest handlers, so a test can tap SAVE twice within one frame.
+let lastFormProps: { onSave: () => void } | null = null;
+jest.mock('../../widgets/subscriptions/addressesTab', () => {
+  const actual = jest.requireActual('../../widgets/subscriptions/addressesTab');
+  return {
+    ...actual,
+    AddressFormPanel: (props: { onSave: () => void }) => {
+      lastFormProps = props;
+      return actual.AddressFormPanel(props);
+    },
+  };
+});
+
 describe('MySubsriptions against the sandbox', () => {
   const sb = useSandbox({ timeoutMs: 3_000 });
 
@@ -134,6 +147,27 @@ describe('MySubsriptions against the sandbox', () => {
     expect(await screen.findByTestId('subs-failure')).toBeTruthy();
     await waitFor(async () => expect(await reloads()).toBe(2));
     expect(screen.queryByTestId('address-card-4')).toBeNull();
+  });
+
+  test('SAVE tapped twice within a few milliseconds creates one address', async () => {
+    await open();
+    const addresses = () => (sb().state.relay.addresses as JsonMap[]).length;
+    const before = addresses();
+    await fireEvent.press(screen.getByTestId('subs-tab-1'));
+    const cards = () => screen.queryAllByTestId(/^address-card-\d+$/).length;
+    const shown = cards();
+    await fireEvent.press(screen.getByTestId('subs-add-address'));
+    for (const key of ['first_name', 'last_name', 'address1', 'city', 'province', 'zip', 'country'])
+      await fireEvent.changeText(screen.getByTestId(`address-field-${key}`), `${key} text`);
+    // Both taps land before the overlay or the closed form is drawn.
+    await act(async () => {
+      lastFormProps?.onSave();
+      lastFormProps?.onSave();
+    });
+    await idle();
+    await waitFor(() => expect(cards()).toBe(shown + 1));
+    expect(addresses()).toBe(before + 1);
+    expect(screen.queryByTestId('subs-failure')).toBeNull();
   });
 
   test('a lone subscription is moved or skipped at once, without the scope question', async () => {

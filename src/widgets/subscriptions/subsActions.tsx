@@ -79,9 +79,14 @@ const toShown: SubsScreen = {
 
 /**
  * Runs one change behind the overlay. True when the service took it; otherwise the failure
- * dialog shows and a reload puts the true data back on the screen.
+ * dialog shows and a reload puts the true data back on the screen. While one runs, another is
+ * not started: taps a few milliseconds apart reach the controls before the overlay is drawn.
  */
 async function runChange(ui: SubsScreen, work: () => Promise<RelayResult>): Promise<boolean> {
+  if (running > 0) {
+    log('a change is under way; this one is not started');
+    return false;
+  }
   running += 1;
   ui.setOverlay(true);
   let done = false;
