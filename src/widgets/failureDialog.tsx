@@ -34,11 +34,23 @@ export interface FailureDialogOptions {
   onClosed?: () => void;
 }
 
+// Failure dialogs are not stacked: while one is open, the same failure (the same title and text,
+// whichever screen asks) opens no second one. Its caller's `onClosed` runs when the open one goes.
+const openFailures = new Map<string, (() => void)[]>();
+
 export async function showFailureDialog(options: FailureDialogOptions = {}): Promise<void> {
   const offline = await isOffline();
   const title = offline ? t('173Nointernetconnection') : t('nstr_error');
   const text = offline ? t('nstr_nonet_subtitle') : (options.content ?? onlineFailureText());
   const testID = options.testID ?? 'failure-dialog';
+  const key = `${title ?? ''}\n${text ?? ''}`;
+  const waiting = openFailures.get(key);
+  if (waiting) {
+    if (options.onClosed) waiting.push(options.onClosed);
+    return;
+  }
+  const onClosed: (() => void)[] = options.onClosed ? [options.onClosed] : [];
+  openFailures.set(key, onClosed);
   const handle = showDialog(
     () => (
       <CustomDialog
@@ -52,7 +64,13 @@ export async function showFailureDialog(options: FailureDialogOptions = {}): Pro
         onPressedFunction={() => handle.close()}
       />
     ),
-    { dismissible: true, onClosed: options.onClosed },
+    {
+      dismissible: true,
+      onClosed: () => {
+        openFailures.delete(key);
+        onClosed.forEach((done) => done());
+      },
+    },
   );
 }
 

@@ -45,3 +45,36 @@ test('a connectivity check that fails does not blame the connection; Close close
   expect(screen.queryByTestId('x')).toBeNull();
   expect(onClosed).toHaveBeenCalled();
 });
+
+describe('failure dialogs are not stacked', () => {
+  test('the same failure asked for by Home and the Shop, twice each, is one dialog; each caller hears it close', async () => {
+    await render(<DialogHost />);
+    const closed = [jest.fn(), jest.fn(), jest.fn(), jest.fn()];
+    await act(async () => {
+      await Promise.all([
+        showFailureDialog({ testID: 'home-load-failure', onClosed: closed[0] }),
+        showFailureDialog({ onClosed: closed[1] }),
+        showFailureDialog({ testID: 'home-load-failure', onClosed: closed[2] }),
+        showFailureDialog({ onClosed: closed[3] }),
+      ]);
+    });
+    expect(screen.getAllByTestId('dialog-layer')).toHaveLength(1);
+    expect(screen.getAllByText('Something went wrong. Please try again.')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryAllByTestId('dialog-layer')).toHaveLength(0);
+    closed.forEach((done) => expect(done).toHaveBeenCalledTimes(1));
+
+    // Once it is closed, the failure may be told again.
+    await act(async () => showFailureDialog());
+    expect(screen.getAllByTestId('dialog-layer')).toHaveLength(1);
+  });
+
+  test('another failure is its own dialog', async () => {
+    await render(<DialogHost />);
+    await act(async () => {
+      await showFailureDialog();
+      await showFailureDialog({ content: 'The review was not sent.' });
+    });
+    expect(screen.getAllByTestId('dialog-layer')).toHaveLength(2);
+  });
+});
