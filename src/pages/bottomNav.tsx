@@ -26,6 +26,7 @@ import { showNoInternetDialog } from '../widgets/landing/noInternetDialog';
 import { showPushMessageDialog } from '../widgets/landing/pushMessageDialog';
 import { DoubleBounce } from '../widgets/landing/tabIcons';
 import { TabIcon, type TabIconName } from '../widgets/pictures';
+import { reloadSubscriptionsOnForeground } from '../widgets/subscriptions/foregroundReload';
 import { TabShownContext, TabShownStore, TabShownStoreContext } from '../widgets/tabShown';
 
 import { DiscoverProducts } from './discoverProducts';
@@ -102,6 +103,9 @@ export function BottomNav({ navigation }: Props) {
     globals.screenWidth = W;
     globals.screenHeight = height;
   }, [W, height]);
+
+  // Another window or device may have changed the subscriptions while the app was away.
+  useEffect(() => reloadSubscriptionsOnForeground(), []);
 
   useEffect(() => {
     const offs = [

@@ -15,6 +15,8 @@ import type * as deviceInfo from './deviceInfo';
 import type * as deviceInfoWeb from './deviceInfo.web';
 import type * as files from './files';
 import type * as filesWeb from './files.web';
+import type * as foreground from './foreground';
+import type * as foregroundWeb from './foreground.web';
 import type * as gestureRoot from './gestureRoot';
 import type * as gestureRootWeb from './gestureRoot.web';
 import type * as localNotifications from './localNotifications';
@@ -49,6 +51,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof datePicker, keyof typeof datePickerWeb>>,
   Check<Same<keyof typeof deviceInfo, keyof typeof deviceInfoWeb>>,
   Check<Same<keyof typeof files, keyof typeof filesWeb>>,
+  Check<Same<keyof typeof foreground, keyof typeof foregroundWeb>>,
   Check<Same<keyof typeof gestureRoot, keyof typeof gestureRootWeb>>,
   Check<Same<keyof typeof localNotifications, keyof typeof localNotificationsWeb>>,
   Check<Same<keyof typeof orientation, keyof typeof orientationWeb>>,
@@ -69,6 +72,7 @@ export const webFitsNative: {
   d: typeof datePicker.DateTimePickerField;
   i: typeof deviceInfo;
   f: typeof files;
+  g: typeof foreground.onForeground;
   l: typeof localNotifications;
   o: typeof orientation;
   p: typeof push;
@@ -81,6 +85,7 @@ export const webFitsNative: {
   d: typeof datePickerWeb.DateTimePickerField;
   i: typeof deviceInfoWeb;
   f: typeof filesWeb;
+  g: typeof foregroundWeb.onForeground;
   l: typeof localNotificationsWeb;
   o: typeof orientationWeb;
   p: typeof pushWeb;

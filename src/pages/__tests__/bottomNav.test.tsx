@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { Network } from '../../models/network';
 import { navigationRef } from '../../navigation';
+import { bringToForegroundForTests } from '../../platform/foreground';
 import {
   eventBus,
   GoToDiscoverPods,
@@ -219,6 +221,29 @@ test('ReloadRechargeInfo re-chooses the Subscriptions page, a new one each time'
   expect(mockMounts.home).toBe(1);
   expect(mockMounts.shop).toBe(1);
 });
+
+test.each([
+  { who: 'a member', member: true, loading: false, reloads: 1 },
+  { who: 'a member whose data still loads', member: true, loading: true, reloads: 0 },
+  { who: 'a guest', member: false, loading: false, reloads: 0 },
+])(
+  'back in the foreground, $who: the subscription data is loaded again $reloads time(s)',
+  async ({ member, loading, reloads }) => {
+    const reload = jest
+      .spyOn(Network.prototype, 'getSubscriptionInfoFromServerv2')
+      .mockResolvedValue(null);
+    globals.isLoggedIn = member;
+    globals.isLoadingSubs = loading;
+    await renderNav();
+    expect(reload).not.toHaveBeenCalled();
+    await act(async () => bringToForegroundForTests());
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    // Gone with its five-tab page.
+    await screen.unmount();
+    await act(async () => bringToForegroundForTests());
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  },
+);
 
 describe('push messages', () => {
   beforeEach(() => {

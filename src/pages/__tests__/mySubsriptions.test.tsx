@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { Network } from '../../models/network';
+import { bringToForegroundForTests } from '../../platform/foreground';
 import { useSandbox } from '../../testing/sandboxHarness';
 import { eventBus, GotoSub2 } from '../../utils/events';
 import { globals, type JsonMap } from '../../utils/globals';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import { reloadSubscriptionsOnForeground } from '../../widgets/subscriptions/foregroundReload';
 import { monthlyTotalOf } from '../../widgets/subscriptions/subsRules';
 import { TabShownContext } from '../../widgets/tabShown';
 import { MySubsriptions } from '../mySubsriptions';
@@ -123,6 +125,29 @@ describe('MySubsriptions against the sandbox', () => {
       expect(screen.getByTestId('sub-qty-0-0')).toHaveTextContent('1');
     },
   );
+
+  test("two windows on one member: back in the foreground, a plus counts from the service's record", async () => {
+    const off = reloadSubscriptionsOnForeground();
+    try {
+      await open();
+      const { id } = withDuplicates()[0].subs[0];
+      const quantity = () => service().find((s) => s.id === id)?.quantity as number;
+      const start = quantity();
+      // The other window's plus, sent from its own record.
+      await settled(() => new Network().updateRechargeSubscription({ quantity: start + 1 }, id));
+      expect(quantity()).toBe(start + 1);
+
+      const before = await reloads();
+      await act(async () => bringToForegroundForTests());
+      await waitFor(async () => expect(await reloads()).toBe(before + 1));
+      await waitFor(() => expect(withDuplicates()[0].subs[0].quantity).toBe(start + 1));
+      await fireEvent.press(screen.getByTestId('sub-plus-0-0'));
+      await idle();
+      expect(quantity()).toBe(start + 2);
+    } finally {
+      off();
+    }
+  });
 
   test('a refused skip is reported and the reload shows the service dates again', async () => {
     await open();
