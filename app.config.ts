@@ -17,7 +17,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Kumi',
   slug: 'kumi',
   scheme: 'kumi',
-  version: '1.0.0',
+  // Major and minor only: the update check reads the version as a decimal number.
+  version: '1.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',

@@ -57,6 +57,8 @@ export interface BackendState {
   consumption: ConsumptionRecord[];
   reviews: StoredReview[];
   pushTokens: { token: string; email: string; memberId: number; regionId: number }[];
+  /** The "LastestVersion" of the start data, so a test can stage a newer app version. */
+  latestAppVersion?: number;
 }
 
 const MAX_TOKENS = 500;
@@ -143,6 +145,7 @@ export const backend: SandboxService<BackendState> = {
       ),
       reviews: seedReviews(now, 'us.subscriber@example.com'),
       pushTokens: [],
+      latestAppVersion: LATEST_APP_VERSION,
     };
   },
   routes: (router: Router, state, all) => {
@@ -178,7 +181,7 @@ export const backend: SandboxService<BackendState> = {
           [],
           [],
           [],
-          [{ LastestVersion: LATEST_APP_VERSION }],
+          [{ LastestVersion: state().latestAppVersion ?? LATEST_APP_VERSION }],
         ],
       };
     });

@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { decimalVersion } from '../models/network/catalogue';
+
 function configWith(env: Record<string, string | undefined>): ExpoConfig {
   const saved = { ...process.env };
   Object.assign(process.env, env);
@@ -170,5 +172,14 @@ describe('what the Android manifest merger and iOS transport security accept', (
     for (const later of ['expo-notifications', '@react-native-firebase/messaging']) {
       expect(names.indexOf(later)).toBeGreaterThan(merge);
     }
+  });
+});
+
+describe('the app version', () => {
+  test('is major.minor, which the update check reads as a decimal number; "2.4.1" it refuses', () => {
+    const version = configWith({}).version ?? '';
+    expect(version).toMatch(/^\d+\.\d+$/);
+    expect(decimalVersion(version)).toBe(Number(version));
+    expect(decimalVersion('2.4.1')).toBeNull();
   });
 });

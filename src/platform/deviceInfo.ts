@@ -25,7 +25,7 @@ export function getAppVersion(): string {
   return impl.getAppVersion();
 }
 
-/** Changes what the test double reports; null restores en-US / en_US / 1.0.0. */
+/** Changes what the test double reports; null restores en-US / en_US / 1.0. */
 export function setDeviceInfoForTests(values: Partial<DeviceInfoValues> | null) {
   setMemoryDeviceInfo(values);
 }

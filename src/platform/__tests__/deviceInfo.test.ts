@@ -26,12 +26,12 @@ describe('test double', () => {
     expect([getPreferredLanguages(), getLocaleText(), getAppVersion()]).toEqual([
       ['en-US'],
       'en_US',
-      '1.0.0',
+      '1.0',
     ]);
     setDeviceInfoForTests({ languages: ['de-DE', 'en-GB'], locale: 'de_DE' });
     expect(getPreferredLanguages()).toEqual(['de-DE', 'en-GB']);
     expect(getLocaleText()).toBe('de_DE');
-    expect(getAppVersion()).toBe('1.0.0');
+    expect(getAppVersion()).toBe('1.0');
   });
 
   test('callers cannot change the stored list', () => {

@@ -1,6 +1,6 @@
 import type { DeviceInfo, DeviceInfoValues } from '../types';
 
-const defaults: DeviceInfoValues = { languages: ['en-US'], locale: 'en_US', version: '1.0.0' };
+const defaults: DeviceInfoValues = { languages: ['en-US'], locale: 'en_US', version: '1.0' };
 let values: DeviceInfoValues = { ...defaults };
 
 export const memoryDeviceInfo: DeviceInfo = {

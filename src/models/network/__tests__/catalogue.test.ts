@@ -1,3 +1,4 @@
+import makeAppConfig from '../../../../app.config';
 import { useSandbox } from '../../../testing/sandboxHarness';
 import { eventBus, OrderUpdated } from '../../../utils/events';
 import { globals } from '../../../utils/globals';
@@ -109,6 +110,14 @@ describe('getAllInfoNoLoopback', () => {
     globals.appVersionNumber = version;
     await new Network().getAllInfoNoLoopback();
     expect(globals.hasLatestVersion).toBe(upToDate);
+  });
+
+  test('the configured app version is compared: a newer version at the back end asks for the update', async () => {
+    const configured = makeAppConfig({ config: {}, projectRoot: '.', staticConfig: {} } as any);
+    globals.appVersionNumber = configured.version ?? '';
+    sb().state.backend.latestAppVersion = Number(configured.version) + 0.1;
+    await new Network().getAllInfoNoLoopback();
+    expect(globals.hasLatestVersion).toBe(false);
   });
 
   test.each(['500', 'badjson', 'drop', 'timeout'] as const)(
