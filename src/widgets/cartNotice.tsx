@@ -269,7 +269,16 @@ export function CartNoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: 8 },
+  // Clipped at its top, the app bar's edge: a sliding notice comes out from under the bar and
+  // never lies over its close or cart button, neither drawn nor taking taps.
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
