@@ -58,6 +58,12 @@ test.each([
     [7, 12, 5, 9],
   ],
   [
+    'US, a cart blend the ranking holds twice takes out its first entry',
+    { region: 1, ranking: [7, 3, 12, 3, 5], cartPodIds: [3] },
+    [7, 12, 3],
+    [7, 12, 3, 5],
+  ],
+  [
     'US, unknown titles and positions outside the ranking change nothing',
     { region: 1, ranking: [7, 3, 12], reco: { 'Kit A': 9 }, ordered: ['Kit A', 'Kit Z'] },
     [7, 3, 12],
@@ -94,4 +100,14 @@ test('the configured ranking is left as loaded, so a second run gives the same r
   new Network().calculateRecommandedBlends();
   expect(globals.recommendedBlendList.map((b) => b.pod_id)).toEqual(first.shown);
   expect(globals.recommendedBlendList[0]).toBe(catalogue[indexOf(3)]);
+});
+
+test.each([
+  ['US', 1 as const, 7],
+  ['EU', 2 as const, 24],
+])('%s: of two catalogue records with the ranked id, the last one is shown', (_, region, id) => {
+  const twin = { pod_id: id, pod_name: `Blend ${id} twin` };
+  globals.pods = [...catalogue, twin];
+  run({ region, ranking: [7, 3, 12] });
+  expect(globals.recommendedBlendList[0]).toBe(twin);
 });

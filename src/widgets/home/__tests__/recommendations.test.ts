@@ -53,6 +53,13 @@ const cases: Case[] = [
     expected: [5, 7, 11],
   },
   {
+    name: 'a cart blend the ranking holds twice takes out its first entry',
+    region: 1,
+    ranking: [5, 7, 5, 9],
+    cart: [5],
+    expected: [7, 5, 9],
+  },
+  {
     name: 'a duplicated id is removed once',
     region: 1,
     ranking: [5, 5, 7, 9],
