@@ -290,6 +290,18 @@ describe('registration', () => {
       (m: { email: string }) => m.email === 'new.one+app@example.com',
     );
     expect(member).toMatchObject({ firstName: 'Ana', lastName: 'Rita', region: 'EU' });
+    // The full name joins the two without a blank.
+    const sent = (await sb.requests()).find((r) => r.path === '/backend/api/registeruser') as
+      { body?: unknown } | undefined;
+    expect(sent?.body).toMatchObject({
+      regtype: 1,
+      email: 'new.one+app@example.com',
+      firstname: 'Ana',
+      lastname: 'Rita',
+      fullname: 'AnaRita',
+      username: 'new.one+app@example.com',
+      regionid: 2,
+    });
     expect(await net().loginAuth0('new.one+app@example.com', 'Fresh-Pass-9')).toBe(true);
     expect(globals.currentUser.user_name).toBe('Ana Rita');
   });
