@@ -101,6 +101,8 @@ describe('EU product rules', () => {
       [
         product('Alpha Beta (monatliche Lieferung) Clarimark Certified'),
         product('Alpha Beta Clarimark Certified'),
+        // A second variant is no 30-pack in the EU shop.
+        product('Gamma Delta', { product_type: 'Blend', variants: variants(2) }),
         product('Entdecker Bundle', { tags: 'Blender' }),
         product('Hülle', { product_type: 'Accessories' }),
         product('Kumi Gift Card', { tags: 'Blender' }),
@@ -112,6 +114,7 @@ describe('EU product rules', () => {
     expect(tables.shopifyProducts).toEqual({
       AlphaBetaAutoRenew: [{ id: 100, price: '10.00' }, na],
       AlphaBeta: [{ id: 100, price: '10.00' }, na],
+      GammaDelta: [{ id: 100, price: '10.00' }, na],
       KumiGiftCard: [{ id: 100, price: '10.00' }, na],
     });
     expect(tables.shopifyProductBlendsBundle).toHaveLength(1);
