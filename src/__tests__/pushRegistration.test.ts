@@ -1,4 +1,4 @@
-import { pushForTests } from '../platform/push';
+import { push, pushForTests } from '../platform/push';
 import { startPushToken } from '../pushRegistration';
 import { resetStartupForTests, startRootServices } from '../startup';
 import { useSandbox } from '../testing/sandboxHarness';
@@ -59,6 +59,23 @@ describe('the push token reaches the back end whenever it comes', () => {
     expect(stored()).toEqual([
       { token: 'late-token', email: MEMBER.email, memberId: MEMBER.memberId, regionId: 1 },
     ]);
+  });
+
+  // Android 13 and later show no push message until the app has asked for the permission.
+  test('the permission is asked for first, then the token', async () => {
+    const order: string[] = [];
+    jest.spyOn(push, 'requestPermission').mockImplementation(async () => {
+      order.push('permission');
+      return true;
+    });
+    jest.spyOn(push, 'getToken').mockImplementation(async () => {
+      order.push('token');
+      return null;
+    });
+    stop = startPushToken();
+    await until(() => order.length === 2);
+    jest.restoreAllMocks();
+    expect(order).toEqual(['permission', 'token']);
   });
 
   test('without a member the token is kept for the sign-in; the same token again is not posted', async () => {

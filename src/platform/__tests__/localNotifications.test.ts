@@ -1,3 +1,4 @@
+import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
 import { addLogSink } from '../../utils/log';
@@ -222,6 +223,20 @@ describe('expo-notifications implementation', () => {
     await native.askExactAlarms();
     expect(mockN.exact).not.toHaveBeenCalled();
     expect(mockN.askExact).not.toHaveBeenCalled();
+  });
+
+  // Android 13 and later post nothing until the app has asked for the permission.
+  test('start asks for the notification permission unless it is granted; the answer is kept', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const current = Notifications.getPermissionsAsync as jest.Mock;
+    const ask = Notifications.requestPermissionsAsync as jest.Mock;
+    ask.mockClear();
+    ask.mockResolvedValueOnce({ granted: false });
+    expect(await native.initialize()).toBe(false);
+    expect(ask).toHaveBeenCalledTimes(1);
+    current.mockResolvedValueOnce({ granted: true });
+    expect(await native.initialize()).toBe(true);
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 
   test('pending reads back ids, texts and repeats from every trigger shape', async () => {

@@ -1,3 +1,4 @@
+import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { addLogSink } from '../../utils/log';
@@ -130,6 +131,18 @@ describe('push through the messaging client', () => {
       },
     );
     expect(native.toPushMessage({} as never)).toEqual({});
+  });
+
+  // Android 13 and later show no push message until the app has asked for the permission.
+  test('on Android the notification permission is asked for; a refusal means no push', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const ask = Notifications.requestPermissionsAsync as jest.Mock;
+    ask.mockClear();
+    ask.mockResolvedValueOnce({ granted: false, canAskAgain: true });
+    expect(await native.nativePush.requestPermission()).toBe(false);
+    ask.mockResolvedValueOnce({ granted: true });
+    expect(await native.nativePush.requestPermission()).toBe(true);
+    expect(ask).toHaveBeenCalledTimes(2);
   });
 
   test('the three callbacks deliver what the client reports', async () => {

@@ -54,6 +54,12 @@ test.each([
   expect(reminderBody({ blendSelectedName: name })).toBe(body);
 });
 
+// Where the notification permission is asked for (Android 13 and later post nothing without it).
+test('starting the reminders starts the local notifications', async () => {
+  await settle();
+  expect(localNotificationsForTests.isInitialized()).toBe(true);
+});
+
 test('a daily reminder: one notification every day, and the reminders file written', async () => {
   globals.notifications.push({
     isDaily: true,
