@@ -31,6 +31,7 @@ import { SlidingLayer } from '../widgets/slidingLayer';
 import { AddressesTab, AddressFormPanel } from '../widgets/subscriptions/addressesTab';
 import { BlendsTab } from '../widgets/subscriptions/blendsTab';
 import { ChargeDatePicker } from '../widgets/subscriptions/chargeDatePicker';
+import { holdForegroundReload } from '../widgets/subscriptions/foregroundReload';
 import { PaymentsTab } from '../widgets/subscriptions/paymentsTab';
 import type { PickerState } from '../widgets/subscriptions/pickerRules';
 import {
@@ -148,6 +149,10 @@ export function MySubsriptions() {
     },
   }));
   useEffect(() => showScreen(ui), [ui]);
+
+  // A reload on the app's return would draw a new screen over what is being typed or picked.
+  const entering = form.open || picker !== null;
+  useEffect(() => (entering ? holdForegroundReload() : undefined), [entering]);
 
   useEffect(() => {
     const offs = [

@@ -8,7 +8,10 @@ import { useSandbox } from '../../testing/sandboxHarness';
 import { eventBus, GotoSub2 } from '../../utils/events';
 import { globals, type JsonMap } from '../../utils/globals';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
-import { reloadSubscriptionsOnForeground } from '../../widgets/subscriptions/foregroundReload';
+import {
+  reloadSubscriptionsOnForeground,
+  resetForegroundReloadForTests,
+} from '../../widgets/subscriptions/foregroundReload';
 import { monthlyTotalOf } from '../../widgets/subscriptions/subsRules';
 import { TabShownContext } from '../../widgets/tabShown';
 import { MySubsriptions } from '../mySubsriptions';
@@ -144,6 +147,27 @@ describe('MySubsriptions against the sandbox', () => {
       await fireEvent.press(screen.getByTestId('sub-plus-0-0'));
       await idle();
       expect(quantity()).toBe(start + 2);
+    } finally {
+      off();
+    }
+  });
+
+  test('an address being typed when the app comes back stays; the reload follows its close', async () => {
+    resetForegroundReloadForTests();
+    const off = reloadSubscriptionsOnForeground();
+    try {
+      await open();
+      await fireEvent.press(screen.getByTestId('subs-tab-1'));
+      await fireEvent.press(screen.getByTestId('subs-add-address'));
+      await fireEvent.changeText(screen.getByTestId('address-field-city'), 'Salem');
+      const before = await reloads();
+      await act(async () => bringToForegroundForTests());
+      await new Promise((r) => setTimeout(r, 300));
+      expect(await reloads()).toBe(before);
+      expect(screen.getByTestId('address-field-city').props.value).toBe('Salem');
+
+      await fireEvent.press(screen.getByTestId('address-form-close'));
+      await waitFor(async () => expect(await reloads()).toBe(before + 1));
     } finally {
       off();
     }

@@ -5,6 +5,30 @@ import { log } from '../../utils/log';
 
 import { isChangeRunning } from './subsActions';
 
+// While the member types an address or turns the date picker, a reload would draw a new
+// Subscriptions screen and lose what they entered: the return's reload waits until they are done.
+let holds = 0;
+let waiting = false;
+
+function reload() {
+  waiting = false;
+  new Network()
+    .getSubscriptionInfoFromServerv2()
+    .catch((e) => log('reloading the subscriptions failed', e));
+}
+
+/** Holds a return's reload while a form is open; gives the release, which runs a held one. */
+export function holdForegroundReload(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds === 0 && waiting) reload();
+  };
+}
+
 /**
  * Each return to the foreground loads the member's subscription data again: another window or
  * device may have changed it meanwhile, and a change sent from a stale record (a quantity plus
@@ -14,8 +38,12 @@ export function reloadSubscriptionsOnForeground(): () => void {
   return onForeground(() => {
     // Guests have none; a load or a change under way brings the data itself.
     if (!globals.isLoggedIn || globals.isLoadingSubs || isChangeRunning()) return;
-    new Network()
-      .getSubscriptionInfoFromServerv2()
-      .catch((e) => log('reloading the subscriptions failed', e));
+    if (holds > 0) waiting = true;
+    else reload();
   });
+}
+
+export function resetForegroundReloadForTests() {
+  holds = 0;
+  waiting = false;
 }
