@@ -1,8 +1,9 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HideAddReview, addReviewBloc } from '../../blocs/addReviewBloc';
 import { Network } from '../../models/network';
 import { pageBlursOnTap } from '../../platform/tapToBlur';
+import { TextField } from '../../platform/textField';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
@@ -198,7 +199,7 @@ function Field({ testID, icon, hint, value, onChange, width: w, multiline }: Fie
   return (
     <View style={[styles.fieldRow, { marginVertical: 0.015 * w }]}>
       {icon}
-      <TextInput
+      <TextField
         testID={testID}
         value={value}
         onChangeText={onChange}
@@ -219,6 +220,7 @@ function Field({ testID, icon, hint, value, onChange, width: w, multiline }: Fie
               : { height: 0.1 * w }),
           },
         ]}
+        focusedStyle={{ borderColor: globals.kumiGreen }}
       />
     </View>
   );
