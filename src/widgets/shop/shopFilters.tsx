@@ -7,11 +7,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { TextField } from '../../platform/textField';
 import { AppTheme, fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -62,7 +62,7 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
           !p.active && styles.centred,
         ]}
       >
-        <TextInput
+        <TextField
           testID="shop-search"
           value={p.text}
           placeholder={t('nstr_search_blends')}
