@@ -9,7 +9,7 @@ import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
 import { t } from '../../utils/texts';
 import { showFailureDialog } from '../failureDialog';
-import { ArrowIcon, SendIcon, StarIcon } from '../icons';
+import { ArrowDownIcon, ArrowRightIcon, SendIcon, StarIcon } from '../icons';
 
 import { productUrl } from './blendRules';
 import {
@@ -120,6 +120,7 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
                   key={k}
                   testID={`review-star-${k}`}
                   accessibilityRole="button"
+                  accessibilityLabel={`${k} / 5`}
                   aria-selected={draft.reviewScore >= k}
                   onPress={() => updateReviewDraft({ reviewScore: k })}
                 >
@@ -129,7 +130,7 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
             </View>
             <Field
               testID="review-name"
-              icon={<ArrowIcon size={0.05 * w} />}
+              icon={<ArrowRightIcon size={0.05 * w} color="#000000" />}
               hint={t('284YourName')}
               value={draft.displayName}
               onChange={(displayName) => updateReviewDraft({ displayName })}
@@ -137,7 +138,7 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
             />
             <Field
               testID="review-title"
-              icon={<ArrowIcon size={0.05 * w} />}
+              icon={<ArrowRightIcon size={0.05 * w} color="#000000" />}
               hint={t('249Title')}
               value={draft.reviewTitle}
               onChange={(reviewTitle) => updateReviewDraft({ reviewTitle })}
@@ -147,7 +148,7 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
               testID="review-content"
               icon={
                 <View style={styles.contentIcon}>
-                  <ArrowIcon size={0.05 * w} down />
+                  <ArrowDownIcon size={0.05 * w} />
                   <View style={{ width: 0.004 * w, height: 0.1 * w, backgroundColor: '#000' }} />
                 </View>
               }
