@@ -245,7 +245,7 @@ export function SignUpScreen({ onSignedUp, onClose }: Props) {
       <Pressable
         testID="signup-close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('nstr_close')}
         onPress={onClose}
         style={[styles.close, { right: W * 0.07 }]}
         hitSlop={8}

@@ -252,7 +252,7 @@ export function PickerScreen(props: Props) {
       {sheetOpen ? (
         <Pressable
           testID="sheet-backdrop"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           onPress={closeSheet}
           style={[StyleSheet.absoluteFill, blur, { backgroundColor: 'rgba(0, 0, 0, 0.8)' }]}
         />

@@ -66,7 +66,7 @@ export function AddressesTab({ addresses, onEdit, onDelete }: TabProps) {
               <Pressable
                 testID={`address-edit-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel="Edit"
+                accessibilityLabel={t('nstr_edit')}
                 hitSlop={6}
                 onPress={() => onEdit(i)}
               >
@@ -76,7 +76,7 @@ export function AddressesTab({ addresses, onEdit, onDelete }: TabProps) {
                 <Pressable
                   testID={`address-delete-${i}`}
                   accessibilityRole="button"
-                  accessibilityLabel="Delete"
+                  accessibilityLabel={t('nstr_delete')}
                   hitSlop={6}
                   style={{ marginLeft: 0.03 * W }}
                   onPress={() => onDelete(address)}
