@@ -207,7 +207,7 @@ export function Cart({ navigation }: Props) {
         <Pressable
           testID="cart-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           hitSlop={8}
           onPress={() => nav.goBack()}
         >
