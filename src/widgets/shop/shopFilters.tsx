@@ -77,7 +77,12 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
         {p.text === '' ? (
           <SearchIcon size={0.05 * w} />
         ) : (
-          <Pressable testID="shop-search-clear" accessibilityRole="button" onPress={p.onClear}>
+          <Pressable
+            testID="shop-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={p.onClear}
+          >
             <ClearIcon size={0.05 * w} />
           </Pressable>
         )}
