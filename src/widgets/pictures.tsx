@@ -49,15 +49,16 @@ export function MultiplePodsPicture({
   color = '#000000',
   testID,
 }: PictureProps & { testID?: string }) {
+  // Narrow bodies with room between them, so the three read apart at notice size.
   const pod = (cx: number) => (
     <>
       <Path
-        d={`M${cx - 3.5} 9h7l-1 10a2.5 2.5 0 0 1-5 0z`}
+        d={`M${cx - 2.75} 9h5.5l-0.8 9.5a2 2 0 0 1-3.9 0z`}
         stroke={color}
         strokeWidth={1.5}
         {...line}
       />
-      <Circle cx={cx} cy={6} r={2.5} stroke={color} strokeWidth={1.5} {...line} />
+      <Circle cx={cx} cy={6} r={2.2} stroke={color} strokeWidth={1.5} {...line} />
     </>
   );
   return (
