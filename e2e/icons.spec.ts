@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { closeFirstTimePopup, resetSandbox } from './helpers';
 
@@ -54,4 +54,36 @@ test("the Shop's category options show their glyphs from the icon fonts", async 
     family: 'material',
     drawn: true,
   });
+});
+
+/** What a screen reader is given on the page: no glyph characters, and every control named. */
+async function expectSilentIcons(page: Page, where: string) {
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree.match(/.*\p{Co}.*/gu) ?? [], `${where}: glyphs read out`).toEqual([]);
+  expect(
+    tree.match(/^\s*- (button|link|checkbox|radio|tab)(\s*\[[^\]]*\])*:?$/gm) ?? [],
+    `${where}: controls without a name`,
+  ).toEqual([]);
+}
+
+test('icons stay silent and a control of an icon alone says what it does', async ({ page }) => {
+  await page.goto('/');
+  await closeFirstTimePopup(page);
+  await page.getByTestId('landing-guest').click();
+  await page.getByTestId('tab-shop').click();
+  await expect(page.getByTestId('shop-tab-0')).toBeVisible();
+  await expectSilentIcons(page, 'shop');
+  await page.getByTestId('shop-tab-2').click();
+  await page.getByTestId('shop-search').fill('b');
+  await expectSilentIcons(page, 'shop search');
+  await page.getByTestId('shop-filter-button').click();
+  await expect(page.getByTestId('category-0')).toBeVisible();
+  await expectSilentIcons(page, 'filter sheet');
+  await page.getByTestId('filter-apply').click();
+  await page.getByTestId('cart-button').filter({ visible: true }).click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await expectSilentIcons(page, 'cart');
+  await page.getByTestId('cart-code').click();
+  await expect(page.getByTestId('code-dialog')).toBeVisible();
+  await expectSilentIcons(page, 'code dialog');
 });

@@ -11,6 +11,7 @@ import { fontFamily } from '../styleguide';
 import { globals, type JsonMap } from '../utils/globals';
 import { log } from '../utils/log';
 import { isSandboxAddress } from '../utils/sandboxOrigins';
+import { t } from '../utils/texts';
 import { loadingPod } from '../widgets/home/images';
 import { CloseIcon } from '../widgets/icons';
 import { stackNavigation, type StackNavigation } from '../widgets/podDetails/detailsNavigation';
@@ -148,7 +149,7 @@ export function Article(props: Props) {
         <Pressable
           testID="article-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           hitSlop={8}
           onPress={() => nav.goBack()}
           style={[styles.close, { top: 0.1 * w, left: 0.05 * w }]}

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BOX_PACK, type CartLine } from '../models/cartLine';
 import { Network } from '../models/network';
 import { useInsets } from '../platform/safeArea';
 import { useScreen } from '../platform/screen';
-import { fontFamily } from '../styleguide';
+import { TextField } from '../platform/textField';
+import { colors, fontFamily } from '../styleguide';
 import { CartIsEmpty, CartUpdated, eventBus, GoToDiscoverPods } from '../utils/events';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
@@ -123,7 +124,7 @@ export function Cart({ navigation }: Props) {
       content: (
         <View style={styles.codeBox}>
           <Text style={styles.dialogText}>{t('318entercodehere')}</Text>
-          <TextInput
+          <TextField
             testID="code-field"
             defaultValue={code.current}
             onChangeText={(text) => (code.current = text)}
@@ -133,6 +134,7 @@ export function Cart({ navigation }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             style={styles.codeField}
+            focusedStyle={styles.codeFieldFocused}
           />
         </View>
       ),
@@ -205,7 +207,7 @@ export function Cart({ navigation }: Props) {
         <Pressable
           testID="cart-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           hitSlop={8}
           onPress={() => nav.goBack()}
         >
@@ -356,4 +358,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     color: '#000000',
   },
+  codeFieldFocused: { borderBottomWidth: 2, borderBottomColor: colors.kumiGreen, paddingBottom: 7 },
 });

@@ -139,7 +139,7 @@ export function HowTo({ navigation }: Props) {
           <Pressable
             testID="how-to-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('nstr_close')}
             hitSlop={8}
             onPress={close}
           >

@@ -14,7 +14,7 @@ import { CsAnimatedContainer } from '../widgets/csAnimatedContainer';
 import { pushRoute } from '../widgets/home/blendLinks';
 import { ClockIcon, GlobeIcon } from '../widgets/icons';
 import { showNotLoggedInDialog } from '../widgets/notLoggedInDialog';
-import { BlenderIcon, ChatIcon, KumiPlusIcon, PodsIcon } from '../widgets/pictures';
+import { BlenderIcon, ChatIcon, KumiPlusIcon, MultiplePodsPicture } from '../widgets/pictures';
 import { useRefuseBackWhileShown } from '../widgets/tabShown';
 
 import { CustomerService } from './customerService';
@@ -66,7 +66,7 @@ export function MorePageAlt() {
         <CardBox>
           <MoreRow
             testID="more-tracking"
-            icon={<PodsIcon size={icon} />}
+            icon={<MultiplePodsPicture size={icon} />}
             title={t('253Trackblendconsumption')}
             description={t(
               '266ViewyourrecentblendconsumptionmanuallyaddanewblendyoutookandexploreyourKumistats',

@@ -6,6 +6,7 @@ import { useScreen } from '../platform/screen';
 import { ZoomableImage } from '../platform/zoomableImage';
 import { fontFamily } from '../styleguide';
 import { log } from '../utils/log';
+import { t } from '../utils/texts';
 import { CloseIcon } from '../widgets/icons';
 import { blendAt, nutritionLabelUrl } from '../widgets/podDetails/blendRules';
 import { stackNavigation, type StackNavigation } from '../widgets/podDetails/detailsNavigation';
@@ -63,7 +64,7 @@ export function NutritionFactsViewer(props: Props) {
       <Pressable
         testID="nutrition-label-close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('nstr_close')}
         onPress={() => nav.goBack()}
         style={[styles.close, { left: 0.03 * w, top: 0.12 * w }]}
       >

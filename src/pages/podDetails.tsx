@@ -184,7 +184,7 @@ export function PodDetails(props: Props) {
         <Pressable
           testID="pod-details-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           onPress={close}
           style={styles.closeIcon}
         >

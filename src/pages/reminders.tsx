@@ -141,7 +141,7 @@ export function Reminders({ navigation }: Props) {
           <Pressable
             testID={`reminder-delete-${index}`}
             accessibilityRole="button"
-            accessibilityLabel="Delete"
+            accessibilityLabel={t('nstr_delete')}
             hitSlop={8}
             onPress={() => deleteReminder(item)}
           >
@@ -181,7 +181,7 @@ export function Reminders({ navigation }: Props) {
       <Pressable
         testID="reminders-add"
         accessibilityRole="button"
-        accessibilityLabel="Add"
+        accessibilityLabel={t('nstr_add_solo')}
         onPress={() => {
           setBlurOpacity(0.8);
           setAddPanelBottom(0);

@@ -1,19 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState, type ComponentRef } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Network } from '../models/network';
 import type { RootStackParamList } from '../navigation';
 import { useScreen } from '../platform/screen';
+import type { TextFieldHandle } from '../platform/textField';
 import { fontFamily } from '../styleguide';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
@@ -24,7 +16,7 @@ import { signedUpHandler } from '../widgets/landing/signUpHandoff';
 import { showSignUpError } from '../widgets/landing/startDialogs';
 import { UnderlineField } from '../widgets/landing/underlineField';
 
-type InputRef = ComponentRef<typeof TextInput>;
+type InputRef = TextFieldHandle;
 
 // A browser moves the focus on mouse-down: leaving the password field hides the rules and lifts
 // the button from under the pointer, so the click that follows misses it. The button keeps the
@@ -253,7 +245,7 @@ export function SignUpScreen({ onSignedUp, onClose }: Props) {
       <Pressable
         testID="signup-close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('nstr_close')}
         onPress={onClose}
         style={[styles.close, { right: W * 0.07 }]}
         hitSlop={8}

@@ -35,6 +35,7 @@ type GlyphSet = ComponentType<{
   testID?: string;
   accessibilityElementsHidden?: boolean;
   importantForAccessibility?: 'no';
+  'aria-hidden'?: boolean;
 }>;
 
 const sets = new Map<IconSet, GlyphSet>();
@@ -62,7 +63,9 @@ function setOf(set: IconSet): GlyphSet {
 }
 
 function FontGlyphIcon({ set, glyph, size, color, testID }: GlyphIconProps) {
-  // One component per font, made once: the lookup never makes a new one.
+  // One component per font, made once: the lookup never makes a new one. The glyph is a
+  // private-use character that a screen reader would read out as junk: it stays silent, and a
+  // control made of an icon alone carries its own label. The browser only hears aria-hidden.
   return createElement(setOf(set), {
     name: glyph,
     size,
@@ -70,6 +73,7 @@ function FontGlyphIcon({ set, glyph, size, color, testID }: GlyphIconProps) {
     testID,
     accessibilityElementsHidden: true,
     importantForAccessibility: 'no',
+    'aria-hidden': true,
   });
 }
 

@@ -13,6 +13,8 @@ import type * as datePicker from './datePicker';
 import type * as datePickerWeb from './datePicker.web';
 import type * as deviceInfo from './deviceInfo';
 import type * as deviceInfoWeb from './deviceInfo.web';
+import type * as fieldFrame from './fieldFrame';
+import type * as fieldFrameWeb from './fieldFrame.web';
 import type * as files from './files';
 import type * as filesWeb from './files.web';
 import type * as foreground from './foreground';
@@ -50,6 +52,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof connectivity, keyof typeof connectivityWeb>>,
   Check<Same<keyof typeof datePicker, keyof typeof datePickerWeb>>,
   Check<Same<keyof typeof deviceInfo, keyof typeof deviceInfoWeb>>,
+  Check<Same<keyof typeof fieldFrame, keyof typeof fieldFrameWeb>>,
   Check<Same<keyof typeof files, keyof typeof filesWeb>>,
   Check<Same<keyof typeof foreground, keyof typeof foregroundWeb>>,
   Check<Same<keyof typeof gestureRoot, keyof typeof gestureRootWeb>>,

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useBloc } from '../blocs/bloc';
 import { HideCs, csBloc } from '../blocs/csBloc';
 import { BlurCover } from '../platform/blur';
+import { t } from '../utils/texts';
 
 /** The dark layer behind the contact panel; present only while the panel is shown. */
 export function BackDrop() {
@@ -12,7 +13,7 @@ export function BackDrop() {
   return (
     <BlurCover
       testID="cs-backdrop"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('nstr_close')}
       tint="rgba(0, 0, 0, 0.8)"
       onPress={() => csBloc.add(new HideCs())}
     />

@@ -14,12 +14,12 @@ import { navigationRef } from '../navigation';
 import { Looping } from '../platform/animationLoop';
 import { useInsets } from '../platform/safeArea';
 import { useScreen } from '../platform/screen';
-import { Circle, Path, Svg } from '../platform/svg';
 import { fontFamily } from '../styleguide';
 import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
 
 import { pushRoute } from './home/blendLinks';
+import { MultiplePodsPicture } from './pictures';
 
 // The added-to-cart notice of the shop, the popup, the product details and the new-member
 // picker: top of the screen, stacked newest above, each with its own timer. Callers give the
@@ -138,35 +138,12 @@ export function resetCartNoticesForTests() {
   publish([]);
 }
 
-/** Several pods side by side: the notice's icon. */
-function MultiplePodsIcon({ size }: { size: number }) {
-  const pod = (cx: number) => (
-    <>
-      <Path
-        d={`M${cx - 4} 9h8l-1 10a3 3 0 0 1-6 0z`}
-        stroke="#000000"
-        strokeWidth={1.5}
-        fill="#FFFFFF"
-        strokeLinejoin="round"
-      />
-      <Circle cx={cx} cy={6.5} r={2.5} stroke="#000000" strokeWidth={1.5} fill="#FFFFFF" />
-    </>
-  );
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="cart-notice-icon">
-      {pod(6)}
-      {pod(18)}
-      {pod(12)}
-    </Svg>
-  );
-}
-
 const PULSE = { scale: [1, 1.15, 1] };
 
 function PulsingIcon({ size }: { size: number }) {
   return (
     <Looping frames={PULSE} periodMs={1000} easing="easeInOut">
-      <MultiplePodsIcon size={size} />
+      <MultiplePodsPicture size={size} testID="cart-notice-icon" />
     </Looping>
   );
 }

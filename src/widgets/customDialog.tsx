@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
+import { t } from '../utils/texts';
 
 import {
   DialogContext,
@@ -133,7 +134,7 @@ export function CustomDialog({
         <Pressable
           testID="dialog-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           hitSlop={12}
           onPress={() => close?.()}
           style={[styles.cross, { top: 0.03 * w, right: 0.03 * w }]}

@@ -4,7 +4,7 @@ import { GlyphIcon, setGlyphMaps, type IconSet } from '../platform/iconFonts';
 // the glyph's name in that font; screens import icons from here only.
 
 export const ICONS = {
-  // Material icons, named as the screens name them.
+  // Material icons, each named for its picture: which way it points, outlined or filled.
   close: ['material', 'close', 0xe5cd],
   clear: ['material', 'clear', 0xe14c],
   add: ['material', 'add', 0xe145],
@@ -14,23 +14,21 @@ export const ICONS = {
   search: ['material', 'search', 0xe8b6],
   check: ['material', 'check', 0xe5ca],
   cart: ['material', 'shopping-cart', 0xe8cc],
-  arrowBack: ['material', 'arrow-back', 0xe5c4],
-  arrowForward: ['material', 'arrow-forward', 0xe5c8],
-  arrowRight: ['material', 'keyboard-arrow-right', 0xe315],
-  arrowDropDown: ['material', 'arrow-drop-down', 0xe5c5],
-  arrowUpward: ['material', 'arrow-upward', 0xe5d8],
-  arrowDownward: ['material', 'arrow-downward', 0xe5db],
-  expandLess: ['material', 'expand-less', 0xe5ce],
-  expandMore: ['material', 'expand-more', 0xe5cf],
+  arrowLeft: ['material', 'arrow-back', 0xe5c4],
+  arrowRight: ['material', 'arrow-forward', 0xe5c8],
+  arrowDown: ['material', 'arrow-downward', 0xe5db],
+  chevronRight: ['material', 'keyboard-arrow-right', 0xe315],
+  chevronUp: ['material', 'expand-less', 0xe5ce],
+  chevronDown: ['material', 'expand-more', 0xe5cf],
+  caretDown: ['material', 'arrow-drop-down', 0xe5c5],
   radioChecked: ['material', 'radio-button-checked', 0xe837],
-  radioUnchecked: ['material', 'radio-button-unchecked', 0xe836],
-  checkBox: ['material', 'check-box', 0xe834],
-  checkBoxBlank: ['material', 'check-box-outline-blank', 0xe835],
-  star: ['material', 'star', 0xe838],
-  starBorder: ['material', 'star-border', 0xe83a],
-  info: ['material', 'info-outline', 0xe88f],
+  radioEmpty: ['material', 'radio-button-unchecked', 0xe836],
+  starFilled: ['material', 'star', 0xe838],
+  starOutlined: ['material', 'star-border', 0xe83a],
+  infoOutlined: ['material', 'info-outline', 0xe88f],
   rateReview: ['material', 'rate-review', 0xe560],
-  send: ['material', 'send', 0xe163],
+  // The Material font has the paper plane filled only.
+  sendOutlined: ['community', 'send-outline', 0xf1165],
   power: ['material', 'power-settings-new', 0xe8ac],
   language: ['material', 'language', 0xe894],
   phone: ['material', 'phone', 0xe0cd],
@@ -98,13 +96,14 @@ export const PlusIcon = named('add', '#FFFFFF');
 export const BinIcon = named('delete', '#F44336');
 export const SearchIcon = named('search', '#000000');
 export const CheckIcon = named('check', '#FFFFFF');
-export const ArrowRightIcon = named('arrowForward', '#FFFFFF');
-export const BackArrowIcon = named('arrowBack', '#000000');
+export const ArrowRightIcon = named('arrowRight', '#FFFFFF');
+export const ArrowDownIcon = named('arrowDown', '#000000');
+export const BackArrowIcon = named('arrowLeft', '#000000');
 export const ClockIcon = named('clock', '#000000');
 export const AwardIcon = named('award', '#000000');
-export const InfoIcon = named('info', '#000000');
+export const InfoIcon = named('infoOutlined', '#000000');
 export const ReviewIcon = named('rateReview', '#FFFFFF');
-export const SendIcon = named('send', '#FFFFFF');
+export const SendIcon = named('sendOutlined', '#FFFFFF');
 export const PowerIcon = named('power', '#E53935');
 export const GlobeIcon = named('language', '#000000');
 export const PhoneIcon = named('phone', '#000000');
@@ -131,19 +130,17 @@ export function StarIcon({
   filled,
   testID,
 }: IconProps & { filled: boolean }) {
-  return <Icon name={filled ? 'star' : 'starBorder'} size={size} color={color} testID={testID} />;
+  return (
+    <Icon name={filled ? 'starFilled' : 'starOutlined'} size={size} color={color} testID={testID} />
+  );
 }
 
 export function ChevronIcon({ size, color = '#000000', up }: IconProps & { up: boolean }) {
-  return <Icon name={up ? 'expandLess' : 'expandMore'} size={size} color={color} />;
-}
-
-export function ArrowIcon({ size, color = '#000000', down }: IconProps & { down?: boolean }) {
-  return <Icon name={down ? 'arrowDownward' : 'arrowUpward'} size={size} color={color} />;
+  return <Icon name={up ? 'chevronUp' : 'chevronDown'} size={size} color={color} />;
 }
 
 export function RadioIcon({ size, checked, color }: IconProps & { checked: boolean }) {
-  return <Icon name={checked ? 'radioChecked' : 'radioUnchecked'} size={size} color={color} />;
+  return <Icon name={checked ? 'radioChecked' : 'radioEmpty'} size={size} color={color} />;
 }
 
 /** The icons of the Subscriptions screens, by the names those screens use. */
@@ -153,11 +150,11 @@ export const SUBS_ICONS = {
   clock: 'clock',
   bin: 'delete',
   edit: 'edit',
-  arrow: 'arrowRight',
-  dropDown: 'arrowDropDown',
+  arrow: 'chevronRight',
+  dropDown: 'caretDown',
   person: 'person',
   clear: 'clear',
-  forward: 'arrowForward',
+  forward: 'arrowRight',
   street: 'street',
   city: 'city',
   state: 'state',

@@ -137,7 +137,7 @@ export function MyWebView({ route, navigation }: Props) {
     <Pressable
       testID="checkout-close"
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('nstr_close')}
       onPress={() => nav.goBack()}
       style={[
         styles.close,

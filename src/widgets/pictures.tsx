@@ -1,7 +1,7 @@
 import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from '../platform/svg';
 
-// The app's own pictures: the box, the cart, the tab bar's and More's pictures and the
-// landing background. No icon font holds these, so they are drawn here, in one place.
+// The app's own pictures: the box, the cart, the pods, the tab bar's and More's pictures and
+// the landing background. No icon font holds these, so they are drawn here, in one place.
 
 type PictureProps = { size: number; color?: string };
 
@@ -43,15 +43,33 @@ export function CartIcon({
   );
 }
 
-export function PodsIcon({ size, color = '#000000' }: PictureProps) {
+/** Three pods side by side, each with its lid: the added-to-cart notice and More's tracking. */
+export function MultiplePodsPicture({
+  size,
+  color = '#000000',
+  testID,
+}: PictureProps & { testID?: string }) {
+  // Narrow bodies with room between them, so the three read apart at notice size.
+  const pod = (cx: number) => (
+    <>
+      <Path
+        d={`M${cx - 2.75} 9h5.5l-0.8 9.5a2 2 0 0 1-3.9 0z`}
+        stroke={color}
+        strokeWidth={1.5}
+        {...line}
+      />
+      <Circle cx={cx} cy={6} r={2.2} stroke={color} strokeWidth={1.5} {...line} />
+    </>
+  );
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={8} cy={9} r={5} stroke={color} strokeWidth={1.6} {...line} />
-      <Circle cx={16} cy={9} r={5} stroke={color} strokeWidth={1.6} {...line} />
-      <Circle cx={12} cy={16} r={5} stroke={color} strokeWidth={1.6} {...line} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      {pod(4.5)}
+      {pod(12)}
+      {pod(19.5)}
     </Svg>
   );
 }
+
 export function KumiPlusIcon({ size, color = '#000000' }: PictureProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">

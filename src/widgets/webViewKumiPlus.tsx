@@ -117,7 +117,7 @@ export function WebViewKumiPlus({ route, navigation }: Props) {
         <Pressable
           testID="kumi-plus-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           onPress={close}
           style={[
             styles.close,

@@ -9,6 +9,7 @@ import { AppWebView, type AppWebViewHandle } from '../platform/webView';
 import { fontFamily } from '../styleguide';
 import { log } from '../utils/log';
 import { isSecureOrSandbox } from '../utils/sandboxOrigins';
+import { t } from '../utils/texts';
 
 import { showFailureDialog } from './failureDialog';
 import { BackArrowIcon, CloseIcon } from './icons';
@@ -96,7 +97,7 @@ export function MyWebViewOther({ route, navigation }: Props) {
           <Pressable
             testID="web-view-close-plain"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('nstr_close')}
             onPress={() => nav.goBack()}
             style={[styles.plainClose, { top: 0.05 * w, left: 0.05 * w }]}
           >
@@ -112,7 +113,7 @@ export function MyWebViewOther({ route, navigation }: Props) {
           <Pressable
             testID="web-view-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('nstr_close')}
             onPress={() => nav.goBack()}
             style={[
               styles.close,

@@ -157,6 +157,10 @@ describe('stored credentials', () => {
     expect(calls.postNotifToken).toHaveBeenCalledWith('push-1', '', 0);
     expect(screen.getByText('Welcome aboard')).toBeTruthy();
     expect(screen.getByText('Free shipping on your first order')).toBeTruthy();
+    // Until its picture arrives, the popup shows the 8-pack.
+    expect(screen.getByTestId('first-time-image').props.defaultSource).toBe(
+      require('../../../assets/images/placeHolder8pack.png'),
+    );
   });
 
   test('a first-time popup without a title is not shown', async () => {

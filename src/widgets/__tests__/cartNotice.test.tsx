@@ -15,6 +15,7 @@ import {
   swipeTakesOver,
   type NoticeHolder,
 } from '../cartNotice';
+import { MultiplePodsPicture } from '../pictures';
 
 jest.useFakeTimers();
 
@@ -105,4 +106,15 @@ test.each([
 ])('%s %j: takes over %p, closes %p', (_name, g, takes, closes) => {
   expect(swipeTakesOver(g)).toBe(takes);
   expect(swipeCloses(g)).toBe(closes);
+});
+
+test("the notice's icon is the app's one drawing of several pods", async () => {
+  const picture = (
+    await render(<MultiplePodsPicture size={30} testID="cart-notice-icon" />)
+  ).toJSON() as { children: unknown };
+  const notice = await render(<CartNoticeHost />);
+  const holder: NoticeHolder = { current: null };
+  await act(async () => void showCartNotice({ displayMs: 5000, onTap: () => {}, holder }));
+  const icon = JSON.stringify(picture.children);
+  expect(JSON.stringify(notice.toJSON())).toContain(icon);
 });

@@ -39,3 +39,43 @@ test.each([
   await render(<CategoryGlyph icon={icon} size={20} />);
   expect(screen.getByLabelText(shown)).toBeTruthy();
 });
+
+// Each picture as its entry's name says: which way it points and whether it is outlined.
+test.each([
+  ['arrowLeft', 'arrow', 'left', 'material:arrow-back'],
+  ['arrowRight', 'arrow', 'right', 'material:arrow-forward'],
+  ['arrowDown', 'arrow', 'down', 'material:arrow-downward'],
+  ['chevronRight', 'chevron', 'right', 'material:keyboard-arrow-right'],
+  ['chevronUp', 'chevron', 'up', 'material:expand-less'],
+  ['chevronDown', 'chevron', 'down', 'material:expand-more'],
+  ['caretDown', 'caret', 'down', 'material:arrow-drop-down'],
+] as const)('%s is a %s pointing %s (%s)', (name, _kind, _direction, glyph) => {
+  expect(ICONS[name].slice(0, 2).join(':')).toBe(glyph);
+});
+
+test.each([
+  ['starFilled', 'filled', 'material:star'],
+  ['starOutlined', 'outlined', 'material:star-border'],
+  ['radioChecked', 'filled', 'material:radio-button-checked'],
+  ['radioEmpty', 'outlined', 'material:radio-button-unchecked'],
+  ['infoOutlined', 'outlined', 'material:info-outline'],
+  ['sendOutlined', 'outlined', 'community:send-outline'],
+] as const)('%s is drawn %s (%s)', (name, _style, glyph) => {
+  expect(ICONS[name].slice(0, 2).join(':')).toBe(glyph);
+});
+
+// A name that says which way or how: the glyph behind it must not say otherwise.
+const CLAIMS: Record<string, RegExp> = {
+  left: /back|left/,
+  right: /forward|right/,
+  up: /up|less/,
+  down: /down|more/,
+  outlined: /outline|border/,
+  empty: /outline|unchecked/,
+  filled: /^(?!.*(outline|border|unchecked))/,
+};
+test.each(Object.entries(ICONS))('the name %s agrees with its glyph', (name, [, glyph]) => {
+  for (const word of name.split(/(?=[A-Z])/).map((w) => w.toLowerCase())) {
+    if (CLAIMS[word]) expect(glyph).toMatch(CLAIMS[word]);
+  }
+});

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../platform/image';
 import { useScreen } from '../../platform/screen';
-import { fontFamily } from '../../styleguide';
+import { TextField } from '../../platform/textField';
+import { colors, fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { CustomDialog, showDialog } from '../customDialog';
@@ -64,7 +65,7 @@ function CodeInput({ initial, onChange }: { initial: string; onChange: (text: st
             : t('318entercodehere')
         }
       />
-      <TextInput
+      <TextField
         testID="code-field"
         value={text}
         placeholder={t('320code')}
@@ -77,6 +78,7 @@ function CodeInput({ initial, onChange }: { initial: string; onChange: (text: st
           setText(v);
         }}
         style={styles.field}
+        focusedStyle={styles.fieldFocused}
       />
     </View>
   );
@@ -204,6 +206,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     color: '#000000',
   },
+  fieldFocused: { borderBottomWidth: 2, borderBottomColor: colors.kumiGreen, paddingBottom: 7 },
   premade: { flexDirection: 'row', borderRadius: 10, backgroundColor: '#F8F8F8' },
   premadeTitle: { fontFamily, fontWeight: '500', color: '#000000' },
   premadeLine: { fontFamily, fontStyle: 'italic', color: '#000000' },

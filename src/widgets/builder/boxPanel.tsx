@@ -33,7 +33,7 @@ export function BoxPanel({ open, subscriber, onClose, onPlus, onMinus, onMain }:
       {open ? (
         <Pressable
           testID="box-backdrop"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, blur, { backgroundColor: 'rgba(0, 0, 0, 0.8)' }]}
         />

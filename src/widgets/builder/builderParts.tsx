@@ -72,7 +72,7 @@ export function ChooserOverlay({ opacity, onClose, children, testID }: OverlayPr
       <Pressable
         testID={`${testID}-close`}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('nstr_close')}
         hitSlop={12}
         onPress={onClose}
         style={styles.overlayClose}

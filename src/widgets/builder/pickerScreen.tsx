@@ -1,18 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../platform/image';
 import { useScreen } from '../../platform/screen';
 import { pageBlursOnTap } from '../../platform/tapToBlur';
+import { TextField, type TextFieldHandle } from '../../platform/textField';
 import { fontFamily } from '../../styleguide';
 import { globals, kumiGreen, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -62,7 +54,7 @@ export function PickerScreen(props: Props) {
   const [filterSheetBottom, setFilterSheetBottom] = useState(SHEET_HIDDEN);
   const [sheetHeight, setSheetHeight] = useState(0);
   const [tab, setTab] = useState(0);
-  const input = useRef<React.ComponentRef<typeof TextInput>>(null);
+  const input = useRef<TextFieldHandle>(null);
 
   useEffect(() => {
     // Parked for good after the first layout; an early tap on Filter keeps the sheet open.
@@ -188,7 +180,7 @@ export function PickerScreen(props: Props) {
               !searchActive && styles.searchCentred,
             ]}
           >
-            <TextInput
+            <TextField
               ref={input}
               testID="search-field"
               value={searchText}
@@ -260,7 +252,7 @@ export function PickerScreen(props: Props) {
       {sheetOpen ? (
         <Pressable
           testID="sheet-backdrop"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           onPress={closeSheet}
           style={[StyleSheet.absoluteFill, blur, { backgroundColor: 'rgba(0, 0, 0, 0.8)' }]}
         />

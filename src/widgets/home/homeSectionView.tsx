@@ -10,6 +10,7 @@ import {
   runSectionAction,
   sectionAction,
   sectionColour,
+  sectionGround,
   sectionInsets,
   sectionSubtitle,
 } from './sections';
@@ -28,7 +29,10 @@ export function HomeSectionView({ record, number }: Props) {
   const image = typeof record.image === 'string' ? record.image : null;
 
   return (
-    <View testID={`home-section-${number}`} style={{ width: w, height: 1.5 * w }}>
+    <View
+      testID={`home-section-${number}`}
+      style={{ width: w, height: 1.5 * w, backgroundColor: sectionGround(record) }}
+    >
       {image ? (
         <AppImage
           source={image}

@@ -104,6 +104,36 @@ export function sectionColour(record: JsonMap, r: string, g: string, b: string):
   return `rgb(${channel(r)}, ${channel(g)}, ${channel(b)})`;
 }
 
+/**
+ * What stands under a section's picture until it has loaded: a dark ground under light texts, a
+ * light one under dark texts, so the title and the button read before the picture is there.
+ */
+export function sectionGround(record: JsonMap): string {
+  const channel = (key: string) => {
+    const n = Math.round(Number(record[key]));
+    return Number.isFinite(n) ? Math.min(255, Math.max(0, n)) : 0;
+  };
+  const text = luminance(channel('rgb1'), channel('rgb2'), channel('rgb3'));
+  const [dark, light] = [GROUNDS.dark, GROUNDS.light].map((g) => contrast(text, g.luminance));
+  return dark > light ? GROUNDS.dark.colour : GROUNDS.light.colour;
+}
+
+/** Relative luminance, as the web's contrast rules count it. */
+function luminance(r: number, g: number, b: number): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+const GROUNDS = {
+  dark: { colour: '#3C4A40', luminance: luminance(0x3c, 0x4a, 0x40) },
+  light: { colour: '#EDEFEC', luminance: luminance(0xed, 0xef, 0xec) },
+};
+
 /** The four insets of the text column as fractions of the width; missing ones are 0. */
 export function sectionInsets(record: JsonMap): [number, number, number, number] {
   const list = Array.isArray(record.LTRB) ? record.LTRB : [];

@@ -9,7 +9,8 @@ import { CustomDialog } from '../customDialog';
 import { showDialog } from '../dialogHost';
 import { isOffline, onlineFailureText } from '../failureDialog';
 
-const PLACEHOLDER: number = require('../../../assets/placeholder.png');
+// The popup's picture is of a pack: the 8-pack stands in until it has loaded.
+const PLACEHOLDER: number = require('../../../assets/images/placeHolder8pack.png');
 
 export type EntryFailure = 'refused' | 'offline' | 'error';
 
@@ -106,6 +107,7 @@ export function showFirstTimePopup() {
           <View style={styles.column}>
             <View style={{ height: W * 0.02 }} />
             <AppImage
+              testID="first-time-image"
               source={popup.image ? { uri: popup.image } : null}
               style={{ width: W * 0.45, height: W * 0.45 }}
               fadeIn={500}

@@ -1,14 +1,15 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HideAddReview, addReviewBloc } from '../../blocs/addReviewBloc';
 import { Network } from '../../models/network';
 import { pageBlursOnTap } from '../../platform/tapToBlur';
+import { TextField } from '../../platform/textField';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
 import { t } from '../../utils/texts';
 import { showFailureDialog } from '../failureDialog';
-import { ArrowIcon, SendIcon, StarIcon } from '../icons';
+import { ArrowDownIcon, ArrowRightIcon, SendIcon, StarIcon } from '../icons';
 
 import { productUrl } from './blendRules';
 import {
@@ -119,6 +120,7 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
                   key={k}
                   testID={`review-star-${k}`}
                   accessibilityRole="button"
+                  accessibilityLabel={`${k} / 5`}
                   aria-selected={draft.reviewScore >= k}
                   onPress={() => updateReviewDraft({ reviewScore: k })}
                 >
@@ -128,7 +130,7 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
             </View>
             <Field
               testID="review-name"
-              icon={<ArrowIcon size={0.05 * w} />}
+              icon={<ArrowRightIcon size={0.05 * w} color="#000000" />}
               hint={t('284YourName')}
               value={draft.displayName}
               onChange={(displayName) => updateReviewDraft({ displayName })}
@@ -136,7 +138,7 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
             />
             <Field
               testID="review-title"
-              icon={<ArrowIcon size={0.05 * w} />}
+              icon={<ArrowRightIcon size={0.05 * w} color="#000000" />}
               hint={t('249Title')}
               value={draft.reviewTitle}
               onChange={(reviewTitle) => updateReviewDraft({ reviewTitle })}
@@ -146,7 +148,7 @@ export function ReviewFormContent({ podInfo, width: w }: Props) {
               testID="review-content"
               icon={
                 <View style={styles.contentIcon}>
-                  <ArrowIcon size={0.05 * w} down />
+                  <ArrowDownIcon size={0.05 * w} />
                   <View style={{ width: 0.004 * w, height: 0.1 * w, backgroundColor: '#000' }} />
                 </View>
               }
@@ -198,7 +200,7 @@ function Field({ testID, icon, hint, value, onChange, width: w, multiline }: Fie
   return (
     <View style={[styles.fieldRow, { marginVertical: 0.015 * w }]}>
       {icon}
-      <TextInput
+      <TextField
         testID={testID}
         value={value}
         onChangeText={onChange}
@@ -219,6 +221,7 @@ function Field({ testID, icon, hint, value, onChange, width: w, multiline }: Fie
               : { height: 0.1 * w }),
           },
         ]}
+        focusedStyle={{ borderColor: globals.kumiGreen }}
       />
     </View>
   );

@@ -43,7 +43,7 @@ export function DetailsScaffold({
         <Pressable
           testID="details-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           hitSlop={8}
           onPress={onClose}
         >

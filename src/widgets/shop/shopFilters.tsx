@@ -7,11 +7,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { useScreen } from '../../platform/screen';
+import { TextField } from '../../platform/textField';
 import { AppTheme, fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -24,6 +25,7 @@ import { SHEET_PARKED } from './shopState';
 
 const GREY_300 = '#E0E0E0';
 const GREY_600 = '#757575';
+const OPTION_MARGIN = 4;
 
 export type SearchRowProps = {
   width: number;
@@ -62,7 +64,7 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
           !p.active && styles.centred,
         ]}
       >
-        <TextInput
+        <TextField
           testID="shop-search"
           value={p.text}
           placeholder={t('nstr_search_blends')}
@@ -77,7 +79,12 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
         {p.text === '' ? (
           <SearchIcon size={0.05 * w} />
         ) : (
-          <Pressable testID="shop-search-clear" accessibilityRole="button" onPress={p.onClear}>
+          <Pressable
+            testID="shop-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={p.onClear}
+          >
             <ClearIcon size={0.05 * w} />
           </Pressable>
         )}
@@ -304,8 +311,21 @@ const SheetHead = memo(function SheetHead(
   );
 });
 
+/**
+ * The options pane keeps one height on both tabs: the longer list's, at least 0.9 of the width,
+ * and no more than the screen leaves above the sheet's head; a list longer than that scrolls.
+ */
+export function filterPaneHeight(rows: number, w: number, screenHeight: number): number {
+  const lists = rows * (0.14 * w + 2 * OPTION_MARGIN) + 0.03 * w;
+  const head = 0.18 * w + 0.06 * w + 22;
+  const room = 0.9 * screenHeight - head;
+  return Math.max(0, Math.min(Math.max(0.9 * w, lists), room));
+}
+
 export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
   const { width: w } = p;
+  const { height: H } = useScreen();
+  const paneHeight = filterPaneHeight(Math.max(p.categories.length, p.diets.length), w, H);
   const [bottom] = useState(() => new Animated.Value(p.bottom));
   const placed = useRef(p.bottom);
   useEffect(() => {
@@ -335,8 +355,10 @@ export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
         onTab={p.onTab}
         onApply={p.onApply}
       />
-      {/* At least the usual 0.9 of the width, and tall enough that every option shows unscrolled. */}
-      <View style={{ minHeight: 0.9 * w, alignItems: 'center', paddingBottom: 0.03 * w }}>
+      <View
+        testID="filter-pane"
+        style={{ height: paneHeight, alignItems: 'center', paddingBottom: 0.03 * w }}
+      >
         {p.tab === 0 ? (
           <CategoryList width={w} options={p.categories} onCategory={p.onCategory} />
         ) : (
@@ -425,10 +447,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 100,
     paddingHorizontal: 16,
-    marginVertical: 4,
+    marginVertical: OPTION_MARGIN,
     gap: 12,
   },
   optionText: { flex: 1, fontFamily, color: '#000000' },
-  optionList: { flexGrow: 0 },
+  optionList: { flexGrow: 0, flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
 });

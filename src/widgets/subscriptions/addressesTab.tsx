@@ -1,6 +1,7 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
+import { TextField } from '../../platform/textField';
 import { fontFamily } from '../../styleguide';
 import { globals, kumiGreen, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -65,7 +66,7 @@ export function AddressesTab({ addresses, onEdit, onDelete }: TabProps) {
               <Pressable
                 testID={`address-edit-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel="Edit"
+                accessibilityLabel={t('nstr_edit')}
                 hitSlop={6}
                 onPress={() => onEdit(i)}
               >
@@ -75,7 +76,7 @@ export function AddressesTab({ addresses, onEdit, onDelete }: TabProps) {
                 <Pressable
                   testID={`address-delete-${i}`}
                   accessibilityRole="button"
-                  accessibilityLabel="Delete"
+                  accessibilityLabel={t('nstr_delete')}
                   hitSlop={6}
                   style={{ marginLeft: 0.03 * W }}
                   onPress={() => onDelete(address)}
@@ -147,7 +148,7 @@ function Field({
   onChange: (key: AddressKey, text: string) => void;
 }) {
   return (
-    <TextInput
+    <TextField
       testID={`address-field-${name}`}
       value={value}
       placeholder={t(hint)}
@@ -155,6 +156,7 @@ function Field({
       keyboardType={numeric ? 'numeric' : 'default'}
       onChangeText={(text) => onChange(name, text)}
       style={[styles.input, { width }]}
+      focusedStyle={styles.inputFocused}
     />
   );
 }
@@ -256,6 +258,7 @@ const styles = StyleSheet.create({
     marginVertical: 2,
     color: '#000000',
   },
+  inputFocused: { borderBottomWidth: 2, borderBottomColor: kumiGreen, paddingBottom: 5 },
   save: { borderRadius: 30, alignItems: 'center', marginTop: 12, borderColor: kumiGreen },
   saveText: { fontFamily, color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
 });

@@ -12,6 +12,7 @@ import {
 
 import { useScreen } from '../../platform/screen';
 import { fontFamily } from '../../styleguide';
+import { t } from '../../utils/texts';
 
 type Props = {
   /** Bottom offset of the panel: 0 shown, negative parked below the screen. */
@@ -64,7 +65,7 @@ export function SlidingPanel({
       {dimOpacity > 0 ? (
         <Pressable
           testID={`${testID}-dim`}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('nstr_close')}
           onPress={onDimPress}
           style={[
             StyleSheet.absoluteFill,

@@ -7,6 +7,7 @@ import {
   localizedField,
   runSectionAction,
   sectionAction,
+  sectionGround,
   sectionSubtitle,
 } from '../sections';
 
@@ -134,4 +135,18 @@ test('language variants come first; an empty subtitle leaves the line out', () =
   expect(sectionSubtitle({ subtitle: 'Sub', subtitlede: 'Unter' })).toBe('Unter');
   globals.currentLanguage = 'en';
   expect(sectionSubtitle({ subtitle: 'Sub', subtitlede: 'Unter' })).toBe('Sub');
+});
+
+// Before its picture arrives a section shows its ground: its texts must read on it.
+test.each([
+  ['white', 'dark', [255, 255, 255]],
+  ['yellow', 'dark', [255, 221, 0]],
+  ['black', 'light', [0, 0, 0]],
+  ['brand green', 'light', [29, 140, 40]],
+  ['missing', 'light', [undefined, undefined, undefined]],
+] as const)('%s texts stand on a %s ground', (_name, ground, [rgb1, rgb2, rgb3]) => {
+  const hex = sectionGround({ rgb1, rgb2, rgb3 }).slice(1);
+  const channel = (i: number) => parseInt(hex.slice(2 * i, 2 * i + 2), 16) / 255;
+  const lightness = (channel(0) + channel(1) + channel(2)) / 3;
+  expect(lightness > 0.5 ? 'light' : 'dark').toBe(ground);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { addReviewBloc, ShowAddReview } from '../../../blocs/addReviewBloc';
 import { Network } from '../../../models/network';
@@ -148,4 +148,13 @@ test('cancel discards what was typed and slides the form away', async () => {
   expect(addReviewBloc.state.value).toBeLessThan(0);
   expect(getReviewDraft()).toMatchObject({ displayName: '', reviewTitle: '', reviewScore: 0 });
   expect(screen.getByTestId('review-name').props.value).toBe('');
+});
+
+test('the name and title rows point right, the text row down, and the send icon is outlined', async () => {
+  await renderForm();
+  expect(screen.getAllByLabelText('material:arrow-forward')).toHaveLength(2);
+  expect(screen.getAllByLabelText('material:arrow-downward')).toHaveLength(1);
+  expect(
+    within(screen.getByTestId('review-send')).getByLabelText('community:send-outline'),
+  ).toBeTruthy();
 });

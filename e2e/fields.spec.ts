@@ -1,0 +1,147 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { addFromTile, signIn } from './builderHelpers';
+import { openApp, openLoginForm, openSubscriptions, resetSandbox, US_SUBSCRIBER } from './helpers';
+
+// Every text field of the app, focused as a keyboard user focuses it: none shows the browser's
+// own focus frame, and the focused one looks different from how it looked before.
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+/** What a user sees of a field: the browser's frame, if any, and the field's own form. */
+function look(field: Locator) {
+  return field.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const parent = getComputedStyle(el.parentElement!);
+    const box = el.getBoundingClientRect();
+    return {
+      frame:
+        s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0
+          ? `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`
+          : null,
+      form: [
+        s.borderTopColor,
+        s.borderRightColor,
+        s.borderBottomColor,
+        s.borderLeftColor,
+        s.borderBottomWidth,
+        s.boxShadow,
+        s.backgroundColor,
+        parent.borderColor,
+        Math.round(box.width),
+      ].join(' '),
+    };
+  });
+}
+
+/**
+ * Focuses each field in turn; the ones left behind take their unfocused form again, but for a
+ * search, which stays in its active form (narrowed, with Cancel) until it is cancelled.
+ */
+async function walkFields(
+  page: Page,
+  ids: string[],
+  { within = page, search = false }: { within?: Locator | Page; search?: boolean } = {},
+) {
+  const seen: { id: string; field: Locator; unfocused: string }[] = [];
+  for (const id of ids) {
+    const field = within.getByTestId(id);
+    await field.scrollIntoViewIfNeeded();
+    await expect(field).not.toBeFocused();
+    const before = await look(field);
+    expect(before.frame, `${id} unfocused`).toBeNull();
+    await field.focus();
+    await expect(field).toBeFocused();
+    await expect
+      .poll(async () => (await look(field)).form, { message: `${id} shows its focus` })
+      .not.toBe(before.form);
+    expect((await look(field)).frame, `${id} focused`).toBeNull();
+    seen.push({ id, field, unfocused: before.form });
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  if (search) return;
+  for (const { id, field, unfocused } of seen) {
+    await expect.poll(async () => (await look(field)).form, { message: id }).toBe(unfocused);
+  }
+}
+
+test('the login, reset and sign-up fields', async ({ page }) => {
+  await openLoginForm(page);
+  await walkFields(page, ['login-email', 'login-password']);
+  await page.getByTestId('login-forgot-password').click();
+  await walkFields(page, ['reset-email']);
+  await page.getByTestId('reset-cancel').click();
+  await page.getByTestId('login-signup').click();
+  await expect(page.getByTestId('signup-screen')).toBeVisible();
+  await walkFields(page, [
+    'signup-full-name',
+    'signup-email',
+    'signup-password',
+    'signup-repeat-password',
+  ]);
+});
+
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the login fields show their own focus', async ({ page }) => {
+    await openLoginForm(page);
+    await walkFields(page, ['login-email', 'login-password']);
+  });
+});
+
+test("the guest Shop's search and the cart's code field", async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('landing-guest').click();
+  await page.getByTestId('tab-shop').click();
+  await page.getByTestId('shop-tab-2').click();
+  await walkFields(page, ['shop-search'], { search: true });
+  await page.getByTestId('cart-button').filter({ visible: true }).click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await page.getByTestId('cart-code').click();
+  await walkFields(page, ['code-field']);
+});
+
+test('the review form', async ({ page }) => {
+  await signIn(page, US_SUBSCRIBER);
+  await expect(page.getByTestId('home-reco-0-name')).not.toHaveText('');
+  await page.getByTestId('home-reco-0').click();
+  await page.getByTestId('tab-reviews').click();
+  await page.getByTestId('review-button').click();
+  await expect(page.getByTestId('review-form')).toBeInViewport({ ratio: 1 });
+  await walkFields(page, ['review-name', 'review-title', 'review-content']);
+});
+
+test('the address form', async ({ page }) => {
+  await openSubscriptions(page);
+  await page.getByTestId('subs-tab-1').click();
+  await page.getByTestId('address-edit-0').click();
+  await expect(page.getByTestId('address-form-title')).toHaveText('Edit Address');
+  await walkFields(
+    page,
+    ['first_name', 'last_name', 'address1', 'city', 'province', 'zip', 'country'].map(
+      (k) => `address-field-${k}`,
+    ),
+  );
+});
+
+test("the picker's search and the box's code field", async ({ page }) => {
+  await signIn(page, US_SUBSCRIBER);
+  await expect(page.getByTestId('subscriptions-loading')).toHaveCount(0);
+  await page.getByTestId('tab-subscriptions').click();
+  await page.getByText('ADD BLENDS', { exact: true }).click();
+  const picker = page.getByTestId('add-to-subscription');
+  await expect(picker).toBeVisible();
+  await walkFields(page, ['search-field'], { within: picker, search: true });
+  await picker.getByTestId('tile-button-0').click();
+  await page.getByTestId('size-box').click();
+  await expect(page.getByTestId('byob-page')).toBeVisible();
+  const badge = page.getByTestId('box-badge');
+  for (let n = 0; n < 15 && (await badge.textContent()) !== '30'; n++) {
+    await addFromTile(page, n % 4);
+  }
+  await page.getByTestId('box-complete-code').click();
+  await walkFields(page, ['code-field']);
+});
