@@ -112,3 +112,14 @@ export async function openSubscriptions(page: Page) {
   await page.getByTestId('tab-subscriptions').click();
   await expect(page.getByTestId('my-subscriptions')).toBeVisible();
 }
+
+/** A fault after the write: the sandbox carries the request out, then breaks its answer. */
+export async function injectAppliedFault(
+  request: APIRequestContext,
+  path: string,
+  mode: FaultMode,
+  count = 1,
+) {
+  const data = { path, mode, count, applied: true };
+  expect((await request.post('/__sandbox/faults', { data })).ok()).toBe(true);
+}

@@ -3,7 +3,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { parseJson, Router, type SandboxRequest, type SandboxResponse } from './router';
+import {
+  parseJson,
+  Router,
+  type Handler,
+  type SandboxRequest,
+  type SandboxResponse,
+} from './router';
 import { applySeedOptions } from './seed/blends';
 import { auth } from './services/auth';
 import { aux } from './services/aux';
@@ -65,6 +71,8 @@ interface Fault {
   path: string;
   mode: FaultMode;
   count: number;
+  /** The request is carried out first and only its answer breaks, as when a write went through. */
+  applied: boolean;
 }
 
 export interface SandboxOptions {
@@ -194,7 +202,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (typeof body.path !== 'string') return { status: 400, json: { error: 'path required' } };
     faults = faults.filter((f) => f.path !== body.path);
     const count = Number(body.count ?? 1);
-    if (count > 0) faults.push({ path: body.path, mode: body.mode ?? '500', count });
+    if (count > 0)
+      faults.push({
+        path: body.path,
+        mode: body.mode ?? '500',
+        count,
+        applied: body.applied === true,
+      });
     return { json: { ok: true, faults } };
   });
   control.post('/__sandbox/latency', (req) => {
@@ -270,8 +284,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (fault) {
       fault.count -= 1;
       if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
+      if (fault.applied && m) {
+        sreq.params = m.params;
+        await run(m.handler, sreq);
+      }
       switch (fault.mode) {
         case 'drop':
+          // An applied request is cut off after its head: the browser then cannot send it again.
+          if (fault.applied) {
+            res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+            res.write('{"');
+            // Ends the connection once the head and the first bytes are out.
+            req.socket.end();
+            return;
+          }
           req.socket.destroy();
           return;
         case 'timeout':
@@ -291,12 +317,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return send(res, { status: 404, json: { error: `no route for ${sreq.method} ${path}` } });
     }
     sreq.params = m.params;
+    const answer = await run(m.handler, sreq);
+    send(res, own ? withServiceLinks(answer, sreq.origin, serviceOrigins) : answer);
+  };
+
+  const run = async (handler: Handler, sreq: SandboxRequest): Promise<SandboxResponse> => {
     try {
-      const answer = await m.handler(sreq);
-      send(res, own ? withServiceLinks(answer, sreq.origin, serviceOrigins) : answer);
+      return await handler(sreq);
     } catch (e) {
-      if (!options.quiet) console.error('sandbox handler failed', path, e);
-      send(res, { status: 500, json: { error: 'sandbox error' } });
+      if (!options.quiet) console.error('sandbox handler failed', sreq.path, e);
+      return { status: 500, json: { error: 'sandbox error' } };
     }
   };
 

@@ -144,9 +144,61 @@ function finishSubscriptionStep() {
   });
 }
 
-async function raiseOrCreate(address: JsonMap, podInfo: JsonMap): Promise<boolean> {
-  const subs: JsonMap[] = Array.isArray(address.subs) ? address.subs : [];
+/**
+ * An addition whose answer never came: the service may have made it all the same. Until a reload
+ * shows whether it did, the same addition is not sent again.
+ */
+interface Unconfirmed {
+  addressId: unknown;
+  podId: unknown;
+  packIndex: number;
+  qty: number;
+  /** A raise: the subscription and the quantity sent. */
+  raised?: { id: unknown; quantity: number };
+  /** A creation: the variant sent and the subscriptions of that variant already there. */
+  created?: { variantId: unknown; known: unknown[] };
+}
+
+let unconfirmed: Unconfirmed | null = null;
+
+const subsOf = (address: JsonMap | undefined): JsonMap[] =>
+  Array.isArray(address?.subs) ? address.subs : [];
+
+/** True when the reloaded address holds what the unconfirmed addition would have made. */
+export function additionLanded(earlier: Unconfirmed, address: JsonMap | undefined): boolean {
+  const subs = subsOf(address);
+  if (earlier.raised) {
+    const { id, quantity } = earlier.raised;
+    return subs.some((x) => x.id === id && Number(x.quantity) === quantity);
+  }
+  const created = earlier.created;
+  return (
+    !!created &&
+    subs.some(
+      (x) =>
+        Number(x.shopify_variant_id) === Number(created.variantId) && !created.known.includes(x.id),
+    )
+  );
+}
+
+function reloadQuietly(): Promise<JsonMap | null> {
+  return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
+    log('subscription reload failed', e);
+    return null;
+  });
+}
+
+type Outcome = 'done' | 'failed' | 'unsent';
+
+async function raiseOrCreate(address: JsonMap, podInfo: JsonMap): Promise<Outcome> {
+  const subs = subsOf(address);
   const qty = choice.selectedQty;
+  const attempt = {
+    addressId: address.id,
+    podId: podInfo.pod_id,
+    packIndex: choice.packIndex,
+    qty,
+  };
   // Older subscriptions carry the one-time variant; those get their quantity raised.
   const found = matchingSubIndex(subs, priceEntry(podInfo, '', choice.packIndex)?.id);
   setChoice({
@@ -158,17 +210,53 @@ async function raiseOrCreate(address: JsonMap, podInfo: JsonMap): Promise<boolea
   if (found >= 0) {
     const sub = subs[found];
     const quantity = Number(sub.quantity) + qty;
-    if ((await new Network().updateRechargeSubscription({ quantity }, sub.id)) !== '') return false;
+    if ((await new Network().updateRechargeSubscription({ quantity }, sub.id)) !== '') {
+      unconfirmed = { ...attempt, raised: { id: sub.id, quantity } };
+      return 'failed';
+    }
     sub.quantity = quantity;
-    return true;
+    return 'done';
   }
   const plan = chargePlan(subs);
   setChoice({ ...choice, ...plan });
   const body = newSubscriptionBody(choice, podInfo, plan.chargeDateText);
-  if (!body) return false;
-  if ((await new Network().createRechargeSubscription(body, address.id)) !== '') return false;
+  if (!body) return 'unsent';
+  const variantId = body.shopify_variant_id;
+  const known = subs
+    .filter((x) => Number(x.shopify_variant_id) === Number(variantId))
+    .map((x) => x.id);
+  if ((await new Network().createRechargeSubscription(body, address.id)) !== '') {
+    unconfirmed = { ...attempt, created: { variantId, known } };
+    return 'failed';
+  }
   await new Network().getSubscriptionInfoFromServerv2();
-  return true;
+  return 'done';
+}
+
+/**
+ * The same addition again after one whose answer never came: the data is reloaded first, and an
+ * addition found there counts as made. Null when the reload failed: then nothing is sent.
+ */
+async function earlierAddition(address: JsonMap, podInfo: JsonMap): Promise<Outcome | null> {
+  const earlier = unconfirmed;
+  const same =
+    earlier !== null &&
+    earlier.addressId === address.id &&
+    earlier.podId === podInfo.pod_id &&
+    earlier.packIndex === choice.packIndex &&
+    earlier.qty === choice.selectedQty;
+  if (!same) return null;
+  setChoice({ ...choice, isAdding: true });
+  if ((await reloadQuietly()) === null) return 'unsent';
+  const fresh = (globals.currentUser.sub_user_addresses ?? []).find(
+    (a: JsonMap) => a?.id === earlier.addressId,
+  );
+  unconfirmed = null;
+  if (additionLanded(earlier, fresh)) {
+    log('the earlier addition went through');
+    return 'done';
+  }
+  return fresh ? raiseOrCreate(fresh, podInfo) : 'unsent';
 }
 
 /** An address row: the blend goes straight into that address's subscriptions. */
@@ -180,14 +268,16 @@ export async function addToSubscription(addressIndex: number, podInfo: JsonMap):
     : undefined;
   if (!address) return;
   setChoice({ ...choice, showAddresses: true });
-  let done = false;
+  let outcome: Outcome = 'unsent';
   try {
-    done = await raiseOrCreate(address, podInfo);
+    outcome = (await earlierAddition(address, podInfo)) ?? (await raiseOrCreate(address, podInfo));
   } catch (e) {
     log('Adding to the subscription failed', e);
   }
-  if (!done) {
-    // Nothing changed: back to the addresses, so the member can try again or leave.
+  if (outcome !== 'done') {
+    // Back to the addresses, so the member can try again or leave; a change that may have been
+    // made shows in the subscription data once it is reloaded.
+    if (outcome === 'failed') void reloadQuietly();
     setChoice({ ...choice, isAdding: false, variantFound: false, foundIndex: 0 });
     await showFailureDialog({ testID: 'add-popup-failure' });
     return;
@@ -208,4 +298,5 @@ export function sendToNewAddress(podInfo: JsonMap) {
 export function resetPopupForTests() {
   choice = initialChoice();
   snack.current = null;
+  unconfirmed = null;
 }

@@ -250,8 +250,31 @@ export function boxSubscriptionBody(
 }
 
 /**
- * Sends the box to a subscription address. Only a taken bulk creation counts: then the box is
- * emptied (also when the reload fails) and an applied code is recorded as used.
+ * A send whose answer never came: the box may stand at the service all the same. The same box
+ * is not sent again until a reload shows whether it does; it keeps its id meanwhile.
+ */
+let unconfirmed: { boxId: number; content: string } | null = null;
+
+const contentOf = (box: readonly JsonMap[]) =>
+  JSON.stringify(box.map((l) => [l?.subId, Number(l?.qty)]));
+
+/** True when the loaded subscription data holds a box of this id. */
+export function boxStands(boxId: number, boxes: unknown = globals.currentUser.boxes): boolean {
+  const list = boxes && typeof boxes === 'object' ? (boxes as JsonMap)[boxId] : undefined;
+  return Array.isArray(list) && list.length > 0;
+}
+
+function reloadQuietly(): Promise<JsonMap | null> {
+  return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
+    log('subscription reload failed', e);
+    return null;
+  });
+}
+
+/**
+ * Sends the box to a subscription address. Only a confirmed bulk creation counts (its answer,
+ * or the box found in the data reloaded before a second send): then the box is emptied (also
+ * when the reload fails) and an applied code is recorded as used.
  */
 export async function sendBoxToSubscription(
   addressIndex: number,
@@ -260,8 +283,21 @@ export async function sendBoxToSubscription(
 ): Promise<'sent' | 'failed'> {
   const address = (globals.currentUser.sub_user_addresses ?? [])[addressIndex];
   if (!address) return 'failed';
+  const content = contentOf(globals.boxContentGlobal);
+  const earlier = unconfirmed?.content === content ? unconfirmed : null;
+  if (earlier) {
+    // The earlier send may have gone through: look before writing again.
+    if ((await reloadQuietly()) === null) return 'failed';
+    if (boxStands(earlier.boxId)) {
+      log('the earlier send of box', earlier.boxId, 'went through');
+      unconfirmed = null;
+      emptyBox();
+      await recordCode(earlier.boxId, code);
+      return 'sent';
+    }
+  }
   log('adding to address with id ', address.id);
-  const boxId = newBoxId();
+  const boxId = earlier?.boxId ?? newBoxId();
   const subs: JsonMap[] = Array.isArray(address.subs) ? address.subs : [];
   const body = boxSubscriptionBody(
     globals.boxContentGlobal,
@@ -269,30 +305,42 @@ export async function sendBoxToSubscription(
     firstChargeText(subs, now),
     code,
   );
+  let created: unknown = null;
   try {
-    const created = await new Network().createRechargeSubscriptionBulk(body, address.id);
-    if (created === null) return 'failed';
+    created = await new Network().createRechargeSubscriptionBulk(body, address.id);
   } catch (e) {
     log('sending the box failed', e);
+  }
+  if (created === null) {
+    unconfirmed = { boxId, content };
+    // The member sees in Subscriptions what the service holds.
+    void reloadQuietly();
     return 'failed';
   }
+  unconfirmed = null;
   emptyBox();
+  if ((await reloadQuietly()) === null) log('subscription reload after the box failed');
+  await recordCode(boxId, code);
+  return 'sent';
+}
+
+async function recordCode(boxId: number, code: BoxCode | null) {
+  if (!code) return;
   try {
-    if ((await new Network().getSubscriptionInfoFromServerv2()) === null)
-      log('subscription reload after the box failed');
-    if (code) {
-      const record = {
-        customer_id: globals.currentUser.shopify_customer_id,
-        random_number: boxId,
-        used_code: code.code,
-      };
-      if (!(await new Network().writeDiscountCodeToUser(record)))
-        log('the used code was not recorded; the box stands');
-      // Reloads the metafields, so the code now counts as used.
-      void new Network().getShopifyOrders(true).catch(log);
-    }
+    const record = {
+      customer_id: globals.currentUser.shopify_customer_id,
+      random_number: boxId,
+      used_code: code.code,
+    };
+    if (!(await new Network().writeDiscountCodeToUser(record)))
+      log('the used code was not recorded; the box stands');
+    // Reloads the metafields, so the code now counts as used.
+    void new Network().getShopifyOrders(true).catch(log);
   } catch (e) {
     log('after sending the box', e);
   }
-  return 'sent';
+}
+
+export function forgetUnconfirmedSendForTests() {
+  unconfirmed = null;
 }

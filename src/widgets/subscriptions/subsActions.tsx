@@ -18,6 +18,8 @@ import {
   addressUpdateBody,
   allDateChange,
   dropRecords,
+  keepDates,
+  keepList,
   monthlyTotalOf,
   selectedDateChange,
   skipAllBody,
@@ -78,13 +80,19 @@ const toShown: SubsScreen = {
 };
 
 /**
- * Runs one change behind the overlay. True when the service took it; otherwise the failure
- * dialog shows and a reload puts the true data back on the screen. While one runs, another is
- * not started: taps a few milliseconds apart reach the controls before the overlay is drawn.
+ * Runs one change behind the overlay. True when the service took it; otherwise what the change
+ * wrote into the records is undone, the failure dialog shows and a reload puts the true data
+ * back on the screen. While one runs, another is not started: taps a few milliseconds apart
+ * reach the controls before the overlay is drawn.
  */
-async function runChange(ui: SubsScreen, work: () => Promise<RelayResult>): Promise<boolean> {
+async function runChange(
+  ui: SubsScreen,
+  work: () => Promise<RelayResult>,
+  undo?: () => void,
+): Promise<boolean> {
   if (running > 0) {
     log('a change is under way; this one is not started');
+    undo?.();
     return false;
   }
   running += 1;
@@ -99,6 +107,8 @@ async function runChange(ui: SubsScreen, work: () => Promise<RelayResult>): Prom
     ui.setOverlay(false);
   }
   if (!done) {
+    undo?.();
+    ui.redraw();
     showSubsFailure();
     reloadInBackground();
   }
@@ -136,7 +146,8 @@ export function createSubsActions(ui: SubsScreen) {
 
   function skipMonthForAll(ai: number) {
     if (!addressAt(ai)) return;
-    void runChange(ui, () => bulkUpdate(skipAllBody(subsAt(ai)), ai)).then(ui.redraw);
+    const undo = keepDates(subsAt(ai));
+    void runChange(ui, () => bulkUpdate(skipAllBody(subsAt(ai)), ai), undo).then(ui.redraw);
   }
 
   function skipMonthForSelected(ai: number, ri: number) {
@@ -148,9 +159,12 @@ export function createSubsActions(ui: SubsScreen) {
       showSubsFailure();
       return;
     }
-    void runChange(ui, () => sendSelected(selectedDateChange(subsAt(ai), record, text), ai)).then(
-      ui.redraw,
-    );
+    const undo = keepDates(subsAt(ai));
+    void runChange(
+      ui,
+      () => sendSelected(selectedDateChange(subsAt(ai), record, text), ai),
+      undo,
+    ).then(ui.redraw);
   }
 
   function skipScopeDialog(ai: number, ri: number) {
@@ -200,15 +214,19 @@ export function createSubsActions(ui: SubsScreen) {
     const record = recordAt(ai, ri);
     if (!record) return;
     const text = isoText(picked);
-    void runChange(ui, () => sendSelected(selectedDateChange(subsAt(ai), record, text), ai)).then(
-      ui.redraw,
-    );
+    const undo = keepDates(subsAt(ai));
+    void runChange(
+      ui,
+      () => sendSelected(selectedDateChange(subsAt(ai), record, text), ai),
+      undo,
+    ).then(ui.redraw);
   }
 
   function changeDateForAll(ai: number, picked: Moment) {
     if (!addressAt(ai)) return;
     const text = isoText(picked);
-    void runChange(ui, () => bulkUpdate(allDateChange(subsAt(ai), text), ai)).then(ui.redraw);
+    const undo = keepDates(subsAt(ai));
+    void runChange(ui, () => bulkUpdate(allDateChange(subsAt(ai), text), ai), undo).then(ui.redraw);
   }
 
   function applyNewChargeDate(ai: number, ri: number, picked: Moment) {
@@ -303,13 +321,16 @@ export function createSubsActions(ui: SubsScreen) {
     const anchor = recordAt(ai, ri);
     const address = addressAt(ai);
     if (!anchor || !address) return;
+    const undo = keepList(subsAt(ai));
     const { body, removed } = takeOutBox(subsAt(ai), anchor);
     log('removing box', anchor.boxId, removed.length);
-    void runChange(ui, () => new Network().deleteRechargeSubscriptionBulk(body, address.id)).then(
-      (done) => {
-        if (done) afterRemoval(removed);
-      },
-    );
+    void runChange(
+      ui,
+      () => new Network().deleteRechargeSubscriptionBulk(body, address.id),
+      undo,
+    ).then((done) => {
+      if (done) afterRemoval(removed);
+    });
   }
 
   function secondConfirmation(kind: 'blend' | 'box', ai: number, ri: number) {

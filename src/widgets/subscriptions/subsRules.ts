@@ -215,6 +215,20 @@ export function takeOutBox(
   return { body: { subscriptions: removed.map((r) => ({ id: r.id })) }, removed };
 }
 
+/**
+ * The undo of a change written into the records before it is sent: the dates of these records,
+ * or the list's members, as they are now.
+ */
+export function keepDates(records: readonly JsonMap[]): () => void {
+  const dates = records.map((r) => [r, r.next_charge_scheduled_at] as const);
+  return () => dates.forEach(([r, date]) => (r.next_charge_scheduled_at = date));
+}
+
+export function keepList(list: JsonMap[]): () => void {
+  const members = [...list];
+  return () => list.splice(0, list.length, ...members);
+}
+
 /** Drops records from a list in place (the member-wide list after a removal). */
 export function dropRecords(list: JsonMap[] | undefined, gone: readonly JsonMap[]) {
   if (!Array.isArray(list)) return;

@@ -311,4 +311,72 @@ describe('a subscriber adding monthly', () => {
       expect(addBloc.state.value).toBe(0);
     },
   );
+
+  describe('after an addition whose answer broke', () => {
+    // The reload finds what the service holds: `landed` says whether the broken one was made.
+    function reloadWith(landed: boolean) {
+      return jest
+        .spyOn(Network.prototype, 'getSubscriptionInfoFromServerv2')
+        .mockImplementation(async () => {
+          const fresh = (x: JsonMap) => ({ ...x });
+          const atFirst = subs.map(fresh);
+          const atSecond: JsonMap[] = [];
+          if (landed) {
+            atFirst[0].quantity = 4;
+            atSecond.push({ id: 950, shopify_variant_id: 21, quantity: 2 });
+          }
+          globals.currentUser.sub_user_addresses = [
+            { id: 770001, address1: '12 Orchard Lane', subs: atFirst },
+            { id: 770002, address1: '400 Market Street', subs: atSecond },
+          ];
+          return {};
+        });
+    }
+
+    test.each([
+      ['a raise', 'updateRechargeSubscription', 0],
+      ['a creation', 'createRechargeSubscription', 1],
+    ] as const)('%s found in the reloaded data is not sent again', async (_, call, index) => {
+      const write = jest.spyOn(Network.prototype, call).mockResolvedValue(null);
+      const reload = reloadWith(true);
+      await toAddress(index, mango);
+      expect(await screen.findByTestId('add-popup-failure')).toBeTruthy();
+      expect(firedOf(GotoSub)).toHaveLength(0);
+      await press(`popup-address-${index}`);
+      await act(async () => {});
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(reload).toHaveBeenCalled();
+      expect(firedOf(GotoSub)).toHaveLength(1);
+      expect(addBloc.state.value).toBe(-800);
+    });
+
+    test('one that did not go through is sent again, from the reloaded data', async () => {
+      const create = jest
+        .spyOn(Network.prototype, 'createRechargeSubscription')
+        .mockResolvedValueOnce(null)
+        .mockResolvedValue('');
+      reloadWith(false);
+      await toAddress(1, mango);
+      expect(await screen.findByTestId('add-popup-failure')).toBeTruthy();
+      await press('popup-address-1');
+      await act(async () => {});
+      expect(create).toHaveBeenCalledTimes(2);
+      expect(firedOf(GotoSub)).toHaveLength(1);
+    });
+
+    test('when the reload before the retry fails, nothing is sent', async () => {
+      const update = jest
+        .spyOn(Network.prototype, 'updateRechargeSubscription')
+        .mockResolvedValue(null);
+      jest.spyOn(Network.prototype, 'getSubscriptionInfoFromServerv2').mockResolvedValue(null);
+      await toAddress(0, mango);
+      expect(await screen.findByTestId('add-popup-failure')).toBeTruthy();
+      await act(async () => closeAllDialogs());
+      await press('popup-address-0');
+      await act(async () => {});
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(await screen.findByTestId('add-popup-failure')).toBeTruthy();
+      expect(firedOf(GotoSub)).toHaveLength(0);
+    });
+  });
 });

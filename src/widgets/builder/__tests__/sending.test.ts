@@ -1,9 +1,11 @@
+import { fetch } from 'undici';
+
 import { seedBlends } from '../../../../sandbox/seed/blends';
 import { configPageMetafields, variantIds } from '../../../../sandbox/seed/shop';
 import { Network } from '../../../models/network';
 import { useSandbox } from '../../../testing/sandboxHarness';
 import { globals, type JsonMap } from '../../../utils/globals';
-import { premadeBoxes, sendBoxToSubscription } from '../box';
+import { forgetUnconfirmedSendForTests, premadeBoxes, sendBoxToSubscription } from '../box';
 import { addBlendToSubscription } from '../subscriptionAdd';
 
 // The two subscription writes of the builder against the sandbox's relay and auxiliary server.
@@ -57,6 +59,7 @@ describe('sending to a subscription', () => {
     await new Network().getSubscriptionInfoFromServerv2();
     globals.boxContentGlobal = [boxLine('Mango Tango', 10), boxLine('Citrus Zing', 5)];
     globals.boxItemsCount = 15;
+    forgetUnconfirmedSendForTests();
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -129,6 +132,60 @@ describe('sending to a subscription', () => {
     } finally {
       bulk.mockRestore();
     }
+  });
+
+  describe('a box created under an answer that broke', () => {
+    const applied = (mode: string) =>
+      fetch(`${sb().origin}/__sandbox/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: RELAY, mode, applied: true }),
+      });
+    // The bulk creations in the request log, by the box id of their first line.
+    const bulkSends = async () =>
+      ((await sb.requests()) as unknown as { path: string; body?: JsonMap }[])
+        .filter((r) => r.path === RELAY && String(r.body?.url).endsWith('/subscriptions-bulk'))
+        .map((r) => r.body!.json_body.subscriptions[0].properties.boxId);
+    const bulkPosts = async () => (await bulkSends()).length;
+
+    test.each(['500', 'badjson', 'empty'])(
+      'a "%s" keeps the box; the next send finds it reloaded and writes nothing',
+      async (mode) => {
+        const before = created(770001).length;
+        await applied(mode);
+        const code = { code: 'BOX10', discount: 10 };
+        expect(await sendBoxToSubscription(addressIndex(770001), code)).toBe('failed');
+        expect(globals.boxItemsCount).toBe(15);
+        expect(created(770001)).toHaveLength(before + 2);
+        expect(sb().state.aux.usedCodes).toEqual([]);
+
+        expect(await sendBoxToSubscription(addressIndex(770001), code)).toBe('sent');
+        expect(created(770001)).toHaveLength(before + 2);
+        expect(await bulkPosts()).toBe(1);
+        expect(globals.boxContentGlobal).toEqual([]);
+        // The box stands with the code's prices: the code counts as used.
+        expect(sb().state.aux.usedCodes).toMatchObject([{ used_code: 'BOX10' }]);
+      },
+    );
+
+    test('when the reload before a second send fails, nothing is written', async () => {
+      await applied('500');
+      expect(await sendBoxToSubscription(addressIndex(770001), null)).toBe('failed');
+      await new Promise((r) => setTimeout(r, 50));
+      await sb.fault('/backend/api/getrechargeinfov2', '500', 1);
+      expect(await sendBoxToSubscription(addressIndex(770001), null)).toBe('failed');
+      expect(await bulkPosts()).toBe(1);
+      expect(globals.boxItemsCount).toBe(15);
+    });
+
+    test('a box the service did not take is sent again, under the same id', async () => {
+      await sb.fault(RELAY, '500', 1);
+      expect(await sendBoxToSubscription(addressIndex(770001), null)).toBe('failed');
+      expect(await sendBoxToSubscription(addressIndex(770001), null)).toBe('sent');
+      const sent = await bulkSends();
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toBe(sent[0]);
+    });
   });
 
   test.each([

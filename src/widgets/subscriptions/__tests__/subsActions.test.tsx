@@ -10,6 +10,7 @@ type Method =
   | 'updateRechargeSubscription'
   | 'updateRechargeSubscriptionBulk'
   | 'deleteRechargeSubscription'
+  | 'deleteRechargeSubscriptionBulk'
   | 'createRechargeAddress'
   | 'updateRechargeAddress'
   | 'deleteRechargeAddress';
@@ -85,10 +86,27 @@ describe('a change that fails', () => {
       'a skip of one',
       'updateRechargeSubscription',
       () => actions.skipMonthForSelected(0, 0),
-      noop,
+      () => expect(berry.next_charge_scheduled_at).toBe('2027-01-07T00:00:00'),
       '',
     ],
-    ['a skip of all', 'updateRechargeSubscriptionBulk', () => actions.skipMonthForAll(0), noop, ''],
+    [
+      'a skip of all',
+      'updateRechargeSubscriptionBulk',
+      () => actions.skipMonthForAll(0),
+      () => expect(berry.next_charge_scheduled_at).toBe('2027-01-07T00:00:00'),
+      '',
+    ],
+    [
+      'a box removal',
+      'deleteRechargeSubscriptionBulk',
+      () => {
+        const box = { boxId: 9, product_title: 'Mango 2-Pack Auto renew', quantity: 1 };
+        home.subs.push({ ...box, id: 3, anchor: true }, { ...box, id: 4 });
+        actions.removeBox(0, 2);
+      },
+      () => expect(home.subs.map((r: JsonMap) => r.id)).toEqual([1, 2, 3, 4]),
+      '',
+    ],
     [
       'a removal',
       'deleteRechargeSubscription',
