@@ -203,3 +203,25 @@ describe('quantities', () => {
     expect(ui.setOverlay.mock.calls.flat()).toEqual([true, false, true, false, true, false]);
   });
 });
+
+describe('a change tapped while another runs', () => {
+  test('is not sent, and what it took out of the records comes back', async () => {
+    let finish: (r: '') => void = () => {};
+    jest
+      .spyOn(Network.prototype, 'updateRechargeSubscription')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const removal = jest.spyOn(Network.prototype, 'deleteRechargeSubscriptionBulk');
+    const box = { boxId: 9, product_title: 'Mango 2-Pack Auto renew', quantity: 1 };
+    home.subs.push({ ...box, id: 3, anchor: true }, { ...box, id: 4 });
+
+    await act(async () => actions.increaseQuantity(0, 0));
+    await act(async () => actions.removeBox(0, 2));
+    expect(removal).not.toHaveBeenCalled();
+    expect(home.subs.map((r: JsonMap) => r.id)).toEqual([1, 2, 3, 4]);
+
+    await act(async () => finish(''));
+    await settle();
+    expect(berry.quantity).toBe(3);
+    expect(screen.queryByTestId('subs-failure')).toBeNull();
+  });
+});
