@@ -192,23 +192,20 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
     ]);
     expect(screen.getByText('No active filters')).toBeTruthy();
 
-    const unfiltered = blendNames();
     await press('shop-filter-button');
     await press('category-2');
-    // The chip shows at once; the covered list keeps its cards until the sheet closes.
+    // Every tap in the sheet filters at once: the chip and the list under the backdrop.
     expect(within(screen.getByTestId('shop-chip-0')).getByText(/./).props.children).toBe(
       'Smoothies',
     );
-    expect(blendNames()).toEqual(unfiltered);
-    await press('filter-apply');
     expect(blendNames()).toEqual(['Sunset Sorbet', 'Berry Sunrise', 'Green Glow']);
-    await press('shop-filter-button');
     await press('filter-tab-diets');
     await press('diet-1');
     await press('diet-0');
-    expect(blendNames()).toEqual(['Sunset Sorbet', 'Berry Sunrise', 'Green Glow']);
-    await press('filter-apply');
     // Both diets; the order of the later diet in the list (plant-based before gluten-free).
+    expect(blendNames()).toEqual(['Berry Sunrise']);
+    await press('filter-apply');
+    // Apply only closes the sheet.
     expect(blendNames()).toEqual(['Berry Sunrise']);
     expect(screen.queryByTestId('filter-backdrop')).toBeNull();
     expect(screen.getByText('Active Filters:')).toBeTruthy();
