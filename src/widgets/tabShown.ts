@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../navigation';
@@ -58,6 +58,26 @@ export function useRefuseBackWhileShown() {
     if (!shown) return;
     const sub = refuseBack();
     return () => sub.remove();
+  }, [store, shown]);
+}
+
+/**
+ * Runs `onLeft` when the five-tab page hides this tab page. Under the five-tab page it watches
+ * the shown state without reading it in the drawing, so a tab tap does not redraw the page.
+ */
+export function useOnTabLeft(onLeft: () => void) {
+  const store = useContext(TabShownStoreContext);
+  const shown = useContext(store ? Unchanging : TabShownContext);
+  const latest = useRef(onLeft);
+  useEffect(() => {
+    latest.current = onLeft;
+  });
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (store) return store.watch((now) => (now ? undefined : latest.current()));
+    const left = wasShown.current && !shown;
+    wasShown.current = shown;
+    if (left) latest.current();
   }, [store, shown]);
 }
 
