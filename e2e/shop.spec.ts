@@ -436,6 +436,43 @@ test.describe('at 390 × 844', () => {
     await reachable(page, 'cart-close');
   });
 
+  test('a card that shows a picture it showed before shows it at once, without a fade', async ({
+    page,
+  }) => {
+    await enter(page, 'guest');
+    await openShop(page, 'guest');
+    await page.getByTestId('shop-tab-2').click();
+    const picture = page.getByTestId('blend-picture-0').locator('img[src*="/cdn/"]');
+    const loaded = () =>
+      picture.evaluate((img: HTMLImageElement) => img.complete && getComputedStyle(img).opacity);
+    await expect.poll(loaded).toBe('1');
+    const first = await picture.getAttribute('src');
+    await page.getByTestId('shop-search').fill('mango');
+    await expect.poll(() => names(page)).toEqual(['Mango Tango']);
+    await expect.poll(loaded).toBe('1');
+    // Back to the first picture: in the first frame that shows it, it stands whole and alone.
+    const shown = page.evaluate(
+      (src) =>
+        new Promise<{ opacity: string; images: number }>((resolve) => {
+          const look = () => {
+            const card = document.querySelector('[data-testid="blend-picture-0"]');
+            const img = card?.querySelector(`img[src="${src}"]`);
+            if (!card || !img) return false;
+            resolve({
+              opacity: getComputedStyle(img).opacity,
+              images: card.querySelectorAll('img').length,
+            });
+            return true;
+          };
+          const watch = new MutationObserver(() => look() && watch.disconnect());
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+      first,
+    );
+    await page.getByTestId('shop-search-clear').click();
+    expect(await shown).toEqual({ opacity: '1', images: 1 });
+  });
+
   test('a blend card’s picture flies into the details picture', async ({ page }) => {
     await enter(page, 'guest');
     await openShop(page, 'guest');
