@@ -394,6 +394,8 @@ async function measureCart(browser, blank, lines) {
   await byId(page, 'first-time-close').click();
   await byId(page, 'landing-guest').click();
   await byId(page, 'tab-home').waitFor();
+  // From the Shop's app bar: Home's cart reminder would take the tap.
+  await byId(page, 'tab-shop').click();
   await sleep(1500);
   const close = async () => {
     if ((await page.locator('[data-testid="cart-page"]').count()) === 0) return;
