@@ -12,6 +12,7 @@ import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals
 import { addLogSink } from '../../utils/log';
 import { CartNoticeHost, resetCartNoticesForTests } from '../../widgets/cartNotice';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import * as shopRules from '../../widgets/shop/shopRules';
 import { TabShownContext } from '../../widgets/tabShown';
 import { ShopScreen, type ShopVariantName } from '../discoverProducts';
 
@@ -230,6 +231,25 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
     expect(screen.queryByTestId('shop-chip-0')).toBeNull();
     expect(screen.getByTestId('shop-search').props.value).toBe('');
     expect(blendNames()).toHaveLength(5);
+  });
+
+  test('a filter redraws only the cards whose blend changed; Apply and the same letters redraw none', async () => {
+    await open(variant);
+    await press('shop-tab-2');
+    await press('shop-filter-button');
+    // Each card that draws works out its price lines.
+    const drawn = jest.spyOn(shopRules, 'blendCardFacts');
+    const drawnNames = () => drawn.mock.calls.map(([pod]) => pod.pod_name);
+    await press('category-2');
+    // Berry Sunrise stays second: its card is left as it was.
+    expect(blendNames()).toEqual(['Sunset Sorbet', 'Berry Sunrise', 'Green Glow']);
+    expect(drawnNames().sort()).toEqual(['Green Glow', 'Sunset Sorbet']);
+    drawn.mockClear();
+    await press('filter-apply');
+    await typeSearch('s');
+    await typeSearch('su');
+    expect(blendNames()).toEqual(['Sunset Sorbet']);
+    expect(drawnNames()).toEqual([]);
   });
 
   test('blend cards: US price lines, OUT OF STOCK, the membership blend; the button hands over two keys', async () => {
