@@ -1,5 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../navigation';
@@ -86,7 +94,15 @@ export function useOnTabLeft(onLeft: () => void) {
  * the five-tab page. Outside a navigator (tests) only the tab counts.
  */
 export function useTabShown(): boolean {
-  const tabCurrent = useContext(TabShownContext);
+  // Under the five-tab page the store tells: a changing context value would make React walk the
+  // whole page to find who reads it, on every tab tap.
+  const store = useContext(TabShownStoreContext);
+  const fromContext = useContext(store ? Unchanging : TabShownContext);
+  const watch = useCallback(
+    (onChange: () => void) => (store ? store.watch(onChange) : () => undefined),
+    [store],
+  );
+  const tabCurrent = useSyncExternalStore(watch, () => (store ? store.shown : fromContext));
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
