@@ -558,7 +558,9 @@ async function main() {
     console.log(`\nTargets (load average ${loadBefore} before, ${load()} after):`);
     for (const [name, value, limit] of targets) {
       const met = Number.isFinite(value) && value <= limit ? 'met' : 'NOT met';
-      console.log(`  ${name.padEnd(62)} ${f1(value).padStart(6)}  ≤ ${limit}  ${met}`);
+      console.log(
+        `  ${name.padEnd(62)} ${(limit < 1 && Number.isFinite(value) ? value.toFixed(2) : f1(value)).padStart(6)}  ≤ ${limit}  ${met}`,
+      );
     }
     console.log(`\nbench:shop took ${Math.round((Date.now() - began) / 1000)} s`);
   } finally {
