@@ -366,6 +366,27 @@ test.describe('guests', () => {
     expect(await cartFile(page)).toEqual([]);
   });
 
+  test('a cart of 50 lines scrolls to its last line, and a change there shows in its row', async ({
+    page,
+  }) => {
+    const lines = Array.from({ length: 50 }, (_x, k) =>
+      oneTime(US(3) + 1000 * k, 1, '1.00', k % 8),
+    );
+    await stageCart(page, lines);
+    await enterAsGuest(page);
+    await openCart(page);
+    await expect(page.getByTestId('cart-total')).toHaveText('TOTAL: $50.00');
+    // Rows beyond the screen come as the list nears them; every line has one.
+    await page.mouse.move(195, 400);
+    for (let k = 0; k < 20 && (await page.getByTestId('cart-row-49').count()) === 0; k++)
+      await page.mouse.wheel(0, 800);
+    await page.getByTestId('cart-row-49').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('cart-row-49')).toBeInViewport();
+    await page.getByTestId('cart-plus-49').click();
+    await expect(page.getByTestId('cart-qty-49')).toHaveText('2');
+    await expect(page.getByTestId('cart-total')).toHaveText('TOTAL: $51.00');
+  });
+
   test('a guest with a monthly line signs in and keeps the cart', async ({ page }) => {
     await stageCart(page, [monthly(US(3))]);
     await enterAsGuest(page);

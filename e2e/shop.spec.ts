@@ -39,7 +39,17 @@ async function openShop(page: Page, who: Who) {
   await expect(shop(page, who)).toBeVisible();
 }
 
+// The US smoothies in the category list's order (ids 3, 4, 5, 11, 15, 28).
+const SMOOTHIES = [
+  'Berry Sunrise',
+  'Green Glow',
+  'Mango Tango',
+  'Tropical Breeze',
+  'Strawberry Field',
+  'Sunset Sorbet',
+];
 const names = (page: Page) => page.getByTestId(/^blend-name-/).allTextContents();
+
 const headings = (page: Page) => page.getByTestId(/^shop-heading-/).allTextContents();
 
 async function storedCart(page: Page) {
@@ -78,22 +88,24 @@ test.describe('US shop', () => {
       await page.getByTestId('shop-filter-button').click();
       await page.getByTestId('category-2').click();
       await expect(page.getByTestId('shop-chip-0')).toHaveText(afterIcon('Smoothies'));
-      // The list under the sheet keeps its cards until the sheet closes.
-      expect((await names(page)).slice(0, 5)).toEqual([
-        'Citrus Zing',
-        'Berry Sunrise',
-        'Citrus Zing',
-        'Green Glow',
-        'Mango Tango',
-      ]);
+      // Each tap filters at once: the list under the dimming layer already shows it.
+      await expect(page.getByTestId('filter-backdrop')).toBeVisible();
+      await expect.poll(() => names(page)).toEqual(SMOOTHIES);
       await page.getByTestId('filter-tab-diets').click();
       await page.getByTestId('diet-1').click();
-      await page.getByTestId('filter-apply').click();
-      await expect(page.getByTestId('filter-backdrop')).toHaveCount(0);
       // Smoothies that are gluten-free, in the gluten-free list's order (highest id first).
       await expect
         .poll(() => names(page))
         .toEqual(['Strawberry Field', 'Green Glow', 'Berry Sunrise']);
+      await expect(page.getByTestId('filter-backdrop')).toBeVisible();
+      // Apply moves the sheet and lifts the layer, nothing else: the same cards, not redrawn.
+      await page
+        .getByTestId('blend-card-0')
+        .evaluate((card) => card.setAttribute('data-before-apply', '1'));
+      await page.getByTestId('filter-apply').click();
+      await expect(page.getByTestId('filter-backdrop')).toHaveCount(0);
+      expect(await names(page)).toEqual(['Strawberry Field', 'Green Glow', 'Berry Sunrise']);
+      await expect(page.getByTestId('blend-card-0')).toHaveAttribute('data-before-apply', '1');
       await expect(page.getByTestId('shop-chip-0')).toHaveText(afterIcon('Smoothies'));
       await expect(page.getByTestId('shop-chip-1')).toHaveText(afterIcon('Gluten-Free'));
 
@@ -422,6 +434,43 @@ test.describe('at 390 × 844', () => {
     await expect(page.getByTestId('cart-page')).toBeVisible();
     await expect(page.getByTestId('cart-notice')).toHaveCount(0, { timeout: 3000 });
     await reachable(page, 'cart-close');
+  });
+
+  test('a card that shows a picture it showed before shows it at once, without a fade', async ({
+    page,
+  }) => {
+    await enter(page, 'guest');
+    await openShop(page, 'guest');
+    await page.getByTestId('shop-tab-2').click();
+    const picture = page.getByTestId('blend-picture-0').locator('img[src*="/cdn/"]');
+    const loaded = () =>
+      picture.evaluate((img: HTMLImageElement) => img.complete && getComputedStyle(img).opacity);
+    await expect.poll(loaded).toBe('1');
+    const first = await picture.getAttribute('src');
+    await page.getByTestId('shop-search').fill('mango');
+    await expect.poll(() => names(page)).toEqual(['Mango Tango']);
+    await expect.poll(loaded).toBe('1');
+    // Back to the first picture: in the first frame that shows it, it stands whole and alone.
+    const shown = page.evaluate(
+      (src) =>
+        new Promise<{ opacity: string; images: number }>((resolve) => {
+          const look = () => {
+            const card = document.querySelector('[data-testid="blend-picture-0"]');
+            const img = card?.querySelector(`img[src="${src}"]`);
+            if (!card || !img) return false;
+            resolve({
+              opacity: getComputedStyle(img).opacity,
+              images: card.querySelectorAll('img').length,
+            });
+            return true;
+          };
+          const watch = new MutationObserver(() => look() && watch.disconnect());
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+      first,
+    );
+    await page.getByTestId('shop-search-clear').click();
+    expect(await shown).toEqual({ opacity: '1', images: 1 });
   });
 
   test('a blend card’s picture flies into the details picture', async ({ page }) => {

@@ -208,10 +208,16 @@ async function tapTabs(page: Page): Promise<number[]> {
   return taps;
 }
 
-/** Bytes of the JS and fonts the page had loaded by page time `by`, gzip, read from the build. */
+/**
+ * Bytes of the JS and fonts the page asked for by page time `by`, gzip, read from the build. A
+ * file asked for before then counts whether it arrived before or after, so the figure does not
+ * hang on which of the two wins the race.
+ */
 async function loadedBy(page: Page, root: string, by: number): Promise<Loaded> {
+  // Resource Timing lists a file once it has arrived.
+  await page.waitForLoadState('networkidle');
   const urls = (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${by}).map((e) => e.name)`,
+    `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${by}).map((e) => e.name)`,
   )) as string[];
   const origin = new URL(page.url()).origin;
   const sum = (pattern: RegExp) =>
@@ -359,6 +365,7 @@ async function main() {
       .map((n) => n.toFixed(2))
       .join(' ');
   const loadBefore = load();
+  const began = Date.now();
   const sandbox = await startSandbox({
     port: PORT,
     ownOrigins: OWN_ORIGINS,
@@ -430,7 +437,15 @@ async function main() {
   const blankOwn = blank(100, (r) => r.signIn! - r.rounds! * 100);
   const firstJs = app(0, (r) => r.firstLoad.js + r.firstLoad.fonts);
   const blankFirstJs = blank(0, (r) => r.firstLoad!.js + r.firstLoad!.fonts);
-  const fonts = app(0, (r) => r.firstLoad.fonts);
+  const apart = (l: Loaded) => `JS ${kb(l.js)}, fonts ${kb(l.fonts)}`;
+  const appLoaded: Loaded = {
+    js: app(0, (r) => r.firstLoad.js),
+    fonts: app(0, (r) => r.firstLoad.fonts),
+  };
+  const blankLoaded: Loaded = {
+    js: blank(0, (r) => r.firstLoad!.js),
+    fonts: blank(0, (r) => r.firstLoad!.fonts),
+  };
   const landing = app(0, (r) => r.coldStart);
   const blankLanding = blank(0, (r) => r.coldStart!);
   const tabTap = taps([...results[0].app, ...results[100].app]);
@@ -450,15 +465,15 @@ async function main() {
       name: 'the sign-in’s own time (wall − rounds × 100 ms)',
       app: ms(own),
       blank: ms(blankOwn),
-      target: '≤ 60 ms',
-      met: own <= 60,
+      target: `≤ 1.1 × blank (${ratio(own, blankOwn)})`,
+      met: own <= 1.1 * blankOwn,
     },
     {
-      name: 'JS and fonts loaded before the landing panel, gzip',
-      app: `${kb(firstJs)} (fonts ${kb(fonts)})`,
-      blank: kb(blankFirstJs),
-      target: `≤ 1.3 × blank (${ratio(firstJs, blankFirstJs)})`,
-      met: firstJs <= 1.3 * blankFirstJs,
+      name: 'JS and fonts asked for before the landing panel, gzip',
+      app: `${kb(firstJs)} (${apart(appLoaded)})`,
+      blank: `${kb(blankFirstJs)} (${apart(blankLoaded)})`,
+      target: `≤ 1.25 × blank (${ratio(firstJs, blankFirstJs)})`,
+      met: firstJs <= 1.25 * blankFirstJs,
     },
     {
       name: 'landing panel on screen',
@@ -522,6 +537,7 @@ async function main() {
   ]);
   console.log('');
   printTable([['more figures', 'app', 'blank app'], ...facts]);
+  console.log(`\nThe bench took ${Math.round((Date.now() - began) / 1000)} s.`);
 }
 
 main().catch((e) => {

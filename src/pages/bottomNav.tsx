@@ -27,7 +27,7 @@ import { showPushMessageDialog } from '../widgets/landing/pushMessageDialog';
 import { DoubleBounce } from '../widgets/landing/tabIcons';
 import { TabIcon, type TabIconName } from '../widgets/pictures';
 import { reloadSubscriptionsOnForeground } from '../widgets/subscriptions/foregroundReload';
-import { TabShownContext, TabShownStore, TabShownStoreContext } from '../widgets/tabShown';
+import { TabShownStore, TabShownStoreContext } from '../widgets/tabShown';
 
 import { DiscoverProducts } from './discoverProducts';
 import { DiscoverProductsGuest } from './discoverProductsGuest';
@@ -210,9 +210,8 @@ const TabPage = memo(function TabPage({ Page, shown }: { Page: ComponentType; sh
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      <TabShownStoreContext.Provider value={store}>
-        <TabShownContext.Provider value={shown}>{page}</TabShownContext.Provider>
-      </TabShownStoreContext.Provider>
+      {/* The shown state reaches the page through the store alone (see `useTabShown`). */}
+      <TabShownStoreContext.Provider value={store}>{page}</TabShownStoreContext.Provider>
     </View>
   );
 });

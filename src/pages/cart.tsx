@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BOX_PACK, type CartLine } from '../models/cartLine';
 import { Network } from '../models/network';
@@ -45,6 +45,23 @@ function runRules(first: boolean) {
   });
 }
 
+function afterChange(setFigures: (figures: CartFigures) => void) {
+  setFigures(runRules(false));
+  eventBus.fire(new CartUpdated());
+  if (globals.cart.length === 0) eventBus.fire(new CartIsEmpty());
+}
+
+/** The positions of the lines that get a row: a box shows by its anchor line alone. */
+function shownLines(cart: CartLine[]): number[] {
+  const shown: number[] = [];
+  cart.forEach((line, i) => {
+    if (line.pack !== BOX_PACK || line.items === 'anchor') shown.push(i);
+  });
+  return shown;
+}
+
+const rowKey = (i: number) => String(i);
+
 function infoDialog(title: string | undefined, text: string | undefined, testID: string) {
   showDialog({ title, testID, content: <Text style={styles.dialogText}>{text}</Text> });
 }
@@ -76,30 +93,27 @@ export function Cart({ navigation }: Props) {
 
   const cart: CartLine[] = globals.cart;
 
-  function afterChange() {
-    setFigures(runRules(false));
-    eventBus.fire(new CartUpdated());
-    if (globals.cart.length === 0) eventBus.fire(new CartIsEmpty());
-  }
+  // Stable, so a row redraws only when its own line changes.
+  const plus = useCallback((i: number) => {
+    const line = globals.cart[i];
+    line.qty = Number(line.qty) + 1;
+    afterChange(setFigures);
+  }, []);
 
-  function plus(i: number) {
-    cart[i].qty = Number(cart[i].qty) + 1;
-    afterChange();
-  }
-
-  function minus(i: number) {
-    const line = cart[i];
+  const minus = useCallback((i: number) => {
+    const lines = globals.cart;
+    const line = lines[i];
     if (line.pack === BOX_PACK) {
       const boxIdToRemove = line.boxId;
-      for (let j = cart.length - 1; j >= 0; j--)
-        if (cart[j].boxId === boxIdToRemove) cart.splice(j, 1);
+      for (let j = lines.length - 1; j >= 0; j--)
+        if (lines[j].boxId === boxIdToRemove) lines.splice(j, 1);
     } else if (Number(line.qty) > 1) {
       line.qty = Number(line.qty) - 1;
     } else {
-      cart.splice(i, 1);
+      lines.splice(i, 1);
     }
-    afterChange();
-  }
+    afterChange(setFigures);
+  }, []);
 
   function applyCode() {
     const outcome = checkDiscountCode(
@@ -197,6 +211,7 @@ export function Cart({ navigation }: Props) {
     }
   }
 
+  const listPadding = useMemo(() => ({ padding: 0.04 * w }), [w]);
   const empty = cart.length === 0;
   const canCheckout = !empty && figures.totalCents > 0;
   const useCodes = globals.metafieldsFromShopify.appsettings?.useCodes === true;
@@ -262,21 +277,26 @@ export function Cart({ navigation }: Props) {
           ) : null}
         </View>
       ) : (
-        <ScrollView contentContainerStyle={{ padding: 0.04 * w }}>
-          {cart.map((line, i) =>
-            line.pack === BOX_PACK && line.items !== 'anchor' ? null : (
-              <CartRow
-                key={i}
-                line={line}
-                kind={figures.lineKinds[i] ?? 0}
-                index={i}
-                width={w}
-                onPlus={() => plus(i)}
-                onMinus={() => minus(i)}
-              />
-            ),
+        <FlatList
+          data={shownLines(cart)}
+          keyExtractor={rowKey}
+          renderItem={({ item: i }) => (
+            <CartRow
+              line={cart[i]}
+              shows={JSON.stringify(cart[i])}
+              kind={figures.lineKinds[i] ?? 0}
+              index={i}
+              width={w}
+              onPlus={plus}
+              onMinus={minus}
+            />
           )}
-        </ScrollView>
+          // The rows that fill the screen at once, the others as the list nears them.
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          contentContainerStyle={listPadding}
+        />
       )}
 
       <View style={[styles.total, { padding: 0.04 * w }]}>

@@ -54,7 +54,6 @@ import {
   clearSearch,
   closeSheet,
   createShopState,
-  listedBlends,
   openSheet,
   parkSheet,
   pickCategory,
@@ -448,7 +447,7 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     ],
   );
 
-  const blends = listedBlends(state);
+  const blends = state.shownBlends;
   const renderItem = useCallback<ListRenderItem<SlotItem>>(
     ({ item }) => {
       switch (item.kind) {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -51,7 +51,7 @@ import {
   type AddressForm,
   type AddressKey,
 } from '../widgets/subscriptions/subsRules';
-import { TabShownContext } from '../widgets/tabShown';
+import { useOnTabLeft } from '../widgets/tabShown';
 
 const TABS = ['83Blends', '68Addresses', '189Payments'] as const;
 
@@ -118,15 +118,11 @@ export function MySubsriptions() {
 
   // Forgotten when the tab goes out of sight, not when it comes back: the events that open the
   // Addresses tab (`GotoSub2`, `GotoSubAddresses`) arrive before it is shown.
-  const tabCurrent = useContext(TabShownContext);
-  const wasCurrent = useRef(tabCurrent);
-  useEffect(() => {
-    const left = wasCurrent.current && !tabCurrent;
-    wasCurrent.current = tabCurrent;
-    if (!left) return;
+  // A tab tap that shows this page again redraws nothing here.
+  useOnTabLeft(() => {
     lastTab = { generation: globals.signInGeneration, tab: 0 };
-    setTabState(0);
-  }, [tabCurrent]);
+    if (tab !== 0) setTabState(0);
+  });
 
   const openNewAddressForm = () => setForm(newForm());
 

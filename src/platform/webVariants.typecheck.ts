@@ -7,6 +7,8 @@ import type * as animationLoop from './animationLoop';
 import type * as animationLoopWeb from './animationLoop.web';
 import type * as blur from './blur';
 import type * as blurWeb from './blur.web';
+import type * as cardPicture from './cardPicture';
+import type * as cardPictureWeb from './cardPicture.web';
 import type * as connectivity from './connectivity';
 import type * as connectivityWeb from './connectivity.web';
 import type * as datePicker from './datePicker';
@@ -49,6 +51,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof animation, keyof typeof animationWeb>>,
   Check<Same<keyof typeof animationLoop, keyof typeof animationLoopWeb>>,
   Check<Same<keyof typeof blur, keyof typeof blurWeb>>,
+  Check<Same<keyof typeof cardPicture, keyof typeof cardPictureWeb>>,
   Check<Same<keyof typeof connectivity, keyof typeof connectivityWeb>>,
   Check<Same<keyof typeof datePicker, keyof typeof datePickerWeb>>,
   Check<Same<keyof typeof deviceInfo, keyof typeof deviceInfoWeb>>,
@@ -71,6 +74,7 @@ export type WebVariantsMatch = [
 // The values themselves must fit the facade's types too.
 export const webFitsNative: {
   a: typeof animation.VectorAnimation;
+  b: typeof cardPicture.CardPicture;
   c: typeof connectivity;
   d: typeof datePicker.DateTimePickerField;
   i: typeof deviceInfo;
@@ -84,6 +88,7 @@ export const webFitsNative: {
   z: typeof zoomableImage.ZoomableImage;
 } = null as unknown as {
   a: typeof animationWeb.VectorAnimation;
+  b: typeof cardPictureWeb.CardPicture;
   c: typeof connectivityWeb;
   d: typeof datePickerWeb.DateTimePickerField;
   i: typeof deviceInfoWeb;

@@ -1,5 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../navigation';
@@ -62,11 +70,39 @@ export function useRefuseBackWhileShown() {
 }
 
 /**
+ * Runs `onLeft` when the five-tab page hides this tab page. Under the five-tab page it watches
+ * the shown state without reading it in the drawing, so a tab tap does not redraw the page.
+ */
+export function useOnTabLeft(onLeft: () => void) {
+  const store = useContext(TabShownStoreContext);
+  const shown = useContext(store ? Unchanging : TabShownContext);
+  const latest = useRef(onLeft);
+  useEffect(() => {
+    latest.current = onLeft;
+  });
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (store) return store.watch((now) => (now ? undefined : latest.current()));
+    const left = wasShown.current && !shown;
+    wasShown.current = shown;
+    if (left) latest.current();
+  }, [store, shown]);
+}
+
+/**
  * Whether a tab page is on screen: its tab is the current one and no other screen is pushed over
  * the five-tab page. Outside a navigator (tests) only the tab counts.
  */
 export function useTabShown(): boolean {
-  const tabCurrent = useContext(TabShownContext);
+  // Under the five-tab page the store tells: a changing context value would make React walk the
+  // whole page to find who reads it, on every tab tap.
+  const store = useContext(TabShownStoreContext);
+  const fromContext = useContext(store ? Unchanging : TabShownContext);
+  const watch = useCallback(
+    (onChange: () => void) => (store ? store.watch(onChange) : () => undefined),
+    [store],
+  );
+  const tabCurrent = useSyncExternalStore(watch, () => (store ? store.shown : fromContext));
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {

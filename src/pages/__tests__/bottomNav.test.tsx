@@ -28,11 +28,11 @@ const mockShownDraws: Record<string, number> = {};
 function mockPage(name: string) {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { Text } = require('react-native');
-  const { useContext, useEffect } = require('react');
-  const { TabShownContext, useRefuseBackWhileShown } = require('../../widgets/tabShown');
+  const { useEffect } = require('react');
+  const { useRefuseBackWhileShown, useTabShown } = require('../../widgets/tabShown');
   /* eslint-enable @typescript-eslint/no-require-imports */
   function ReadsShown() {
-    const shown = useContext(TabShownContext);
+    const shown = useTabShown();
     mockShownDraws[name] = (mockShownDraws[name] ?? 0) + 1;
     return <Text testID={`page-${name}-shown`}>{String(shown)}</Text>;
   }

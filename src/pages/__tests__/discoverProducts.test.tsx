@@ -12,6 +12,7 @@ import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals
 import { addLogSink } from '../../utils/log';
 import { CartNoticeHost, resetCartNoticesForTests } from '../../widgets/cartNotice';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
+import * as shopRules from '../../widgets/shop/shopRules';
 import { TabShownContext } from '../../widgets/tabShown';
 import { ShopScreen, type ShopVariantName } from '../discoverProducts';
 
@@ -192,23 +193,20 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
     ]);
     expect(screen.getByText('No active filters')).toBeTruthy();
 
-    const unfiltered = blendNames();
     await press('shop-filter-button');
     await press('category-2');
-    // The chip shows at once; the covered list keeps its cards until the sheet closes.
+    // Every tap in the sheet filters at once: the chip and the list under the backdrop.
     expect(within(screen.getByTestId('shop-chip-0')).getByText(/./).props.children).toBe(
       'Smoothies',
     );
-    expect(blendNames()).toEqual(unfiltered);
-    await press('filter-apply');
     expect(blendNames()).toEqual(['Sunset Sorbet', 'Berry Sunrise', 'Green Glow']);
-    await press('shop-filter-button');
     await press('filter-tab-diets');
     await press('diet-1');
     await press('diet-0');
-    expect(blendNames()).toEqual(['Sunset Sorbet', 'Berry Sunrise', 'Green Glow']);
-    await press('filter-apply');
     // Both diets; the order of the later diet in the list (plant-based before gluten-free).
+    expect(blendNames()).toEqual(['Berry Sunrise']);
+    await press('filter-apply');
+    // Apply only closes the sheet.
     expect(blendNames()).toEqual(['Berry Sunrise']);
     expect(screen.queryByTestId('filter-backdrop')).toBeNull();
     expect(screen.getByText('Active Filters:')).toBeTruthy();
@@ -233,6 +231,25 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
     expect(screen.queryByTestId('shop-chip-0')).toBeNull();
     expect(screen.getByTestId('shop-search').props.value).toBe('');
     expect(blendNames()).toHaveLength(5);
+  });
+
+  test('a filter redraws only the cards whose blend changed; Apply and the same letters redraw none', async () => {
+    await open(variant);
+    await press('shop-tab-2');
+    await press('shop-filter-button');
+    // Each card that draws works out its price lines.
+    const drawn = jest.spyOn(shopRules, 'blendCardFacts');
+    const drawnNames = () => drawn.mock.calls.map(([pod]) => pod.pod_name);
+    await press('category-2');
+    // Berry Sunrise stays second: its card is left as it was.
+    expect(blendNames()).toEqual(['Sunset Sorbet', 'Berry Sunrise', 'Green Glow']);
+    expect(drawnNames().sort()).toEqual(['Green Glow', 'Sunset Sorbet']);
+    drawn.mockClear();
+    await press('filter-apply');
+    await typeSearch('s');
+    await typeSearch('su');
+    expect(blendNames()).toEqual(['Sunset Sorbet']);
+    expect(drawnNames()).toEqual([]);
   });
 
   test('blend cards: US price lines, OUT OF STOCK, the membership blend; the button hands over two keys', async () => {

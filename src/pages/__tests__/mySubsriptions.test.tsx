@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useEffect, useMemo, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { Network } from '../../models/network';
@@ -13,7 +13,7 @@ import {
   resetForegroundReloadForTests,
 } from '../../widgets/subscriptions/foregroundReload';
 import { monthlyTotalOf } from '../../widgets/subscriptions/subsRules';
-import { TabShownContext } from '../../widgets/tabShown';
+import { TabShownContext, TabShownStore, TabShownStoreContext } from '../../widgets/tabShown';
 import { MySubsriptions } from '../mySubsriptions';
 
 const RELAY = '/backend/api/dynamicrechargeapicall';
@@ -319,43 +319,82 @@ describe('MySubsriptions against the sandbox', () => {
     expect(globals.shouldShowNewAddress).toBe(false);
   });
 
-  test('shown anew it starts on Blends; a reload while shown keeps the tab', async () => {
+  // The five-tab page's part: the tab goes out of sight and back; a reload puts a fresh screen.
+  // Like the five-tab page, the store's harness makes the page element once, so only what
+  // watches the shown state can redraw it.
+  function Tab({ store: withStore, onDraw }: { store: boolean; onDraw?: () => void }) {
+    const [shown, setShown] = useState(true);
+    const [generation, setGeneration] = useState(0);
+    const [store] = useState(() => new TabShownStore(true));
+    useEffect(() => store.set(shown), [store, shown]);
+    const page = useMemo(
+      () => (
+        <Profiler id="subs" onRender={() => onDraw?.()}>
+          <MySubsriptions key={generation} />
+        </Profiler>
+      ),
+      [generation, onDraw],
+    );
+    return (
+      <>
+        <Pressable testID="toggle-tab" onPress={() => setShown((v) => !v)} />
+        <Pressable testID="reload" onPress={() => setGeneration((g) => g + 1)} />
+        <TabShownStoreContext.Provider value={withStore ? store : null}>
+          <TabShownContext.Provider value={shown}>{page}</TabShownContext.Provider>
+        </TabShownStoreContext.Provider>
+      </>
+    );
+  }
+
+  test.each([
+    ['the shown state alone', false],
+    ['the five-tab page', true],
+  ])(
+    'under %s: shown anew it starts on Blends; a reload while shown keeps the tab',
+    async (_, store) => {
+      await open();
+      await screen.unmount();
+      await render(<Tab store={store} />);
+      const selected = () =>
+        ['blends-tab', 'addresses-tab', 'payments-tab'].flatMap((id, i) =>
+          screen.queryByTestId(id) ? [i] : [],
+        );
+      await fireEvent.press(screen.getByTestId('subs-tab-2'));
+      await fireEvent.press(screen.getByTestId('reload'));
+      expect(selected()).toEqual([2]);
+      expect(screen.getByTestId('subs-tab-2')).toBeSelected();
+
+      await fireEvent.press(screen.getByTestId('toggle-tab'));
+      await fireEvent.press(screen.getByTestId('toggle-tab'));
+      expect(selected()).toEqual([0]);
+      expect(screen.getByTestId('subs-tab-0')).toBeSelected();
+
+      // Also when the reload comes while another tab is shown.
+      await fireEvent.press(screen.getByTestId('subs-tab-1'));
+      await fireEvent.press(screen.getByTestId('toggle-tab'));
+      await fireEvent.press(screen.getByTestId('reload'));
+      await fireEvent.press(screen.getByTestId('toggle-tab'));
+      expect(selected()).toEqual([0]);
+    },
+  );
+
+  test('a tab tap back to the subscriptions redraws nothing of them', async () => {
     await open();
     await screen.unmount();
-    // The five-tab page's part: the tab goes out of sight and back; a reload puts a fresh screen.
-    function Tab() {
-      const [shown, setShown] = useState(true);
-      const [generation, setGeneration] = useState(0);
-      return (
-        <>
-          <Pressable testID="toggle-tab" onPress={() => setShown((v) => !v)} />
-          <Pressable testID="reload" onPress={() => setGeneration((g) => g + 1)} />
-          <TabShownContext.Provider value={shown}>
-            <MySubsriptions key={generation} />
-          </TabShownContext.Provider>
-        </>
-      );
+    let draws = 0;
+    const onDraw = () => (draws += 1);
+    await render(<Tab store onDraw={onDraw} />);
+    // Until the screen's own start-up has drawn what it draws.
+    for (let last = -1; last !== draws;) {
+      last = draws;
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      });
     }
-    await render(<Tab />);
-    const selected = () =>
-      ['blends-tab', 'addresses-tab', 'payments-tab'].flatMap((id, i) =>
-        screen.queryByTestId(id) ? [i] : [],
-      );
-    await fireEvent.press(screen.getByTestId('subs-tab-2'));
-    await fireEvent.press(screen.getByTestId('reload'));
-    expect(selected()).toEqual([2]);
-    expect(screen.getByTestId('subs-tab-2')).toBeSelected();
-
+    const before = draws;
     await fireEvent.press(screen.getByTestId('toggle-tab'));
     await fireEvent.press(screen.getByTestId('toggle-tab'));
-    expect(selected()).toEqual([0]);
+    expect(draws).toBe(before);
     expect(screen.getByTestId('subs-tab-0')).toBeSelected();
-
-    // Also when the reload comes while another tab is shown.
-    await fireEvent.press(screen.getByTestId('subs-tab-1'));
-    await fireEvent.press(screen.getByTestId('toggle-tab'));
-    await fireEvent.press(screen.getByTestId('reload'));
-    await fireEvent.press(screen.getByTestId('toggle-tab'));
-    expect(selected()).toEqual([0]);
   });
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isBoxAnchor, type CartLine, type LineKind } from '../../models/cartLine';
@@ -12,12 +13,40 @@ import { BoxPicture } from '../pictures';
 
 type Props = {
   line: CartLine;
+  /**
+   * The line as text: lines change in place, so this is what tells the row that its line
+   * changed.
+   */
+  shows: string;
   kind: LineKind;
   index: number;
   width: number;
-  onPlus: () => void;
-  onMinus: () => void;
+  onPlus: (index: number) => void;
+  onMinus: (index: number) => void;
 };
+
+// Sizes for one screen width, made once.
+function makeSized(w: number) {
+  return {
+    card: { padding: 0.03 * w },
+    picture: { width: 0.18 * w, height: 0.18 * w },
+    title: { fontSize: 0.04 * w },
+    text: { fontSize: 0.034 * w },
+    content: { fontSize: 0.032 * w },
+    terms: { fontSize: 0.028 * w },
+    qty: { fontSize: 0.04 * w },
+    icon: 0.06 * w,
+  };
+}
+const sizedCache = new Map<number, ReturnType<typeof makeSized>>();
+function sized(w: number) {
+  let entry = sizedCache.get(w);
+  if (!entry) {
+    entry = makeSized(w);
+    sizedCache.set(w, entry);
+  }
+  return entry;
+}
 
 const isFree = (line: CartLine) => String(line.price) === '0.0';
 
@@ -29,8 +58,8 @@ function rowTitle(line: CartLine, box: boolean): string {
   return String(pod?.pod_name ?? line.productName ?? '').replace(/Organic/g, '');
 }
 
-function Picture({ line, box, size }: { line: CartLine; box: boolean; size: number }) {
-  if (box) return <BoxPicture size={size} />;
+function Picture({ line, box, width: w }: { line: CartLine; box: boolean; width: number }) {
+  if (box) return <BoxPicture size={sized(w).picture.width} />;
   const pod = line.podId === -1 ? undefined : globals.pods[line.podId];
   const uri = line.podId === -1 ? String(line.productImage ?? '') : blendImageUrl(pod?.media_id);
   return (
@@ -39,7 +68,7 @@ function Picture({ line, box, size }: { line: CartLine; box: boolean; size: numb
       placeholder={loadingPod}
       fadeIn={500}
       contentFit="contain"
-      style={{ width: size, height: size }}
+      style={sized(w).picture}
     />
   );
 }
@@ -53,7 +82,15 @@ function termsText(price: unknown): string {
 }
 
 /** One cart row: a line, or a whole box shown by its anchor line. */
-export function CartRow({ line, kind, index, width: w, onPlus, onMinus }: Props) {
+export const CartRow = memo(function CartRow({
+  line,
+  kind,
+  index,
+  width: w,
+  onPlus,
+  onMinus,
+}: Props) {
+  const size = sized(w);
   const box = isBoxAnchor(line);
   const currency = t('292currency') ?? '';
   const removes = box || Number(line.qty) <= 1;
@@ -65,16 +102,16 @@ export function CartRow({ line, kind, index, width: w, onPlus, onMinus }: Props)
     : `${(kind === 1 ? t('156Monthly') : t('182Onetime')) ?? ''}${String(line.pack ?? '')}`;
 
   return (
-    <View testID={`cart-row-${index}`} style={[styles.card, { padding: 0.03 * w }]}>
+    <View testID={`cart-row-${index}`} style={[styles.card, size.card]}>
       <View style={styles.main}>
-        <Picture line={line} box={box} size={0.18 * w} />
+        <Picture line={line} box={box} width={w} />
         <View style={styles.texts}>
-          <Text testID={`cart-row-title-${index}`} style={[styles.title, { fontSize: 0.04 * w }]}>
+          <Text testID={`cart-row-title-${index}`} style={[styles.title, size.title]}>
             {rowTitle(line, box)}
           </Text>
-          <Text style={[styles.text, { fontSize: 0.034 * w }]}>{subtitle}</Text>
+          <Text style={[styles.text, size.text]}>{subtitle}</Text>
           {box ? null : (
-            <Text style={[styles.text, { fontSize: 0.034 * w }]}>
+            <Text style={[styles.text, size.text]}>
               <Text style={kind === 1 ? styles.struck : undefined}>
                 {isFree(line) ? t('124Free') : `${currency}${String(line.price)}`}
               </Text>
@@ -90,12 +127,12 @@ export function CartRow({ line, kind, index, width: w, onPlus, onMinus }: Props)
             accessibilityRole="button"
             accessibilityLabel={removes ? 'Remove' : 'Less'}
             hitSlop={8}
-            onPress={onMinus}
+            onPress={() => onMinus(index)}
           >
-            {removes ? <BinIcon size={0.06 * w} /> : <MinusIcon size={0.06 * w} />}
+            {removes ? <BinIcon size={size.icon} /> : <MinusIcon size={size.icon} />}
           </Pressable>
           {box ? null : (
-            <Text testID={`cart-qty-${index}`} style={[styles.qty, { fontSize: 0.04 * w }]}>
+            <Text testID={`cart-qty-${index}`} style={[styles.qty, size.qty]}>
               {String(line.qty)}
             </Text>
           )}
@@ -106,33 +143,31 @@ export function CartRow({ line, kind, index, width: w, onPlus, onMinus }: Props)
               accessibilityLabel="More"
               accessibilityState={{ disabled: isFree(line) }}
               hitSlop={8}
-              onPress={isFree(line) ? undefined : onPlus}
+              onPress={isFree(line) ? undefined : () => onPlus(index)}
             >
-              <PlusIcon size={0.06 * w} color={isFree(line) ? '#BDBDBD' : '#000000'} />
+              <PlusIcon size={size.icon} color={isFree(line) ? '#BDBDBD' : '#000000'} />
             </Pressable>
           )}
         </View>
       </View>
       {kind === 1 && box ? (
         <View style={styles.below}>
-          <Text
-            style={[styles.title, { fontSize: 0.034 * w }]}
-          >{`${t('85BoxContent') ?? ''} ▾`}</Text>
+          <Text style={[styles.title, size.text]}>{`${t('85BoxContent') ?? ''} ▾`}</Text>
           {content.map((c, i) => (
-            <Text key={i} style={[styles.text, { fontSize: 0.032 * w }]}>
+            <Text key={i} style={[styles.text, size.content]}>
               {`${2 * Number(c?.qty ?? 0)}x ${String(c?.title ?? '')}`}
             </Text>
           ))}
         </View>
       ) : null}
       {kind === 1 ? (
-        <Text style={[styles.terms, { fontSize: 0.028 * w }]}>
+        <Text style={[styles.terms, size.terms]}>
           {termsText(box ? line.boxPrice : line.subPrice)}
         </Text>
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#F3F3F3', borderRadius: 14, marginBottom: 10 },

@@ -2,7 +2,7 @@ import { memo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 
-import { AppImage } from '../../platform/image';
+import { CardPicture } from '../../platform/cardPicture';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -105,10 +105,10 @@ function Picture({
       accessibilityRole="imagebutton"
       onPress={() => onPress(ref.current)}
     >
-      <AppImage
-        source={uri}
+      <CardPicture
+        uri={uri}
         placeholder={loadingPod}
-        fadeIn={500}
+        fadeMs={500}
         contentFit="contain"
         style={sized(w).picture[height]}
       />

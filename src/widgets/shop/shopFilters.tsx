@@ -38,13 +38,27 @@ export type SearchRowProps = {
   onCancel: () => void;
 };
 
-export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
-  const { width: w } = p;
-  const target = (p.active ? 0.7 : 0.9) * w;
+// The browser runs the sheet's slide and the search box's change of width itself, as CSS
+// transitions: no script and no redraw in each of their frames.
+const CSS_TRANSITIONS = Platform.OS === 'web';
+const searchBoxChange = {
+  transitionProperty: 'width',
+  transitionDuration: '200ms',
+  transitionTimingFunction: 'cubic-bezier(0.4, 0, 0.2, 1)',
+} as ViewStyle;
+const sheetSlide = {
+  transitionProperty: 'transform',
+  transitionDuration: '200ms',
+  // The decelerating curve (cubic ease-out).
+  transitionTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+} as ViewStyle;
+
+/** The search box's width, animated over 200 ms on a phone. */
+function useBoxWidth(target: number): Animated.Value | number {
   const [boxWidth] = useState(() => new Animated.Value(target));
   const shownWidth = useRef(target);
   useEffect(() => {
-    if (shownWidth.current === target) return;
+    if (CSS_TRANSITIONS || shownWidth.current === target) return;
     shownWidth.current = target;
     const change = Animated.timing(boxWidth, {
       toValue: target,
@@ -55,12 +69,19 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
     change.start();
     return () => change.stop();
   }, [target, boxWidth]);
+  return CSS_TRANSITIONS ? target : boxWidth;
+}
+
+export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
+  const { width: w } = p;
+  const boxWidth = useBoxWidth((p.active ? 0.7 : 0.9) * w);
   return (
     <View style={[styles.searchRow, { paddingHorizontal: 0.05 * w }]}>
       <Animated.View
         style={[
           styles.searchBox,
           { width: boxWidth, height: 0.09 * w, borderRadius: 0.02 * w },
+          CSS_TRANSITIONS && searchBoxChange,
           !p.active && styles.centred,
         ]}
       >
@@ -322,32 +343,47 @@ export function filterPaneHeight(rows: number, w: number, screenHeight: number):
   return Math.max(0, Math.min(Math.max(0.9 * w, lists), room));
 }
 
-export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
-  const { width: w } = p;
-  const { height: H } = useScreen();
-  const paneHeight = filterPaneHeight(Math.max(p.categories.length, p.diets.length), w, H);
-  const [bottom] = useState(() => new Animated.Value(p.bottom));
-  const placed = useRef(p.bottom);
+/** Between two places below the screen there is nothing to see move. */
+const unseenMove = (from: number, to: number) =>
+  from < 0 && to < 0 && Math.max(from, to) <= SHEET_PARKED;
+
+/** Where the sheet's bottom edge stands, moved over 200 ms (or at once where nothing shows). */
+function useSheetPlace(to: number): ViewStyle | { bottom: Animated.Value } {
+  const [bottom] = useState(() => new Animated.Value(to));
+  const placed = useRef(to);
+  const [move, setMove] = useState({ from: to, to });
+  if (CSS_TRANSITIONS && move.to !== to) setMove({ from: move.to, to });
   useEffect(() => {
+    if (CSS_TRANSITIONS) return;
     const from = placed.current;
-    placed.current = p.bottom;
-    if (from === p.bottom) return;
-    // Between two places below the screen there is nothing to see move.
-    if (from < 0 && p.bottom < 0 && Math.max(from, p.bottom) <= SHEET_PARKED) {
-      bottom.setValue(p.bottom);
+    placed.current = to;
+    if (from === to) return;
+    if (unseenMove(from, to)) {
+      bottom.setValue(to);
       return;
     }
-    const move = Animated.timing(bottom, {
-      toValue: p.bottom,
+    const slide = Animated.timing(bottom, {
+      toValue: to,
       duration: 200,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
-    move.start();
-    return () => move.stop();
-  }, [p.bottom, bottom]);
+    slide.start();
+    return () => slide.stop();
+  }, [to, bottom]);
+  if (!CSS_TRANSITIONS) return { bottom };
+  // Moved by a transform, which the browser animates without laying the page out again.
+  const place: ViewStyle = { bottom: 0, transform: [{ translateY: -to }] };
+  return unseenMove(move.from, move.to) ? place : { ...place, ...sheetSlide };
+}
+
+export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
+  const { width: w } = p;
+  const { height: H } = useScreen();
+  const paneHeight = filterPaneHeight(Math.max(p.categories.length, p.diets.length), w, H);
+  const place = useSheetPlace(p.bottom);
   return (
-    <Animated.View testID="filter-sheet" style={[styles.sheet, { bottom }]}>
+    <Animated.View testID="filter-sheet" style={[styles.sheet, place]}>
       <SheetHead
         width={w}
         tab={p.tab}

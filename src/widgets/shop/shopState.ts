@@ -42,11 +42,6 @@ export interface ShopState extends FilterState {
    * when a product load that failed there succeeds later.
    */
   tabsFixed: boolean;
-  /**
-   * What the list shows while the sheet covers it: the blends of the moment it opened. The
-   * choices in the sheet land on the list when the sheet closes, so a tap redraws the sheet only.
-   */
-  coveredBlends: JsonMap[] | null;
 }
 
 export interface ShopInputs {
@@ -82,7 +77,6 @@ export function createShopState(i: ShopInputs): ShopState {
     filterBackdropOpacity: 0,
     filterTab: 0,
     tabsFixed: i.productsKnown,
-    coveredBlends: null,
   };
 }
 
@@ -107,8 +101,6 @@ export function selectSectionTab(s: ShopState, index: number): ShopState {
     searchText: '',
     shownBlends: cleared.filteredBlends,
     searchActive: false,
-    // A tab change is no choice in the sheet: the list follows it at once.
-    coveredBlends: s.coveredBlends === null ? null : cleared.filteredBlends,
   };
 }
 
@@ -147,21 +139,12 @@ export function removeChip(s: ShopState, i: number): ShopState {
 }
 
 export function openSheet(s: ShopState): ShopState {
-  return {
-    ...s,
-    filterBackdropOpacity: 0.8,
-    filterSheetBottom: SHEET_OPEN,
-    coveredBlends: s.coveredBlends ?? s.shownBlends,
-  };
+  return { ...s, filterBackdropOpacity: 0.8, filterSheetBottom: SHEET_OPEN };
 }
 
+/** Apply and the backdrop: every choice already took effect, so only the sheet moves. */
 export function closeSheet(s: ShopState): ShopState {
-  return { ...s, filterBackdropOpacity: 0, filterSheetBottom: SHEET_HIDDEN, coveredBlends: null };
-}
-
-/** The blends the list shows now. */
-export function listedBlends(s: ShopState): JsonMap[] {
-  return s.coveredBlends ?? s.shownBlends;
+  return { ...s, filterBackdropOpacity: 0, filterSheetBottom: SHEET_HIDDEN };
 }
 
 /** 500 ms after the first layout the hidden sheet waits a little closer. */
