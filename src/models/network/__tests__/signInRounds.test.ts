@@ -33,7 +33,8 @@ describe('the requests of a sign-in', () => {
   async function signIn(email = 'us.subscriber@example.com') {
     globals.currentUser.group_id = 1;
     globals.globalNotifToken = 'push-token';
-    await sb.latency(80);
+    // Long enough that requests sent together never look sequential on a busy machine.
+    await sb.latency(250);
     const lines: string[] = [];
     const off = addLogSink((l) => lines.push(l));
     let reloads = 0;

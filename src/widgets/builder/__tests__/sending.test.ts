@@ -123,7 +123,8 @@ describe('sending to a subscription', () => {
       expect(globals.boxItemsCount).toBe(15);
 
       const confirmed = sendBoxToSubscription(addressIndex(770001), null);
-      await new Promise((r) => setTimeout(r, 50));
+      // The second send reloads first: answer it only once it has been asked.
+      while (bulk.mock.calls.length < 2) await new Promise((r) => setTimeout(r, 20));
       expect(globals.boxItemsCount).toBe(15);
       answer('');
       expect(await confirmed).toBe('sent');
