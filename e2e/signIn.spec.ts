@@ -157,7 +157,8 @@ test.describe('keep me logged in', () => {
     await page.getByTestId('landing-login').click();
     await expect(page.getByTestId('login-email')).toHaveValue(US_SUBSCRIBER);
     await expect(page.getByTestId('login-password')).toHaveValue('');
-    await expect(keep).toHaveAttribute('aria-checked', 'true');
+    // Nothing is kept now, and the box says so.
+    await expect(keep).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('first-time-close')).toHaveCount(0);
     await expect(page.getByTestId('tab-home')).toHaveCount(0);
 

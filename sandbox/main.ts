@@ -11,8 +11,15 @@ async function main() {
     ? resolve(__dirname, '..', process.env.WEB_ROOT ?? 'dist')
     : undefined;
   const ownOrigins = args.includes('--origins') || process.env.SANDBOX_ORIGINS === '1';
-  if (webRoot && !existsSync(webRoot)) {
-    console.error('No web build found in dist/. Run "npm run build:web" first.');
+  if (webRoot && !existsSync(resolve(webRoot, 'index.html'))) {
+    const folder = process.env.WEB_ROOT ?? 'dist';
+    const how =
+      folder === 'dist'
+        ? 'npm run build:web'
+        : folder === 'dist-e2e'
+          ? 'npm run build:e2e'
+          : `WEB_ROOT=${folder} npm run build:web`;
+    console.error(`No web build found in ${folder}/. Run "${how}" first.`);
     process.exit(1);
   }
   const wanted = Number(process.env.PORT ?? 8081);

@@ -1,12 +1,16 @@
-// Exports the web app into dist/ without reaching the network.
-import { spawnSync } from 'node:child_process';
+// Exports the web app without reaching the network: into dist/, which `npm start` serves, or with
+// --e2e the browser tests' build (5 s request limit) into dist-e2e/, so a test run never replaces
+// the app a running `npm start` serves. WEB_ROOT names another folder.
+import { runExpo } from './expoCli.mjs';
 
-const r = spawnSync(
-  'expo',
-  ['export', '-p', 'web', '--output-dir', process.env.WEB_ROOT ?? 'dist'],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
-  },
-);
-process.exit(r.status ?? 1);
+const forTests = process.argv.includes('--e2e');
+const outDir = process.env.WEB_ROOT || (forTests ? 'dist-e2e' : 'dist');
+const env = forTests
+  ? { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '5000' }
+  : {};
+
+const failure = runExpo(['export', '-p', 'web', '--output-dir', outDir], env);
+if (failure) {
+  console.error(`The web build into ${outDir}/ failed: ${failure}.`);
+  process.exit(1);
+}

@@ -246,6 +246,11 @@ export interface StartupHooks {
  */
 export async function runStartup(hooks: StartupHooks): Promise<boolean> {
   awaitNewRegion();
+  // The stored lists and the reminders need no network: a start without a connection still
+  // re-arms the reminders.
+  readLocalFiles(isStoredLine)
+    .then(rescheduleStoredReminders)
+    .catch((e) => log('reading the local files failed', e));
   for (;;) {
     const online = await checkConnection();
     log('Has connection: ', online);
@@ -257,9 +262,6 @@ export async function runStartup(hooks: StartupHooks): Promise<boolean> {
   await Promise.all([readVersionLanguagesAndLocale(), loadIconFonts()]);
   hooks.redraw?.();
   logPendingNotifications().catch((e) => log('listing notifications failed', e));
-  readLocalFiles(isStoredLine)
-    .then(rescheduleStoredReminders)
-    .catch((e) => log('reading the local files failed', e));
   chooseRegion();
   return true;
 }

@@ -302,6 +302,20 @@ describe('stored sign-in', () => {
     },
   );
 
+  test.each([
+    ['a kept password: the box is ticked', 'Kept-Pass1', true],
+    ['no password kept (a browser after a reload): the box is not ticked', null, false],
+  ])('keep-me-logged-in set with %s', async (_case, kept, ticked) => {
+    preferencesForTests.seed({ email: 'a@b.c', kmli: true, firstTimer: false });
+    if (kept) await secureStore.set(KEPT_PASSWORD_KEY, kept);
+    expect(await readSavedCredentials()).toEqual({
+      email: 'a@b.c',
+      password: kept ?? '',
+      keepMeLoggedIn: ticked,
+      isFirstTimer: false,
+    });
+  });
+
   test('the secure store wins over a leftover plain password', async () => {
     await secureStore.set(KEPT_PASSWORD_KEY, 'New-Pass1');
     preferencesForTests.seed({ password: 'Old-Pass1' });

@@ -226,6 +226,8 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
   const listRef = useRef<FlatList<SlotItem>>(null);
   const searchFocused = useRef(false);
   const mounted = useRef(true);
+  // Cleared when the Shop goes, so nothing of it outlives the screen.
+  const parkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Keyboard focus in the search field: give it up, and the field turns inactive.
   const releaseSearchFocus = useCallback(() => {
@@ -256,6 +258,7 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     return () => {
       mounted.current = false;
       offs.forEach((off) => off());
+      if (parkTimer.current) clearTimeout(parkTimer.current);
     };
     // Start-up runs once per shop.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -299,7 +302,8 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
   }, [shown]);
 
   useAfterFirstLayout(() => {
-    setTimeout(() => {
+    parkTimer.current = setTimeout(() => {
+      parkTimer.current = null;
       if (mounted.current) setState(parkSheet);
     }, 500);
   });

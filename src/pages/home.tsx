@@ -7,6 +7,7 @@ import { preloadScreens, type RootStackParamList, type Transition } from '../nav
 import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
 import { pageBlursOnTap } from '../platform/tapToBlur';
+import { registerTokenWithoutMember } from '../pushRegistration';
 import { checkConnection, runStartup, whenPushLaunchChecked, whenRegionChosen } from '../startup';
 import { ConnectionChanged, eventBus } from '../utils/events';
 import { globals } from '../utils/globals';
@@ -166,12 +167,6 @@ export function Home({ navigation }: Props) {
     );
   }
 
-  const postTokenWithoutEmail = () => {
-    Promise.resolve()
-      .then(() => new Network().postNotifToken(globals.globalNotifToken, '', 0))
-      .catch((e) => log('push token registration failed', e));
-  };
-
   function signUp() {
     setSignedUpHandler(signInFromSignUp);
     navigation.navigate('SignUp');
@@ -181,7 +176,7 @@ export function Home({ navigation }: Props) {
     if (choice === 0) setShowLanding(false);
     else if (choice === 1) {
       if (busyRef.current) return;
-      postTokenWithoutEmail();
+      registerTokenWithoutMember();
       enterAsGuest(true);
     } else if (choice === 2) {
       signUp();
@@ -205,7 +200,7 @@ export function Home({ navigation }: Props) {
       signInWithForm();
       return;
     }
-    postTokenWithoutEmail();
+    registerTokenWithoutMember();
     let isFirstTimer = saved.isFirstTimer;
     if (globals.comingFromGlobalNotif) {
       isFirstTimer = false;

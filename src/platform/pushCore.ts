@@ -1,14 +1,24 @@
-/** Waits between tries for a push token: about 15 s in all, then the run goes on without push. */
-export const TOKEN_RETRY_DELAYS_MS = [250, 500, 1000, 2000, 4000, 8000];
+/**
+ * The whole wait for a push token, on iOS the APNs device token and then the messaging token
+ * together: 15 s from the ask, then the run goes on without push.
+ */
+export const TOKEN_WAIT_MS = 15_000;
+
+/** Waits between tries (14.75 s in all, so a token alone may take the whole wait). */
+export const TOKEN_RETRY_DELAYS_MS = [250, 500, 1000, 2000, 4000, 7000];
+
+export type BackOffResult<T> = { value: T } | { value: null; tries: number; lastError: unknown };
 
 /**
  * Tries `attempt` until it gives a value, waiting the given delays between tries. Null when
- * every try came back empty; a try that throws counts as empty and its error is kept.
+ * every try came back empty, or when the next try would come after `deadline` (ms since the
+ * epoch); a try that throws counts as empty and its error is kept.
  */
 export async function withBackOff<T>(
   attempt: () => Promise<T | null>,
   delays: readonly number[] = TOKEN_RETRY_DELAYS_MS,
-): Promise<{ value: T } | { value: null; tries: number; lastError: unknown }> {
+  deadline = Number.POSITIVE_INFINITY,
+): Promise<BackOffResult<T>> {
   let lastError: unknown = null;
   for (let tryIndex = 0; ; tryIndex++) {
     try {
@@ -17,7 +27,27 @@ export async function withBackOff<T>(
     } catch (e) {
       lastError = e;
     }
-    if (tryIndex >= delays.length) return { value: null, tries: tryIndex + 1, lastError };
-    await new Promise((resolve) => setTimeout(resolve, delays[tryIndex]));
+    const delay = delays[tryIndex];
+    if (delay === undefined || Date.now() + delay > deadline) {
+      return { value: null, tries: tryIndex + 1, lastError };
+    }
+    await new Promise((resolve) => setTimeout(resolve, delay));
   }
+}
+
+/** The work's result, or `fallback` once `deadline` has passed (a try that hangs ends no later). */
+export function settleBy<T>(work: Promise<T>, deadline: number, fallback: T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(fallback), Math.max(0, deadline - Date.now()));
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }

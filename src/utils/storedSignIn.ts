@@ -31,7 +31,9 @@ export async function readSavedCredentials(): Promise<SavedCredentials> {
     await preferences.remove('password');
   }
   const isFirstTimer = (await preferences.getBool('firstTimer')) ?? true;
-  return { email, password, keepMeLoggedIn, isFirstTimer };
+  // The box shows what is kept: a browser keeps the password only until the page reloads, and
+  // "kmli" without a password keeps nothing.
+  return { email, password, keepMeLoggedIn: keepMeLoggedIn && password !== '', isFirstTimer };
 }
 
 /** After a sign-in from the login form. */

@@ -508,3 +508,18 @@ describe('when the product load of the sign-in failed', () => {
     expect(screen.queryByTestId('failure-dialog')).toBeNull();
   });
 });
+
+test('a Shop that goes leaves none of its timers running', async () => {
+  // A timer left running keeps the process that ran the Shop alive after its work is done.
+  const set = jest.spyOn(global, 'setTimeout');
+  const clear = jest.spyOn(global, 'clearTimeout');
+  const view = await render(<ShopScreen variant="member" />);
+  await settle();
+  await view.unmount();
+  const cleared = new Set(clear.mock.calls.map(([handle]) => handle));
+  // The Shop's own delays are longer than the 20 ms waited here: none may still be running.
+  const running = set.mock.calls.filter(
+    ([, ms], i) => (ms ?? 0) > 100 && !cleared.has(set.mock.results[i].value),
+  );
+  expect(running.map(([, ms]) => ms)).toEqual([]);
+});

@@ -8,6 +8,7 @@ import { localNotificationsForTests } from '../../platform/localNotifications';
 import { preferences, preferencesForTests } from '../../platform/preferences';
 import { pushForTests } from '../../platform/push';
 import { secureStore, secureStoreForTests } from '../../platform/secureStore';
+import { resetPushRegistrationForTests } from '../../pushRegistration';
 import { resetStartupForTests, startRootServices } from '../../startup';
 import { englishStringsv6 } from '../../utils/englishStringsv6';
 import { ConnectionChanged, eventBus } from '../../utils/events';
@@ -105,6 +106,7 @@ beforeEach(() => {
   secureStoreForTests.reset();
   localNotificationsForTests.reset();
   pushForTests.reset();
+  resetPushRegistrationForTests();
   setConnectivityForTests('wifi');
   setDeviceInfoForTests({ locale: 'en_US', languages: ['en-US'], version: '2.3.4' });
   globals.isConnectedToInternet = true;
@@ -447,6 +449,24 @@ describe('guest entry', () => {
     expect(calls.loginAsGuest).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
     expect(await preferences.getBool('firstTimer')).toBe(false);
+  });
+
+  test('a token that comes after the guest entry is posted as the guest registration, once', async () => {
+    pushForTests.holdToken();
+    startRootServices();
+    const calls = answer({});
+    const navigation = await renderHome();
+    await fireEvent.press(screen.getByTestId('landing-guest'));
+    await settle();
+    expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
+    // The start-up and the guest entry both asked for it; the token was not there yet.
+    expect(calls.postNotifToken.mock.calls.filter(([token]) => token)).toEqual([]);
+
+    await act(async () => pushForTests.setToken('late-push'));
+    await settle();
+    expect(calls.postNotifToken.mock.calls.filter(([token]) => token)).toEqual([
+      ['late-push', '', 0],
+    ]);
   });
 
   test('from the login form: the first-time flag stays as it was', async () => {

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { addLogSink } from '../../utils/log';
 import * as native from '../native/push';
 import { push, pushForTests } from '../push';
+import { TOKEN_RETRY_DELAYS_MS, TOKEN_WAIT_MS } from '../pushCore';
 
 // Small fakes of the two native clients: the messaging client holds the listeners it was given.
 const mockFcm = {
@@ -45,6 +46,8 @@ jest.mock('@react-native-firebase/messaging', () => {
     getAPNSToken: async () => {
       const answers = mockFcm.apns;
       const answer = answers[Math.min(mockFcm.apnsAsked++, answers.length - 1)] ?? null;
+      // An ask that APNs never answers.
+      if (answer === 'hang') return new Promise(() => {});
       mockFcm.asks.push(answer ? 'apns' : 'apns-none');
       return answer;
     },
@@ -200,6 +203,30 @@ describe('push through the messaging client', () => {
       expect(lines.filter((l) => l.includes('no push this run'))).toHaveLength(1);
     },
   );
+
+  test.each([
+    // APNs answers on its sixth try, 7.75 s in; the messaging token never comes.
+    ['a late APNs token, then no messaging token', [null, null, null, null, null, 'apns-token']],
+    ['an APNs ask that never answers', ['hang']],
+  ] as const)('on iOS the whole wait is bounded once: %s', async (_case, apns) => {
+    jest.useFakeTimers();
+    try {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      native.resetPushClientForTests(TOKEN_RETRY_DELAYS_MS, TOKEN_WAIT_MS);
+      mockFcm.apns = [...apns];
+      mockFcm.token.mockResolvedValue('');
+      const asked = Date.now();
+      let settled: { token: string | null; after: number } | null = null;
+      void native.nativePush.getToken().then((token) => {
+        settled = { token, after: Date.now() - asked };
+      });
+      await jest.advanceTimersByTimeAsync(2 * TOKEN_WAIT_MS);
+      expect(settled).toEqual({ token: null, after: expect.any(Number) });
+      expect(settled!.after).toBeLessThanOrEqual(TOKEN_WAIT_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('an iOS phone not yet registered for remote messages registers first', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');

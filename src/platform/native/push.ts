@@ -18,7 +18,7 @@ import { IosAuthorizationStatus } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { log } from '../../utils/log';
-import { TOKEN_RETRY_DELAYS_MS, withBackOff } from '../pushCore';
+import { settleBy, TOKEN_RETRY_DELAYS_MS, TOKEN_WAIT_MS, withBackOff } from '../pushCore';
 import type { Push, PushMessage } from '../types';
 
 import { installNotificationHandler } from './notificationHandler';
@@ -59,10 +59,47 @@ function client(): Messaging | null {
 }
 
 let retryDelays: readonly number[] = TOKEN_RETRY_DELAYS_MS;
+let tokenWaitMs = TOKEN_WAIT_MS;
 
-export function resetPushClientForTests(delays: readonly number[] = TOKEN_RETRY_DELAYS_MS) {
+export function resetPushClientForTests(
+  delays: readonly number[] = TOKEN_RETRY_DELAYS_MS,
+  waitMs = TOKEN_WAIT_MS,
+) {
   messaging = undefined;
   retryDelays = delays;
+  tokenWaitMs = waitMs;
+}
+
+/**
+ * The messaging token, within one bound for the whole wait: on iOS the APNs token and the
+ * messaging token share it, so a late APNs token leaves the rest of it, not a second wait.
+ */
+async function tokenWithin(m: Messaging, deadline: number): Promise<string | null> {
+  // On iOS the messaging token exists only once APNs has handed the app its device token,
+  // which comes some time after the registration; asking earlier is refused.
+  if (Platform.OS === 'ios') {
+    if (!isDeviceRegisteredForRemoteMessages(m)) {
+      await registerDeviceForRemoteMessages(m).catch(() => undefined);
+    }
+    const apns = await withBackOff(() => getAPNSToken(m), retryDelays, deadline);
+    if (apns.value === null) {
+      log(`push: no APNs token after ${apns.tries} tries, no push this run`, apns.lastError ?? '');
+      return null;
+    }
+  }
+  const fcm = await withBackOff(
+    async () => {
+      const token = await getToken(m);
+      return typeof token === 'string' && token ? token : null;
+    },
+    retryDelays,
+    deadline,
+  );
+  if (fcm.value === null) {
+    // Simulators and phones without push services have no token.
+    log(`push: no token after ${fcm.tries} tries, no push this run`, fcm.lastError ?? '');
+  }
+  return fcm.value;
 }
 
 export const nativePush: Push = {
@@ -81,30 +118,12 @@ export const nativePush: Push = {
   async getToken() {
     const m = client();
     if (!m) return null;
-    // On iOS the messaging token exists only once APNs has handed the app its device token,
-    // which comes some time after the registration; asking earlier is refused.
-    if (Platform.OS === 'ios') {
-      if (!isDeviceRegisteredForRemoteMessages(m)) {
-        await registerDeviceForRemoteMessages(m).catch(() => undefined);
-      }
-      const apns = await withBackOff(() => getAPNSToken(m), retryDelays);
-      if (apns.value === null) {
-        log(
-          `push: no APNs token after ${apns.tries} tries, no push this run`,
-          apns.lastError ?? '',
-        );
-        return null;
-      }
-    }
-    const fcm = await withBackOff(async () => {
-      const token = await getToken(m);
-      return typeof token === 'string' && token ? token : null;
-    }, retryDelays);
-    if (fcm.value === null) {
-      // Simulators and phones without push services have no token.
-      log(`push: no token after ${fcm.tries} tries, no push this run`, fcm.lastError ?? '');
-    }
-    return fcm.value;
+    const waitMs = tokenWaitMs;
+    const deadline = Date.now() + waitMs;
+    const token = await settleBy(tokenWithin(m, deadline), deadline, 'timed out' as const);
+    if (token !== 'timed out') return token;
+    log(`push: no token within ${waitMs / 1000} s, no push this run`);
+    return null;
   },
   onTokenRefresh(cb) {
     const m = client();

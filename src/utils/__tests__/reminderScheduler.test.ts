@@ -1,4 +1,5 @@
 import { isStoredLine } from '../../models/cartLine';
+import { Network } from '../../models/network';
 import { documentFiles, documentFilesForTests } from '../../platform/files';
 import { localNotifications, localNotificationsForTests } from '../../platform/localNotifications';
 import { runStartup } from '../../startup';
@@ -34,6 +35,8 @@ const TEXTS = {
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   resetGlobalsForTests();
@@ -187,6 +190,15 @@ describe('reminders that survive the platform dropping them', () => {
         await documentFiles.write(REMINDERS_FILE, JSON.stringify(STORED));
         globals.notifications = [];
         await runStartup({ isShown: () => true, waitForConnection: async () => {} });
+      },
+    ],
+    [
+      'at a start without a connection, while the start-up waits for one',
+      async () => {
+        await documentFiles.write(REMINDERS_FILE, JSON.stringify(STORED));
+        globals.notifications = [];
+        jest.spyOn(Network.prototype, 'checkConnection').mockResolvedValue(false);
+        void runStartup({ isShown: () => true, waitForConnection: () => new Promise(() => {}) });
       },
     ],
     [
