@@ -15,6 +15,7 @@ import { globals, type JsonMap } from './utils/globals';
 import { readLocalFiles } from './utils/localFiles';
 import { log } from './utils/log';
 import { logPendingNotifications, rescheduleStoredReminders } from './utils/reminderScheduler';
+import { settleBy } from './utils/settle';
 
 // ---- Root view: connectivity, languages, push ----
 
@@ -75,7 +76,7 @@ export function setUpPush(): () => void {
     globals.notifMessage = pushMessageData(message);
     eventBus.fire(new ShowNotifPopup());
   });
-  launchChecked = withTimeout(
+  launchChecked = settleBy(
     Promise.resolve()
       .then(() => push.getInitialMessage())
       .then((message) => {
@@ -84,7 +85,8 @@ export function setUpPush(): () => void {
         globals.comingFromGlobalNotif = true;
         globals.notifMessage = pushMessageData(message);
       }),
-    2000,
+    Date.now() + 2000,
+    undefined,
   ).catch((e) => log('reading the launch message failed', e));
   const offToken = startPushToken();
   return () => {
@@ -96,22 +98,6 @@ export function setUpPush(): () => void {
 
 export function whenPushLaunchChecked(): Promise<void> {
   return launchChecked;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 let rootStarted: (() => void) | null = null;

@@ -18,7 +18,8 @@ import { IosAuthorizationStatus } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { log } from '../../utils/log';
-import { settleBy, TOKEN_RETRY_DELAYS_MS, TOKEN_WAIT_MS, withBackOff } from '../pushCore';
+import { settleBy } from '../../utils/settle';
+import { TOKEN_RETRY_DELAYS_MS, TOKEN_WAIT_MS, withBackOff } from '../pushCore';
 import type { Push, PushMessage } from '../types';
 
 import { installNotificationHandler } from './notificationHandler';
