@@ -39,6 +39,8 @@ import type * as systemBack from './systemBack';
 import type * as systemBackWeb from './systemBack.web';
 import type * as tapToBlur from './tapToBlur';
 import type * as tapToBlurWeb from './tapToBlur.web';
+import type * as vectorPicture from './vectorPicture';
+import type * as vectorPictureWeb from './vectorPicture.web';
 import type * as webView from './webView';
 import type * as webViewWeb from './webView.web';
 import type * as zoomableImage from './zoomableImage';
@@ -67,6 +69,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof secureStore, keyof typeof secureStoreWeb>>,
   Check<Same<keyof typeof systemBack, keyof typeof systemBackWeb>>,
   Check<Same<keyof typeof tapToBlur, keyof typeof tapToBlurWeb>>,
+  Check<Same<keyof typeof vectorPicture, keyof typeof vectorPictureWeb>>,
   Check<Same<keyof typeof webView, keyof typeof webViewWeb>>,
   Check<Same<keyof typeof zoomableImage, keyof typeof zoomableImageWeb>>,
 ];
@@ -84,6 +87,7 @@ export const webFitsNative: {
   o: typeof orientation;
   p: typeof push;
   s: typeof secureStore;
+  v: typeof vectorPicture.VectorPicture;
   w: typeof webView.AppWebView;
   z: typeof zoomableImage.ZoomableImage;
 } = null as unknown as {
@@ -98,6 +102,7 @@ export const webFitsNative: {
   o: typeof orientationWeb;
   p: typeof pushWeb;
   s: typeof secureStoreWeb;
+  v: typeof vectorPictureWeb.VectorPicture;
   w: typeof webViewWeb.AppWebView;
   z: typeof zoomableImageWeb.ZoomableImage;
 };
