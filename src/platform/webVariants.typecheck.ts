@@ -23,6 +23,8 @@ import type * as foreground from './foreground';
 import type * as foregroundWeb from './foreground.web';
 import type * as gestureRoot from './gestureRoot';
 import type * as gestureRootWeb from './gestureRoot.web';
+import type * as iconFonts from './iconFonts';
+import type * as iconFontsWeb from './iconFonts.web';
 import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
 import type * as orientation from './orientation';
@@ -61,6 +63,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof files, keyof typeof filesWeb>>,
   Check<Same<keyof typeof foreground, keyof typeof foregroundWeb>>,
   Check<Same<keyof typeof gestureRoot, keyof typeof gestureRootWeb>>,
+  Check<Same<keyof typeof iconFonts, keyof typeof iconFontsWeb>>,
   Check<Same<keyof typeof localNotifications, keyof typeof localNotificationsWeb>>,
   Check<Same<keyof typeof orientation, keyof typeof orientationWeb>>,
   Check<Same<keyof typeof phoneColumn, keyof typeof phoneColumnWeb>>,
@@ -81,6 +84,7 @@ export const webFitsNative: {
   c: typeof connectivity;
   d: typeof datePicker.DateTimePickerField;
   i: typeof deviceInfo;
+  n: typeof iconFonts.GlyphIcon;
   f: typeof files;
   g: typeof foreground.onForeground;
   l: typeof localNotifications;
@@ -96,6 +100,7 @@ export const webFitsNative: {
   c: typeof connectivityWeb;
   d: typeof datePickerWeb.DateTimePickerField;
   i: typeof deviceInfoWeb;
+  n: typeof iconFontsWeb.GlyphIcon;
   f: typeof filesWeb;
   g: typeof foregroundWeb.onForeground;
   l: typeof localNotificationsWeb;
