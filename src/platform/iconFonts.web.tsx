@@ -48,11 +48,16 @@ function subscribe(listener: () => void) {
   };
 }
 
+// A font is asked for once the page has drawn a frame: the landing panel needs none, and its first
+// frame must not wait behind a font file.
+const afterAFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 function load(set: IconSet): Promise<void> {
   let loading = loads.get(set);
   if (!loading) {
     const { family, file } = FONT_FILES[set];
-    loading = Promise.resolve()
+    loading = afterAFrame()
       .then(async () => {
         const face = new FontFace(family, `url(${Asset.fromModule(file).uri})`);
         document.fonts.add(face);
