@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { closeFirstTimePopup, requestedPaths, resetSandbox, TABS } from './helpers';
 
@@ -96,3 +96,59 @@ for (const c of locales) {
     });
   });
 }
+
+/** The scripts the page asked for, by name without their hash, with the page's landing moment. */
+async function scriptsAndLanding(page: Page) {
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const landing = document.querySelector('[data-testid="landing"]');
+      if (!landing) return;
+      (window as any).landingAt = performance.now();
+      (window as any).firstLandingText = landing.textContent;
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('landing')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(() => ({
+    landingAt: (window as any).landingAt as number,
+    firstText: (window as any).firstLandingText as string,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({
+        name: new URL(e.name).pathname
+          .split('/')
+          .pop()!
+          .replace(/-[0-9a-f]+\.js$/, ''),
+        start: e.startTime,
+      })),
+  }));
+}
+
+test.describe('the German tables load only when chosen', () => {
+  test.describe('a German phone', () => {
+    test.use({ locale: 'de-DE' });
+    test('loads them before the landing panel, which shows German from its first frame', async ({
+      page,
+    }) => {
+      const seen = await scriptsAndLanding(page);
+      const german = seen.scripts.find((s) => s.name === 'germanTables');
+      expect(german, 'the German tables were asked for').toBeDefined();
+      expect(german!.start).toBeLessThan(seen.landingAt);
+      expect(seen.firstText).toContain('Willkommen bei Kumi!');
+      expect(seen.firstText).toContain('Als Gast fortfahren');
+    });
+  });
+
+  test.describe('an English phone', () => {
+    test.use({ locale: 'en-US' });
+    test('never asks for them', async ({ page }) => {
+      const seen = await scriptsAndLanding(page);
+      expect(seen.firstText).toContain('Welcome to Kumi!');
+      expect(seen.scripts.map((s) => s.name)).not.toContain('germanTables');
+    });
+  });
+});

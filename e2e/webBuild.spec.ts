@@ -203,3 +203,31 @@ test('the landing panel needs only the start screen’s code; the other screens 
   await page.getByTestId('home-reco-0').click();
   await expect(page.getByTestId('pod-details')).toBeVisible();
 });
+
+test('the landing panel’s picture is in its first frame and fills the lower block', async ({
+  page,
+}) => {
+  // Whether the scene is drawn when the panel is first put into the page, seen from inside it.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const landing = document.querySelector('[data-testid="landing"]');
+      if (!landing) return;
+      (window as any).sceneAtFirst = !!landing.querySelector('[data-testid="landing-scene"] svg');
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('landing')).toBeVisible();
+  expect(await page.evaluate('window.sceneAtFirst')).toBe(true);
+  const { width, height } = page.viewportSize()!;
+  const scene = page.getByTestId('landing-scene').locator('svg');
+  const box = (await scene.boundingBox())!;
+  expect(box.width).toBeCloseTo(width, 0);
+  expect(box.height).toBeCloseTo(height * 0.4, 0);
+  expect(box.y + box.height).toBeCloseTo(height, 0);
+  // The drawing itself: the blender and its pods, not an empty frame.
+  expect(await scene.locator('path, rect, circle').count()).toBeGreaterThan(10);
+  await closeFirstTimePopup(page);
+  await page.screenshot({ path: test.info().outputPath('landing.png') });
+});

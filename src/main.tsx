@@ -6,7 +6,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ import { GestureRoot } from './platform/gestureRoot';
 import { PhoneColumn } from './platform/phoneColumn';
 import { installSystemBack } from './platform/systemBack';
 import { ToastHost } from './platform/toast';
-import { startRootServices } from './startup';
+import { startRootServices, startTablesSettled, whenStartTablesSettled } from './startup';
 import { DialogHost } from './widgets/dialogHost';
 
 // Only the start screen is on the way to the landing panel; every other screen and the popup
@@ -115,8 +115,19 @@ function goBackInApp() {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-/** The root view: lives for the whole run. */
+/**
+ * The root view: lives for the whole run. A German phone draws once its text tables are in, so
+ * no text shows in another language first.
+ */
 export default function App() {
+  const [ready, setReady] = useState(startTablesSettled);
+  useEffect(() => {
+    if (!ready) void whenStartTablesSettled().then(() => setReady(true));
+  }, [ready]);
+  return ready ? <AppRoot /> : null;
+}
+
+function AppRoot() {
   useEffect(() => startRootServices(), []);
   useEffect(() => installSystemBack(goBackInApp), []);
 

@@ -9,13 +9,13 @@ import { startPushToken } from './pushRegistration';
 import { englishEUStringsv6 } from './utils/englishEUStringsv6';
 import { englishStringsv6 } from './utils/englishStringsv6';
 import { ConnectionChanged, eventBus, ShowNotifPopup } from './utils/events';
-import { germanStrings } from './utils/germanStrings';
-import { germanStringsv6 } from './utils/germanStringsv6';
+import { germanOfflineRows } from './utils/germanOfflineRows';
 import { globals, type JsonMap } from './utils/globals';
 import { readLocalFiles } from './utils/localFiles';
 import { log } from './utils/log';
 import { logPendingNotifications, rescheduleStoredReminders } from './utils/reminderScheduler';
 import { settleBy } from './utils/settle';
+import { germanTables, loadGermanTables } from './utils/textTables';
 
 // ---- Root view: connectivity, languages, push ----
 
@@ -44,7 +44,34 @@ function readLanguages(): boolean {
 
 /** Root view: a German phone shows the older German table until the region is chosen. */
 export function readPreferredLanguages() {
-  if (readLanguages() && globals.currentLanguage === 'de') globals.strings = germanStrings;
+  if (readLanguages() && globals.currentLanguage === 'de')
+    globals.strings = germanTables()?.germanStrings ?? germanOfflineRows;
+}
+
+function phoneIsGerman(): boolean {
+  try {
+    return getPreferredLanguages()[0]?.slice(0, 2) === 'de';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the root view may draw: a German phone waits until its tables have arrived or failed. */
+export function startTablesSettled(): boolean {
+  return !phoneIsGerman() || germanTables() !== null;
+}
+
+/**
+ * Resolves once a German phone's tables have arrived, or could not (offline): the dialog that
+ * asks for a connection has its German rows with the first page, and the region choice loads
+ * the tables again before it installs one.
+ */
+export function whenStartTablesSettled(): Promise<void> {
+  if (startTablesSettled()) return Promise.resolve();
+  return loadGermanTables().then(
+    () => undefined,
+    (e: unknown) => log('the German texts did not load', e),
+  );
 }
 
 /** A message's "data" member when it has one, else the message itself. */
@@ -208,8 +235,10 @@ export function chooseRegion(): Region {
   globals.auth0MetaToUse = us ? globals.auth0USMeta : globals.auth0EUMeta;
   globals.homeSectionString = 'homesection';
   globals.currentUser.group_id = us ? 1 : 2;
-  const german = !us && usesGerman();
-  globals.strings = us ? englishStringsv6 : german ? germanStringsv6 : englishEUStringsv6;
+  // The German table is loaded before the choice (`tablesForRegion`); without it, EU English.
+  const germanTable = !us && usesGerman() ? germanTables()?.germanStringsv6 : undefined;
+  const german = germanTable !== undefined;
+  globals.strings = us ? englishStringsv6 : (germanTable ?? englishEUStringsv6);
   globals.currentLanguage = german ? 'de' : 'en';
   globals.germanRatiotoUseReg = german ? globals.germanRatioReg : 1.0;
   globals.germanRatiotoUseSml = german ? globals.germanRatioSml : 1.0;
@@ -224,6 +253,24 @@ export interface StartupHooks {
   waitForConnection(): Promise<void>;
   /** Redraw after the languages were read. */
   redraw?(): void;
+}
+
+/**
+ * Loads the German tables when the region choice may install one, beside the other start-up
+ * reads, so the choice itself stays one synchronous step. A failed load is tried twice more.
+ */
+async function tablesForRegion(): Promise<void> {
+  if (!usesGerman()) return;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await loadGermanTables();
+      return;
+    } catch (e) {
+      log('the German texts did not load', e);
+      if (attempt === 3) return;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
 }
 
 /**
@@ -245,7 +292,7 @@ export async function runStartup(hooks: StartupHooks): Promise<boolean> {
     await hooks.waitForConnection();
     if (!hooks.isShown()) return false;
   }
-  await Promise.all([readVersionLanguagesAndLocale(), loadIconFonts()]);
+  await Promise.all([readVersionLanguagesAndLocale(), loadIconFonts(), tablesForRegion()]);
   hooks.redraw?.();
   logPendingNotifications().catch((e) => log('listing notifications failed', e));
   chooseRegion();

@@ -23,6 +23,7 @@ import { globals, resetGlobalsForTests } from '../utils/globals';
 import { CART_FILE, resetLocalFilesForTests } from '../utils/localFiles';
 import { addLogSink } from '../utils/log';
 import { KEPT_PASSWORD_KEY, readSavedCredentials, storeFormSignIn } from '../utils/storedSignIn';
+import { loadGermanTables } from '../utils/textTables';
 
 // The service client is stood in for: these tests are about the start-up, not the services.
 jest.mock('../models/network', () => ({ Network: class Network {} }));
@@ -36,6 +37,9 @@ function stubNetwork(name: string, impl: (...args: any[]) => any) {
   if (typeof proto[name] !== 'function') proto[name] = () => Promise.resolve();
   return jest.spyOn(proto, name).mockImplementation(impl);
 }
+
+// The German tables load when chosen; these tests read them at once.
+beforeAll(() => loadGermanTables());
 
 beforeEach(() => {
   resetGlobalsForTests();

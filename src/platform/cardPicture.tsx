@@ -12,6 +12,7 @@ export type CardPictureProps = {
   contentFit: 'contain' | 'cover';
   /** Made once per size by the caller. */
   style: { width: number; height: number };
+  testID?: string;
 };
 
 /** A card's picture over its placeholder, faded in once loaded. */
@@ -23,6 +24,7 @@ export const CardPicture = memo(function CardPicture(p: CardPictureProps) {
       fadeIn={p.fadeMs}
       contentFit={p.contentFit}
       style={p.style}
+      testID={p.testID}
     />
   );
 });

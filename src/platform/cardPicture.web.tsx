@@ -61,7 +61,7 @@ export const CardPicture = memo(function CardPicture(p: CardPictureProps) {
   };
   // A new picture gets new images, so a fade or a hidden placeholder never carries over.
   return (
-    <div style={box}>
+    <div style={box} data-testid={p.testID}>
       {seen ? null : (
         <img
           key={`placeholder ${p.uri}`}

@@ -23,6 +23,8 @@ import type * as foreground from './foreground';
 import type * as foregroundWeb from './foreground.web';
 import type * as gestureRoot from './gestureRoot';
 import type * as gestureRootWeb from './gestureRoot.web';
+import type * as iconFonts from './iconFonts';
+import type * as iconFontsWeb from './iconFonts.web';
 import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
 import type * as orientation from './orientation';
@@ -39,6 +41,8 @@ import type * as systemBack from './systemBack';
 import type * as systemBackWeb from './systemBack.web';
 import type * as tapToBlur from './tapToBlur';
 import type * as tapToBlurWeb from './tapToBlur.web';
+import type * as vectorPicture from './vectorPicture';
+import type * as vectorPictureWeb from './vectorPicture.web';
 import type * as webView from './webView';
 import type * as webViewWeb from './webView.web';
 import type * as zoomableImage from './zoomableImage';
@@ -59,6 +63,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof files, keyof typeof filesWeb>>,
   Check<Same<keyof typeof foreground, keyof typeof foregroundWeb>>,
   Check<Same<keyof typeof gestureRoot, keyof typeof gestureRootWeb>>,
+  Check<Same<keyof typeof iconFonts, keyof typeof iconFontsWeb>>,
   Check<Same<keyof typeof localNotifications, keyof typeof localNotificationsWeb>>,
   Check<Same<keyof typeof orientation, keyof typeof orientationWeb>>,
   Check<Same<keyof typeof phoneColumn, keyof typeof phoneColumnWeb>>,
@@ -67,6 +72,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof secureStore, keyof typeof secureStoreWeb>>,
   Check<Same<keyof typeof systemBack, keyof typeof systemBackWeb>>,
   Check<Same<keyof typeof tapToBlur, keyof typeof tapToBlurWeb>>,
+  Check<Same<keyof typeof vectorPicture, keyof typeof vectorPictureWeb>>,
   Check<Same<keyof typeof webView, keyof typeof webViewWeb>>,
   Check<Same<keyof typeof zoomableImage, keyof typeof zoomableImageWeb>>,
 ];
@@ -78,12 +84,14 @@ export const webFitsNative: {
   c: typeof connectivity;
   d: typeof datePicker.DateTimePickerField;
   i: typeof deviceInfo;
+  n: typeof iconFonts.GlyphIcon;
   f: typeof files;
   g: typeof foreground.onForeground;
   l: typeof localNotifications;
   o: typeof orientation;
   p: typeof push;
   s: typeof secureStore;
+  v: typeof vectorPicture.VectorPicture;
   w: typeof webView.AppWebView;
   z: typeof zoomableImage.ZoomableImage;
 } = null as unknown as {
@@ -92,12 +100,14 @@ export const webFitsNative: {
   c: typeof connectivityWeb;
   d: typeof datePickerWeb.DateTimePickerField;
   i: typeof deviceInfoWeb;
+  n: typeof iconFontsWeb.GlyphIcon;
   f: typeof filesWeb;
   g: typeof foregroundWeb.onForeground;
   l: typeof localNotificationsWeb;
   o: typeof orientationWeb;
   p: typeof pushWeb;
   s: typeof secureStoreWeb;
+  v: typeof vectorPictureWeb.VectorPicture;
   w: typeof webViewWeb.AppWebView;
   z: typeof zoomableImageWeb.ZoomableImage;
 };

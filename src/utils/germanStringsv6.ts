@@ -1,4 +1,5 @@
 import { buildTable, type EnglishOnlyKey, type StringKey } from './englishStringsv6';
+import { germanOfflineEntries } from './germanOfflineRows';
 
 /** Keys that only the two German tables hold; no screen looks them up. */
 export type GermanOnlyKey =
@@ -589,10 +590,7 @@ export const germanEntries = [
   ['138IngredientsWith', 'Zutaten mit'],
   ['139IngredientsWith', 'Zutaten mit:'],
   ['140IngredientsWithout', 'Zutaten ohne'],
-  [
-    '141Itlookslikearenotconnectedtointernetpleasetap[RETRY]totryagain',
-    'Du bist nicht mit dem Internet verbunden. Tippe auf [ERNEUT VERSUCHEN], wenn die Internetverbindung wiederhergestellt ist.',
-  ],
+  germanOfflineEntries[1],
   ['142Items', 'Artikel ('],
   ['143JoinTheClub', 'Werde Mitglied'],
   ['144JOIN', 'REGISTRIEREN'],
@@ -624,7 +622,7 @@ export const germanEntries = [
   ['170Newupdateavailable', 'Neues Update verfügbar'],
   ['171NextShipmentDate', 'Nächster Versand'],
   ['172Noblendsaresenttothisaddress', 'An diese Adresse werden keine Blends geschickt'],
-  ['173Nointernetconnection', 'Keine Internetverbindung'],
+  germanOfflineEntries[0],
   ['174Nopastorders', 'Keine früheren Bestellungen'],
   ['175Noresult', 'Kein Ergebnis'],
   ['176Noupcomingorders', 'Keine bevorstehenden Bestellungen'],
@@ -682,7 +680,7 @@ export const germanEntries = [
   ['207RemoveBlend', 'Blend entfernen'],
   ['208Remove', 'Entfernen'],
   ['209Reordering', 'Wird nachbestellt...'],
-  ['210RETRY', 'ERNEUT VERSUCHEN'],
+  germanOfflineEntries[2],
   [
     '211ReviewsentPleasecheckforyourconfirmationemail',
     'Review gesendet! Bitte bestätige sie in der E-Mail, die wir Dir geschickt haben',

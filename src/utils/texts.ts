@@ -1,6 +1,5 @@
-import { germanStrings } from './germanStrings';
-import { germanStringsv6 } from './germanStringsv6';
 import { globals } from './globals';
+import { germanTables } from './textTables';
 
 function lookup(table: Readonly<Record<string, string>>, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -12,8 +11,10 @@ function lookup(table: Readonly<Record<string, string>>, key: string): string | 
  */
 export function t(key: string): string | undefined {
   const text = lookup(globals.strings, key);
-  if (text !== undefined || globals.strings !== germanStrings) return text;
+  const tables = germanTables();
+  if (text !== undefined || tables === null || globals.strings !== tables.germanStrings)
+    return text;
   // The older German table has no numbered rows, yet the offline dialog and the landing panel of a
   // German phone show before the region choice replaces it; they take the German table's rows.
-  return lookup(germanStringsv6, key);
+  return lookup(tables.germanStringsv6, key);
 }

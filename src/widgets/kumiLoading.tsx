@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Looping } from '../platform/animationLoop';
 import { useScreen } from '../platform/screen';
-import { Circle, Svg, SvgText } from '../platform/svg';
+import { VectorPicture } from '../platform/vectorPicture';
 
 type Props = {
   /** Exactly "white" gives the white variant; anything else the black one. */
@@ -10,6 +10,12 @@ type Props = {
 };
 
 const TURN = { rotate: [0, 360] };
+
+const markOf = (tint: string) =>
+  '<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 100 40">' +
+  `<text x="50" y="32" fill="${tint}" font-size="34" font-weight="700" letter-spacing="3" ` +
+  'text-anchor="middle">KUMI</text></svg>';
+const MARK: Record<string, string> = { '#FFFFFF': markOf('#FFFFFF'), '#000000': markOf('#000000') };
 
 /** The brand's loading mark: a turning ring around the wordmark. */
 export function KumiLoading({ color }: Props) {
@@ -19,6 +25,11 @@ export function KumiLoading({ color }: Props) {
   const d = 0.22 * w;
   const r = (d - 3) / 2;
   const mark = 0.1 * w;
+  const ring =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${d}" height="${d}">` +
+    `<circle cx="${d / 2}" cy="${d / 2}" r="${r}" stroke="${tint}" stroke-width="3" ` +
+    `stroke-linecap="round" stroke-dasharray="${Math.PI * r * 1.2} ${Math.PI * r * 0.8}" ` +
+    'fill="none"/></svg>';
 
   return (
     <View
@@ -28,33 +39,10 @@ export function KumiLoading({ color }: Props) {
       style={[styles.box, { width: box, height: box }]}
     >
       <Looping testID="kumi-loading-ring" frames={TURN} periodMs={1200} style={styles.layer}>
-        <Svg width={d} height={d}>
-          <Circle
-            cx={d / 2}
-            cy={d / 2}
-            r={r}
-            stroke={tint}
-            strokeWidth={3}
-            strokeLinecap="round"
-            strokeDasharray={`${Math.PI * r * 1.2} ${Math.PI * r * 0.8}`}
-            fill="none"
-          />
-        </Svg>
+        <VectorPicture xml={ring} width={d} height={d} />
       </Looping>
       <View style={[styles.layer, { paddingTop: 0.01 * w }]}>
-        <Svg width={mark} height={mark * 0.4} viewBox="0 0 100 40">
-          <SvgText
-            x={50}
-            y={32}
-            fill={tint}
-            fontSize={34}
-            fontWeight="700"
-            letterSpacing={3}
-            textAnchor="middle"
-          >
-            KUMI
-          </SvgText>
-        </Svg>
+        <VectorPicture xml={MARK[tint]} width={mark} height={mark * 0.4} />
       </View>
     </View>
   );

@@ -16,6 +16,7 @@ import { globals, resetGlobalsForTests, resetSignedInState } from '../../utils/g
 import { resetLocalFilesForTests } from '../../utils/localFiles';
 import { resetReminderNotificationsForTests } from '../../utils/reminderScheduler';
 import { KEPT_PASSWORD_KEY } from '../../utils/storedSignIn';
+import { loadGermanTables } from '../../utils/textTables';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
 import { resetNoInternetDialogForTests } from '../../widgets/landing/noInternetDialog';
 import { Home } from '../home';
@@ -92,6 +93,9 @@ async function renderHome() {
   await settle();
   return navigation;
 }
+
+// The German tables load when chosen; these tests read them at once.
+beforeAll(() => loadGermanTables());
 
 beforeEach(() => {
   mockSignInFailure = null;

@@ -7,6 +7,7 @@ import { germanStrings } from '../germanStrings';
 import { germanStringsv6 } from '../germanStringsv6';
 import { globals, resetGlobalsForTests, type TextTable } from '../globals';
 import { t } from '../texts';
+import { loadGermanTables } from '../textTables';
 
 const us: TextTable = englishStringsv6;
 const eu: TextTable = englishEUStringsv6;
@@ -39,6 +40,9 @@ const GERMAN_ONLY = [
 ];
 
 afterEach(() => resetGlobalsForTests());
+
+// The German tables load when chosen; these tests read them at once.
+beforeAll(() => loadGermanTables());
 
 describe('key sets', () => {
   test.each([

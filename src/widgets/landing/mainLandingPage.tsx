@@ -4,9 +4,9 @@ import { useScreen } from '../../platform/screen';
 import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
-import { LandingScene } from '../pictures';
 
 import { KumiLogo } from './kumiLogo';
+import { LandingScene } from './landingScene';
 
 /** 0 LOGIN, 1 continue as guest, 2 JOIN. */
 export type LandingChoice = 0 | 1 | 2;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lastSignInFailure } from '../../models/network/session';
-import { AppImage } from '../../platform/image';
+import { CardPicture } from '../../platform/cardPicture';
 import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -106,11 +106,11 @@ export function showFirstTimePopup() {
         content={
           <View style={styles.column}>
             <View style={{ height: W * 0.02 }} />
-            <AppImage
+            <CardPicture
               testID="first-time-image"
-              source={popup.image ? { uri: popup.image } : null}
+              uri={popup.image ? popup.image : null}
               style={{ width: W * 0.45, height: W * 0.45 }}
-              fadeIn={500}
+              fadeMs={500}
               placeholder={PLACEHOLDER}
               contentFit="contain"
             />

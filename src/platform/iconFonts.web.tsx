@@ -1,0 +1,115 @@
+import { Asset } from 'expo-asset';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { log } from '../utils/log';
+
+import type { GlyphIconProps } from './componentTypes';
+
+export type { GlyphIconProps } from './componentTypes';
+
+export type IconSet = GlyphIconProps['set'];
+
+// In the browser a glyph is a text in its font, loaded with the browser's own font loading: the
+// general font and icon libraries stay off the start road, which draws only a few icons.
+const FONT_FILES: Record<IconSet, { family: string; file: number }> = {
+  material: {
+    family: 'material',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  },
+  community: {
+    family: 'material-community',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  },
+  fontAwesome: {
+    family: 'FontAwesome',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  },
+};
+
+let glyphMaps: Record<IconSet, Record<string, number>> = {
+  material: {},
+  community: {},
+  fontAwesome: {},
+};
+
+export function setGlyphMaps(maps: Record<IconSet, Record<string, number>>) {
+  glyphMaps = maps;
+}
+
+const loads = new Map<IconSet, Promise<void>>();
+const loaded = new Set<IconSet>();
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+// A font is asked for once the page has drawn a frame: the landing panel needs none, and its first
+// frame must not wait behind a font file.
+const afterAFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function load(set: IconSet): Promise<void> {
+  let loading = loads.get(set);
+  if (!loading) {
+    const { family, file } = FONT_FILES[set];
+    loading = afterAFrame()
+      .then(async () => {
+        const face = new FontFace(family, `url(${Asset.fromModule(file).uri})`);
+        document.fonts.add(face);
+        await face.load();
+        loaded.add(set);
+        listeners.forEach((listener) => listener());
+      })
+      .catch((e: unknown) => log('An icon font did not load', family, e));
+    loads.set(set, loading);
+  }
+  return loading;
+}
+
+/** One glyph of one of the icon fonts; nothing shows until its font is in, as on a phone. */
+export function GlyphIcon({ set, glyph, size, color, testID }: GlyphIconProps) {
+  const ready = useSyncExternalStore(subscribe, () => loaded.has(set));
+  useEffect(() => {
+    if (!ready) void load(set);
+  }, [ready, set]);
+  if (!ready) return <Text />;
+  const code = glyphMaps[set][glyph];
+  // The glyph is a private-use character that a screen reader would read out as junk.
+  return (
+    <Text
+      selectable={false}
+      testID={testID}
+      aria-hidden
+      style={[{ fontSize: size, color }, styles[set]]}
+    >
+      {code !== undefined ? String.fromCodePoint(code) : '?'}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  material: { fontFamily: 'material', fontWeight: 'normal', fontStyle: 'normal' },
+  community: { fontFamily: 'material-community', fontWeight: 'normal', fontStyle: 'normal' },
+  fontAwesome: { fontFamily: 'FontAwesome', fontWeight: 'normal', fontStyle: 'normal' },
+});
+
+let started: Promise<void> | null = null;
+
+/**
+ * Loads the icon fonts once. The start-up awaits the Material icons beside its other work, so
+ * the first screens never show an empty box while their font arrives; the two fonts that only
+ * later screens use follow without holding the start. A font that fails to load leaves its
+ * icons blank rather than stopping the start.
+ */
+export function loadIconFonts(): Promise<void> {
+  if (!started) {
+    started = load('material');
+    void started.then(() => Promise.all([load('community'), load('fontAwesome')]));
+  }
+  return started;
+}
