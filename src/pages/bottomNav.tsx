@@ -274,8 +274,8 @@ export default BottomNav;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  // In a browser a hidden page keeps its layout, so showing it again lays out nothing: a tab
-  // tap costs the same with 1 subscription as with 30. A page never shown is not laid out.
+  // In a browser a hidden page keeps its layout, so a tab tap back lays out nothing however long
+  // the page is; a page never shown is not laid out either.
   hidden: Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as object) : { display: 'none' },
   bar: {
     flexDirection: 'row',
