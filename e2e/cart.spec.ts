@@ -465,6 +465,38 @@ test.describe('what a guest sees at 390 × 844', () => {
     expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(close.y + close.height);
   });
 
+  test('the first frame of a long cart fills the list without drawing every row', async ({
+    page,
+  }) => {
+    await stageCart(
+      page,
+      Array.from({ length: 50 }, (_x, i) => oneTime(US(3 + (i % 5)), 1, '31.92', i % 5)),
+    );
+    // Measured when the cart's rows first reach the page, before that frame is painted.
+    await page.evaluate(() => {
+      const w = window as unknown as { firstFrame?: { rows: number; gap: number } };
+      const seen = new MutationObserver(() => {
+        const rows = [...document.querySelectorAll('[data-testid^="cart-row-"]')].filter((n) =>
+          /^cart-row-\d+$/.test(n.getAttribute('data-testid')!),
+        );
+        if (rows.length === 0) return;
+        seen.disconnect();
+        const foot = document.querySelector('[data-testid="cart-total"]')!.getBoundingClientRect();
+        const last = rows.at(-1)!.getBoundingClientRect();
+        w.firstFrame = { rows: rows.length, gap: foot.top - last.bottom };
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await enterAsGuest(page);
+    await openCart(page);
+    const first = await page.evaluate(
+      () => (window as unknown as { firstFrame: { rows: number; gap: number } }).firstFrame,
+    );
+    // The last row drawn reaches under the total bar: no empty band shows.
+    expect(first.gap).toBeLessThan(0);
+    expect(first.rows).toBeLessThan(50);
+  });
+
   test('the two buttons of a dialog stand apart', async ({ page }) => {
     await stageCart(page, [monthly(US(3))]);
     await enterAsGuest(page);

@@ -499,4 +499,32 @@ test.describe('at 390 × 844', () => {
     expect(flight.at(-1)!.y).toBeCloseTo(frame.y, -1);
     expect(flight.at(-1)!.height).toBeCloseTo(frame.height, -1);
   });
+
+  test('the card buttons answer the keyboard and dim while held', async ({ page }) => {
+    await enter(page, 'guest');
+    await openShop(page, 'guest');
+    await page.getByTestId('shop-tab-2').click();
+    await page.getByTestId('shop-search').fill('berry sun');
+    const add = page.getByTestId('blend-add-0');
+    const opacity = () => add.evaluate((el) => getComputedStyle(el).opacity);
+    const box = (await add.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(opacity).toBe('0.8');
+    await page.mouse.up();
+    await expect.poll(opacity).toBe('1');
+    await expect(page.getByTestId('add-popup-dim')).toBeVisible();
+    await page.getByTestId('add-popup-dim').click();
+    await expect(page.getByTestId('add-popup-dim')).toHaveCount(0);
+
+    await add.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('add-popup-dim')).toBeVisible();
+    await page.getByTestId('add-popup-dim').click();
+    await expect(page.getByTestId('add-popup-dim')).toHaveCount(0);
+
+    await page.getByTestId('blend-picture-0').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('pod-details')).toBeVisible();
+  });
 });

@@ -394,6 +394,25 @@ test.describe('Members portal', () => {
 test.describe('At 390 × 844', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
+  test('a tab tap back shows the page as it was left, laid out while hidden', async ({ page }) => {
+    await openSubscriptions(page);
+    const card = page.getByTestId('sub-card-0-0');
+    await expect(card).toBeVisible();
+    const page1 = page.getByTestId('my-subscriptions');
+    const shown = (await card.boundingBox())!;
+    await page.getByTestId('tab-home').click();
+    await expect(page1).toBeHidden();
+    // Hidden, the page keeps its layout: showing it again has nothing to lay out.
+    const kept = await card.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { y: r.y, height: r.height };
+    });
+    expect(kept).toEqual({ y: shown.y, height: shown.height });
+    await page.getByTestId('tab-subscriptions').click();
+    await expect(card).toBeVisible();
+    expect((await card.boundingBox())!.y).toBe(shown.y);
+  });
+
   /** The element's box lies wholly inside the container's box. */
   async function expectInside(inner: Locator, outer: Locator) {
     const a = (await inner.boundingBox())!;

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useEffect, useMemo, useReducer, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
 import { useScreen } from '../platform/screen';
@@ -274,7 +274,9 @@ export default BottomNav;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  hidden: { display: 'none' },
+  // In a browser a hidden page keeps its layout, so a tab tap back lays out nothing however long
+  // the page is; a page never shown is not laid out either.
+  hidden: Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as object) : { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: 'white',

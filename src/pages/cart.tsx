@@ -62,6 +62,15 @@ function shownLines(cart: CartLine[]): number[] {
 
 const rowKey = (i: number) => String(i);
 
+/**
+ * How many rows fill the list at once: its height (the screen less the app bar, total and
+ * checkout bars, about 0.41 of the width) over the lowest row (picture 0.18 w, padding 0.06 w,
+ * 10 between rows), the last of them cut at the foot.
+ */
+export function firstRows(w: number, h: number): number {
+  return Math.max(1, Math.ceil((h - 0.41 * w) / (0.24 * w + 10)));
+}
+
 function infoDialog(title: string | undefined, text: string | undefined, testID: string) {
   showDialog({ title, testID, content: <Text style={styles.dialogText}>{text}</Text> });
 }
@@ -69,7 +78,7 @@ function infoDialog(title: string | undefined, text: string | undefined, testID:
 /** The cart: its lines, the total, codes, and the two checkouts. */
 export function Cart({ navigation }: Props) {
   const nav = stackNavigation(navigation);
-  const { width: w } = useScreen();
+  const { width: w, height: h } = useScreen();
   const insets = useInsets();
   // The rules run once before the first frame, so it already shows the cleaned cart.
   const [opening] = useState(() => runRules(true));
@@ -292,7 +301,7 @@ export function Cart({ navigation }: Props) {
             />
           )}
           // The rows that fill the screen at once, the others as the list nears them.
-          initialNumToRender={8}
+          initialNumToRender={firstRows(w, h)}
           maxToRenderPerBatch={8}
           windowSize={5}
           contentContainerStyle={listPadding}

@@ -9,6 +9,8 @@ import type * as blur from './blur';
 import type * as blurWeb from './blur.web';
 import type * as cardPicture from './cardPicture';
 import type * as cardPictureWeb from './cardPicture.web';
+import type * as cardTargets from './cardTargets';
+import type * as cardTargetsWeb from './cardTargets.web';
 import type * as connectivity from './connectivity';
 import type * as connectivityWeb from './connectivity.web';
 import type * as datePicker from './datePicker';
@@ -56,6 +58,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof animationLoop, keyof typeof animationLoopWeb>>,
   Check<Same<keyof typeof blur, keyof typeof blurWeb>>,
   Check<Same<keyof typeof cardPicture, keyof typeof cardPictureWeb>>,
+  Check<Same<keyof typeof cardTargets, keyof typeof cardTargetsWeb>>,
   Check<Same<keyof typeof connectivity, keyof typeof connectivityWeb>>,
   Check<Same<keyof typeof datePicker, keyof typeof datePickerWeb>>,
   Check<Same<keyof typeof deviceInfo, keyof typeof deviceInfoWeb>>,
@@ -81,6 +84,8 @@ export type WebVariantsMatch = [
 export const webFitsNative: {
   a: typeof animation.VectorAnimation;
   b: typeof cardPicture.CardPicture;
+  bb: typeof cardTargets.BarButton;
+  bp: typeof cardTargets.PictureButton;
   c: typeof connectivity;
   d: typeof datePicker.DateTimePickerField;
   i: typeof deviceInfo;
@@ -97,6 +102,8 @@ export const webFitsNative: {
 } = null as unknown as {
   a: typeof animationWeb.VectorAnimation;
   b: typeof cardPictureWeb.CardPicture;
+  bb: typeof cardTargetsWeb.BarButton;
+  bp: typeof cardTargetsWeb.PictureButton;
   c: typeof connectivityWeb;
   d: typeof datePickerWeb.DateTimePickerField;
   i: typeof deviceInfoWeb;

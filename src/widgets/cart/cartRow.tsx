@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isBoxAnchor, type CartLine, type LineKind } from '../../models/cartLine';
-import { AppImage } from '../../platform/image';
+import { CardPicture } from '../../platform/cardPicture';
 import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -62,11 +62,12 @@ function Picture({ line, box, width: w }: { line: CartLine; box: boolean; width:
   if (box) return <BoxPicture size={sized(w).picture.width} />;
   const pod = line.podId === -1 ? undefined : globals.pods[line.podId];
   const uri = line.podId === -1 ? String(line.productImage ?? '') : blendImageUrl(pod?.media_id);
+  // The shop's card picture: in a browser two plain images, lighter than the general one.
   return (
-    <AppImage
-      source={uri ? { uri } : null}
+    <CardPicture
+      uri={uri || null}
       placeholder={loadingPod}
-      fadeIn={500}
+      fadeMs={500}
       contentFit="contain"
       style={sized(w).picture}
     />

@@ -1,8 +1,8 @@
-import { memo, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 
-import { CardPicture } from '../../platform/cardPicture';
+import { BarButton, PictureButton } from '../../platform/cardTargets';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
@@ -97,22 +97,16 @@ function Picture({
   onPress: (picture: HostInstance | null) => void;
   testID: string;
 }) {
-  const ref = useRef<HostInstance>(null);
   return (
-    <Pressable
-      ref={ref}
+    <PictureButton
       testID={testID}
-      accessibilityRole="imagebutton"
-      onPress={() => onPress(ref.current)}
-    >
-      <CardPicture
-        uri={uri}
-        placeholder={loadingPod}
-        fadeMs={500}
-        contentFit="contain"
-        style={sized(w).picture[height]}
-      />
-    </Pressable>
+      uri={uri}
+      placeholder={loadingPod}
+      fadeMs={500}
+      contentFit="contain"
+      style={sized(w).picture[height]}
+      onPress={onPress}
+    />
   );
 }
 
@@ -134,24 +128,19 @@ function Bar({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
+    <BarButton
       testID={testID}
-      accessibilityRole="button"
-      aria-disabled={disabled}
+      height={sized(w).bar.height}
+      colour={colour}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.bar,
-        sized(w).bar,
-        background(colour),
-        pressed && styles.pressed,
-      ]}
     >
       {icon === 'plus' ? sized(w).plus : null}
       <Text selectable={false} style={[styles.barLabel, sized(w).price]}>
         {label}
       </Text>
       {icon === 'arrow' ? sized(w).arrow : null}
-    </Pressable>
+    </BarButton>
   );
 }
 
@@ -382,15 +371,5 @@ const styles = StyleSheet.create({
   title: { fontFamily, fontWeight: '500', textAlign: 'center', color: '#000000' },
   price: { fontFamily, textAlign: 'center', color: '#000000' },
   before: { color: GREY_500, textDecorationLine: 'line-through' },
-  bar: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
-  },
-  pressed: { opacity: 0.8 },
   barLabel: { fontFamily, fontWeight: '500', color: '#FFFFFF' },
 });
