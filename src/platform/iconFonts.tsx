@@ -5,28 +5,11 @@ import { createElement, type ComponentType } from 'react';
 import { log } from '../utils/log';
 
 import type { GlyphIconProps } from './componentTypes';
+import { FONT_FILES, type IconSet } from './iconFontFiles';
 import { MemoryGlyphIcon } from './memory/glyphIcon';
 
 export type { GlyphIconProps } from './componentTypes';
-
-export type IconSet = GlyphIconProps['set'];
-
-// The three icon fonts, as files of the build (never inlined in the script). Only the glyphs
-// the app shows go into the script: the fonts' full name maps are thousands of entries.
-const FONT_FILES: Record<IconSet, { family: string; file: number }> = {
-  material: {
-    family: 'material',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  },
-  community: {
-    family: 'material-community',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-  },
-  fontAwesome: {
-    family: 'FontAwesome',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-  },
-};
+export type { IconSet } from './iconFontFiles';
 
 type GlyphSet = ComponentType<{
   name: string;
@@ -40,7 +23,7 @@ type GlyphSet = ComponentType<{
 
 const sets = new Map<IconSet, GlyphSet>();
 
-/** The glyphs the app shows, per font: name to code point. */
+/** The glyphs the app shows, per font: name to code point (the fonts' full maps are thousands). */
 let glyphMaps: Record<IconSet, Record<string, number>> = {
   material: {},
   community: {},

@@ -5,28 +5,13 @@ import { StyleSheet, Text } from 'react-native';
 import { log } from '../utils/log';
 
 import type { GlyphIconProps } from './componentTypes';
+import { FONT_FILES, type IconSet } from './iconFontFiles';
 
 export type { GlyphIconProps } from './componentTypes';
-
-export type IconSet = GlyphIconProps['set'];
+export type { IconSet } from './iconFontFiles';
 
 // In the browser a glyph is a text in its font, loaded with the browser's own font loading: the
 // general font and icon libraries stay off the start road, which draws only a few icons.
-const FONT_FILES: Record<IconSet, { family: string; file: number }> = {
-  material: {
-    family: 'material',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  },
-  community: {
-    family: 'material-community',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-  },
-  fontAwesome: {
-    family: 'FontAwesome',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-  },
-};
-
 let glyphMaps: Record<IconSet, Record<string, number>> = {
   material: {},
   community: {},

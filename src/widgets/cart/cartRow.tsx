@@ -5,6 +5,7 @@ import { isBoxAnchor, type CartLine, type LineKind } from '../../models/cartLine
 import { CardPicture } from '../../platform/cardPicture';
 import { fontFamily } from '../../styleguide';
 import { globals } from '../../utils/globals';
+import { perWidth } from '../../utils/perWidth';
 import { t } from '../../utils/texts';
 import { blendImageUrl } from '../home/blendLinks';
 import { loadingPod } from '../home/images';
@@ -38,15 +39,7 @@ function makeSized(w: number) {
     icon: 0.06 * w,
   };
 }
-const sizedCache = new Map<number, ReturnType<typeof makeSized>>();
-function sized(w: number) {
-  let entry = sizedCache.get(w);
-  if (!entry) {
-    entry = makeSized(w);
-    sizedCache.set(w, entry);
-  }
-  return entry;
-}
+const sized = perWidth(makeSized);
 
 const isFree = (line: CartLine) => String(line.price) === '0.0';
 

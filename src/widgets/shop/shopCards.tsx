@@ -5,6 +5,7 @@ import type { HostInstance } from 'react-native';
 import { BarButton, PictureButton } from '../../platform/cardTargets';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
+import { perWidth } from '../../utils/perWidth';
 import { t } from '../../utils/texts';
 import { loadingPod } from '../home/images';
 import { ArrowRightIcon, PlusIcon } from '../icons';
@@ -45,15 +46,7 @@ function makeSized(w: number) {
     arrow: <ArrowRightIcon size={0.045 * w} />,
   };
 }
-const sizedCache = new Map<number, ReturnType<typeof makeSized>>();
-function sized(w: number) {
-  let entry = sizedCache.get(w);
-  if (!entry) {
-    entry = makeSized(w);
-    sizedCache.set(w, entry);
-  }
-  return entry;
-}
+const sized = perWidth(makeSized);
 const backgrounds: Record<string, { backgroundColor: string }> = {};
 function background(colour: string) {
   backgrounds[colour] ??= { backgroundColor: colour };
