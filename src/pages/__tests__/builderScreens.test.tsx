@@ -302,6 +302,7 @@ describe('the add-to-subscription picker', () => {
   let fired: object[];
   let stop: () => void;
   beforeEach(() => {
+    subscriptionAdd.forgetUnconfirmedAdditionForTests();
     fired = [];
     stop = eventBus.onAny((e) => fired.push(e));
     globals.currentUser.sub_user_info = { id: 1 };
@@ -345,10 +346,15 @@ describe('the add-to-subscription picker', () => {
     expect(globals.currentUser.sub_user_addresses[0].subs[0].quantity).toBe(2);
     expect(fired.some((e) => e instanceof BackToBlendsSub)).toBe(false);
 
+    // The service may have taken the raise: the data is reloaded before it is sent again.
+    const reload = jest
+      .spyOn(Network.prototype, 'getSubscriptionInfoFromServerv2')
+      .mockResolvedValue({});
     update.mockResolvedValue('');
     await act(async () => {
       fireEvent.press(screen.getByTestId('address-0'));
     });
+    expect(reload).toHaveBeenCalled();
     await waitFor(() => expect(fired.some((e) => e instanceof BackToBlendsSub)).toBe(true));
     expect(fired.some((e) => e instanceof ReloadRechargeInfo)).toBe(true);
     expect(globals.currentUser.sub_user_addresses[0].subs[0].quantity).toBe(3);

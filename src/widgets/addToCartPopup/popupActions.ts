@@ -5,6 +5,12 @@ import { addBloc, HideAdd, type AddState } from '../../blocs/addBloc';
 import { mergeEveryMatch } from '../../models/cartLine';
 import { Network } from '../../models/network';
 import {
+  additionLanded,
+  creationOf,
+  subsOf,
+  type SentAddition,
+} from '../../models/unconfirmedAddition';
+import {
   BackToBottomNav,
   CartUpdated,
   eventBus,
@@ -144,42 +150,15 @@ function finishSubscriptionStep() {
   });
 }
 
-/**
- * An addition whose answer never came: the service may have made it all the same. Until a reload
- * shows whether it did, the same addition is not sent again.
- */
-interface Unconfirmed {
+/** An addition whose answer never came; until a reload shows whether it was made, it is not sent again. */
+interface Unconfirmed extends SentAddition {
   addressId: unknown;
   podId: unknown;
   packIndex: number;
   qty: number;
-  /** A raise: the subscription and the quantity sent. */
-  raised?: { id: unknown; quantity: number };
-  /** A creation: the variant sent and the subscriptions of that variant already there. */
-  created?: { variantId: unknown; known: unknown[] };
 }
 
 let unconfirmed: Unconfirmed | null = null;
-
-const subsOf = (address: JsonMap | undefined): JsonMap[] =>
-  Array.isArray(address?.subs) ? address.subs : [];
-
-/** True when the reloaded address holds what the unconfirmed addition would have made. */
-export function additionLanded(earlier: Unconfirmed, address: JsonMap | undefined): boolean {
-  const subs = subsOf(address);
-  if (earlier.raised) {
-    const { id, quantity } = earlier.raised;
-    return subs.some((x) => x.id === id && Number(x.quantity) === quantity);
-  }
-  const created = earlier.created;
-  return (
-    !!created &&
-    subs.some(
-      (x) =>
-        Number(x.shopify_variant_id) === Number(created.variantId) && !created.known.includes(x.id),
-    )
-  );
-}
 
 function reloadQuietly(): Promise<JsonMap | null> {
   return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
@@ -221,12 +200,9 @@ async function raiseOrCreate(address: JsonMap, podInfo: JsonMap): Promise<Outcom
   setChoice({ ...choice, ...plan });
   const body = newSubscriptionBody(choice, podInfo, plan.chargeDateText);
   if (!body) return 'unsent';
-  const variantId = body.shopify_variant_id;
-  const known = subs
-    .filter((x) => Number(x.shopify_variant_id) === Number(variantId))
-    .map((x) => x.id);
+  const sent = creationOf(address, body.shopify_variant_id);
   if ((await new Network().createRechargeSubscription(body, address.id)) !== '') {
-    unconfirmed = { ...attempt, created: { variantId, known } };
+    unconfirmed = { ...attempt, ...sent };
     return 'failed';
   }
   await new Network().getSubscriptionInfoFromServerv2();

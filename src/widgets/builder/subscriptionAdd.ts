@@ -1,9 +1,15 @@
 import { firstChargeText } from '../../models/chargeDate';
 import { Network } from '../../models/network';
+import {
+  additionLanded,
+  creationOf,
+  subsOf,
+  type SentAddition,
+} from '../../models/unconfirmedAddition';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
 
-import { packOffer } from './packs';
+import { packOffer, type PackOffer } from './packs';
 
 // Puts one blend pack into a running subscription at one of the member's addresses: the same
 // one-time variant there gets one more, otherwise a monthly subscription is created.
@@ -43,6 +49,81 @@ export function sameVariantIndex(subs: readonly JsonMap[], oneTimeId: number): n
   return found;
 }
 
+/** An addition whose answer never came: until a reload shows whether it was made, it is not sent again. */
+interface Unconfirmed extends SentAddition {
+  addressId: unknown;
+  podId: unknown;
+  pack: 0 | 1;
+}
+
+let unconfirmed: Unconfirmed | null = null;
+
+export function forgetUnconfirmedAdditionForTests() {
+  unconfirmed = null;
+}
+
+async function raiseOrCreate(
+  address: JsonMap,
+  req: AdditionRequest,
+  offer: PackOffer,
+): Promise<AdditionResult> {
+  const subs = subsOf(address);
+  const attempt = { addressId: address.id, podId: req.blend.pod_id, pack: req.pack };
+  const match = sameVariantIndex(subs, offer.oneTime.id);
+  if (match >= 0) {
+    const record = subs[match];
+    const quantity = Number(record.quantity) + 1;
+    const r = await new Network().updateRechargeSubscription({ quantity }, record.id);
+    if (r === null) {
+      unconfirmed = { ...attempt, raised: { id: record.id, quantity } };
+      return 'failed';
+    }
+    // The record is shared with the subscriptions list, which shows the new quantity.
+    record.quantity = quantity;
+    return 'raised';
+  }
+  const line = newSubscriptionLine(subs, offer.monthly.id, offer.monthly.price);
+  const sent = creationOf(address, offer.monthly.id);
+  const r = await new Network().createRechargeSubscription(line, address.id);
+  if (r === null) {
+    unconfirmed = { ...attempt, ...sent };
+    return 'failed';
+  }
+  const reloaded = await new Network().getSubscriptionInfoFromServerv2();
+  if (reloaded === null) log('subscription reload after the addition failed');
+  return 'created';
+}
+
+/**
+ * The same addition again after one whose answer never came: the data is reloaded first and an
+ * addition found there counts as made. Null when this is not that addition.
+ */
+async function earlierAddition(
+  address: JsonMap,
+  req: AdditionRequest,
+  offer: PackOffer,
+): Promise<AdditionResult | null> {
+  const earlier = unconfirmed;
+  if (
+    earlier === null ||
+    earlier.addressId !== address.id ||
+    earlier.podId !== req.blend.pod_id ||
+    earlier.pack !== req.pack
+  )
+    return null;
+  if ((await new Network().getSubscriptionInfoFromServerv2()) === null) return 'failed';
+  unconfirmed = null;
+  const fresh = (globals.currentUser.sub_user_addresses ?? []).find(
+    (a: JsonMap) => a?.id === earlier.addressId,
+  );
+  if (!fresh) return 'failed';
+  if (additionLanded(earlier, fresh)) {
+    log('the earlier addition went through');
+    return earlier.raised ? 'raised' : 'created';
+  }
+  return raiseOrCreate(fresh, req, offer);
+}
+
 /**
  * Runs one addition with the values it was started with. Nothing local changes unless the
  * subscription service took the change.
@@ -54,24 +135,10 @@ export async function addBlendToSubscription(req: AdditionRequest): Promise<Addi
     log('no address or pack to add to');
     return 'failed';
   }
-  const subs: JsonMap[] = Array.isArray(address.subs) ? address.subs : [];
   try {
-    const match = sameVariantIndex(subs, offer.oneTime.id);
-    if (match >= 0) {
-      const record = subs[match];
-      const quantity = Number(record.quantity) + 1;
-      const r = await new Network().updateRechargeSubscription({ quantity }, record.id);
-      if (r === null) return 'failed';
-      // The record is shared with the subscriptions list, which shows the new quantity.
-      record.quantity = quantity;
-      return 'raised';
-    }
-    const line = newSubscriptionLine(subs, offer.monthly.id, offer.monthly.price);
-    const r = await new Network().createRechargeSubscription(line, address.id);
-    if (r === null) return 'failed';
-    const reloaded = await new Network().getSubscriptionInfoFromServerv2();
-    if (reloaded === null) log('subscription reload after the addition failed');
-    return 'created';
+    return (
+      (await earlierAddition(address, req, offer)) ?? (await raiseOrCreate(address, req, offer))
+    );
   } catch (e) {
     log('adding to the subscription failed', e);
     return 'failed';

@@ -6,7 +6,7 @@ import { Network } from '../../../models/network';
 import { useSandbox } from '../../../testing/sandboxHarness';
 import { globals, type JsonMap } from '../../../utils/globals';
 import { forgetUnconfirmedSendForTests, premadeBoxes, sendBoxToSubscription } from '../box';
-import { addBlendToSubscription } from '../subscriptionAdd';
+import { addBlendToSubscription, forgetUnconfirmedAdditionForTests } from '../subscriptionAdd';
 
 // The two subscription writes of the builder against the sandbox's relay and auxiliary server.
 
@@ -60,6 +60,7 @@ describe('sending to a subscription', () => {
     globals.boxContentGlobal = [boxLine('Mango Tango', 10), boxLine('Citrus Zing', 5)];
     globals.boxItemsCount = 15;
     forgetUnconfirmedSendForTests();
+    forgetUnconfirmedAdditionForTests();
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -259,6 +260,59 @@ describe('sending to a subscription', () => {
     expect(JSON.stringify(relay().subscriptions)).toBe(service);
     const paths = (await sb.requests()).slice(mark).map((r) => r.path);
     expect(paths).not.toContain('/backend/api/getrechargeinfov2');
+  });
+
+  describe('an addition whose answer broke after the write', () => {
+    const applied = (mode: string) =>
+      fetch(`${sb().origin}/__sandbox/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: RELAY, mode, applied: true }),
+      });
+    const cocoaAt = (subs: JsonMap[]) =>
+      subs.find((s) => String(s.product_title).startsWith('Cocoa Crunch'))!;
+    const mangoCount = () =>
+      (relay().subscriptions as JsonMap[]).filter(
+        (s) =>
+          s.address_id === 770004 &&
+          s.shopify_variant_id === variantIds(blend('Mango Tango').podId, 'us').sub8,
+      ).length;
+    const add = (name: string, addressId: number) =>
+      addBlendToSubscription({
+        blend: { pod_id: blend(name).podId, pod_name: name },
+        pack: 0,
+        addressIndex: addressIndex(addressId),
+      });
+
+    test.each(['500', 'badjson', 'empty'])(
+      'a "%s": the same addition again finds it reloaded and writes nothing',
+      async (mode) => {
+        const before = mangoCount();
+        await applied(mode);
+        expect(await add('Mango Tango', 770004)).toBe('failed');
+        expect(mangoCount()).toBe(before + 1);
+        expect(await add('Mango Tango', 770004)).toBe('created');
+        expect(mangoCount()).toBe(before + 1);
+
+        await applied(mode);
+        expect(await add('Cocoa Crunch', 770001)).toBe('failed');
+        expect(await add('Cocoa Crunch', 770001)).toBe('raised');
+        expect(cocoaAt(relay().subscriptions).quantity).toBe(3);
+        const local = globals.currentUser.sub_user_addresses[addressIndex(770001)].subs;
+        expect(cocoaAt(local).quantity).toBe(3);
+      },
+    );
+
+    test('one the service did not take is sent again; with no reload nothing is sent', async () => {
+      const before = mangoCount();
+      await sb.fault(RELAY, '500', 1);
+      expect(await add('Mango Tango', 770004)).toBe('failed');
+      await sb.fault('/backend/api/getrechargeinfov2', '500', 1);
+      expect(await add('Mango Tango', 770004)).toBe('failed');
+      expect(mangoCount()).toBe(before);
+      expect(await add('Mango Tango', 770004)).toBe('created');
+      expect(mangoCount()).toBe(before + 1);
+    });
   });
 
   test('another blend is created at the address with the nearest charge date', async () => {
