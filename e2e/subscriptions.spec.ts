@@ -439,7 +439,8 @@ test.describe('At 390 × 844', () => {
     expect(hit).toEqual({ subs: false, home: true });
     await page.waitForTimeout(300);
 
-    // The browser's own count of the elements it restyles, from its trace.
+    // The browser's own count of the elements it restyles, from its trace: a change of the page
+    // frame's inherited pointer-events would restyle every card.
     const cdp = await page.context().newCDPSession(page);
     const events: { name: string; args?: { elementCount?: number } }[] = [];
     cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
@@ -460,6 +461,9 @@ test.describe('At 390 × 844', () => {
       .reduce((sum, e) => sum + (e.args?.elementCount ?? 0), 0);
     expect(elements).toBeGreaterThan(100);
     expect(restyled).toBeLessThan(elements / 5);
+    // Shown again, it takes taps.
+    await page.getByTestId('sub-plus-0-0').click();
+    await expect(page.getByTestId('sub-qty-0-0')).toHaveText('2');
   });
 
   /** The element's box lies wholly inside the container's box. */
