@@ -413,6 +413,59 @@ test.describe('At 390 × 844', () => {
     expect((await card.boundingBox())!.y).toBe(shown.y);
   });
 
+  test('a tab tap back restyles the page frame, not the cards; hidden, the page takes no tap', async ({
+    page,
+  }) => {
+    await openSubscriptions(page);
+    const card = page.getByTestId('sub-card-0-0');
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    const elements = await page
+      .getByTestId('my-subscriptions')
+      .evaluate((el) => el.querySelectorAll('*').length);
+    await page.getByTestId('tab-home').click();
+    await expect(page.getByTestId('my-subscriptions')).toBeHidden();
+    // Where the card lay, a tap reaches the Home page under it.
+    const hit = await page.evaluate(
+      ([x, y]) => {
+        const el = document.elementFromPoint(x, y);
+        return {
+          subs: !!el?.closest('[data-testid="my-subscriptions"]'),
+          home: !!el?.closest('[data-testid="home-page"]'),
+        };
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toEqual({ subs: false, home: true });
+    await page.waitForTimeout(300);
+
+    // The browser's own count of the elements it restyles, from its trace: a change of the page
+    // frame's inherited pointer-events would restyle every card.
+    const cdp = await page.context().newCDPSession(page);
+    const events: { name: string; args?: { elementCount?: number } }[] = [];
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+    await page.getByTestId('tab-subscriptions').click();
+    await expect(card).toBeVisible();
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await ended;
+    const restyled = events
+      .filter((e) => e.name === 'UpdateLayoutTree')
+      .reduce((sum, e) => sum + (e.args?.elementCount ?? 0), 0);
+    expect(elements).toBeGreaterThan(100);
+    expect(restyled).toBeLessThan(elements / 5);
+    // Shown again, it takes taps.
+    await page.getByTestId('sub-plus-0-0').click();
+    await expect(page.getByTestId('sub-qty-0-0')).toHaveText('2');
+  });
+
   /** The element's box lies wholly inside the container's box. */
   async function expectInside(inner: Locator, outer: Locator) {
     const a = (await inner.boundingBox())!;

@@ -206,7 +206,10 @@ const TabPage = memo(function TabPage({ Page, shown }: { Page: ComponentType; sh
   return (
     <View
       style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
-      pointerEvents={shown ? 'auto' : 'none'}
+      // The frame takes no tap, and a hidden page's content takes none either (not displayed on
+      // a phone, skipped in a browser). A browser restyles the whole page when its inherited
+      // pointer-events change, so a tab tap leaves them as they are.
+      pointerEvents="box-none"
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
