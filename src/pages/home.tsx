@@ -8,7 +8,13 @@ import { useAfterFirstLayout } from '../platform/afterLayout';
 import { useScreen } from '../platform/screen';
 import { pageBlursOnTap } from '../platform/tapToBlur';
 import { registerTokenWithoutMember } from '../pushRegistration';
-import { checkConnection, runStartup, whenPushLaunchChecked, whenRegionChosen } from '../startup';
+import {
+  checkConnection,
+  isRegionChosen,
+  runStartup,
+  whenPushLaunchChecked,
+  whenRegionChosen,
+} from '../startup';
 import { ConnectionChanged, eventBus } from '../utils/events';
 import { globals } from '../utils/globals';
 import { registerFileListeners } from '../utils/localFiles';
@@ -34,6 +40,15 @@ import {
 type Props = StackScreenProps<RootStackParamList, 'Start'>;
 
 const isPlausibleEmail = (text: string) => /^[^\s@]+@[^\s@]+$/.test(text);
+
+/** Runs `run` in this step; a throw becomes its rejection, handled where it is awaited. */
+function startNow<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return run();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
 
 /**
  * The start screen: runs the start-up, signs members in (stored credentials, the login form or
@@ -94,12 +109,17 @@ export function Home({ navigation }: Props) {
     retry: () => void,
   ) {
     if (busyRef.current) return;
+    // With the region known, the first request goes out in this step, before the busy state is
+    // drawn: the sign-in's first round does not wait for that frame.
+    const started = isRegionChosen() ? startNow(enter) : null;
     enterBusy();
     let failure: EntryFailure | null = null;
     try {
-      await whenRegionChosen();
-      if (!shown.current) return;
-      if (!(await enter())) failure = await classifyEntryFailure(false);
+      if (!started) {
+        await whenRegionChosen();
+        if (!shown.current) return;
+      }
+      if (!(await (started ?? enter()))) failure = await classifyEntryFailure(false);
     } catch (e) {
       log('sign-in failed', e);
       failure = await classifyEntryFailure(true);
