@@ -5,6 +5,7 @@ import { BackHandler, Keyboard, ScrollView, StyleSheet, View } from 'react-nativ
 import { Network } from '../models/network';
 import { preloadScreens, type RootStackParamList, type Transition } from '../navigation';
 import { useAfterFirstLayout } from '../platform/afterLayout';
+import { warmFonts } from '../platform/fonts';
 import { useScreen } from '../platform/screen';
 import { pageBlursOnTap } from '../platform/tapToBlur';
 import { registerTokenWithoutMember } from '../pushRegistration';
@@ -75,8 +76,14 @@ export function Home({ navigation }: Props) {
   const resetSending = useRef(false);
   const form = useRef({ email: '', password: '', keepMeLoggedIn: false });
 
-  // The other screens' code comes once the start screen (the landing panel, mostly) is drawn.
-  useAfterFirstLayout(() => setTimeout(preloadScreens, 0));
+  // The other screens' code and the brand face's weights come once the start screen (the
+  // landing panel, mostly) is drawn, so a sign-in finds them ready.
+  useAfterFirstLayout(() =>
+    setTimeout(() => {
+      preloadScreens();
+      warmFonts();
+    }, 0),
+  );
 
   useEffect(() => {
     globals.screenWidth = width;
