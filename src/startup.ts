@@ -197,13 +197,26 @@ export function usesGerman(): boolean {
 export type Region = 'US' | 'EU';
 
 let regionChosen: () => void = () => {};
-let regionReady = new Promise<void>((resolve) => (regionChosen = resolve));
+let regionKnown = false;
+let regionReady = firstRegionWait();
+
+function firstRegionWait(): Promise<void> {
+  regionKnown = false;
+  return new Promise<void>((resolve) => {
+    regionChosen = () => {
+      regionKnown = true;
+      resolve();
+    };
+  });
+}
 
 /** Each start-up waits for its own region choice: a sign-out clears the region the last one chose. */
 function awaitNewRegion() {
   const earlier = regionChosen;
+  regionKnown = false;
   regionReady = new Promise<void>((resolve) => {
     regionChosen = () => {
+      regionKnown = true;
       earlier();
       resolve();
     };
@@ -217,6 +230,11 @@ function awaitNewRegion() {
  */
 export function whenRegionChosen(): Promise<void> {
   return regionReady;
+}
+
+/** Whether the running start-up has chosen the region, so a sign-in may start in this step. */
+export function isRegionChosen(): boolean {
+  return regionKnown;
 }
 
 /** The only writer of the region fields. */
@@ -303,5 +321,5 @@ export function resetStartupForTests() {
   rootStarted?.();
   rootStarted = null;
   launchChecked = Promise.resolve();
-  regionReady = new Promise<void>((resolve) => (regionChosen = resolve));
+  regionReady = firstRegionWait();
 }

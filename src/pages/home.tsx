@@ -5,10 +5,17 @@ import { BackHandler, Keyboard, ScrollView, StyleSheet, View } from 'react-nativ
 import { Network } from '../models/network';
 import { preloadScreens, type RootStackParamList, type Transition } from '../navigation';
 import { useAfterFirstLayout } from '../platform/afterLayout';
+import { warmFonts } from '../platform/fonts';
 import { useScreen } from '../platform/screen';
 import { pageBlursOnTap } from '../platform/tapToBlur';
 import { registerTokenWithoutMember } from '../pushRegistration';
-import { checkConnection, runStartup, whenPushLaunchChecked, whenRegionChosen } from '../startup';
+import {
+  checkConnection,
+  isRegionChosen,
+  runStartup,
+  whenPushLaunchChecked,
+  whenRegionChosen,
+} from '../startup';
 import { ConnectionChanged, eventBus } from '../utils/events';
 import { globals } from '../utils/globals';
 import { registerFileListeners } from '../utils/localFiles';
@@ -35,6 +42,15 @@ type Props = StackScreenProps<RootStackParamList, 'Start'>;
 
 const isPlausibleEmail = (text: string) => /^[^\s@]+@[^\s@]+$/.test(text);
 
+/** Runs `run` in this step; a throw becomes its rejection, handled where it is awaited. */
+function startNow<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return run();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 /**
  * The start screen: runs the start-up, signs members in (stored credentials, the login form or
  * after registration) or lets guests in, then replaces itself with the five-tab page.
@@ -60,8 +76,14 @@ export function Home({ navigation }: Props) {
   const resetSending = useRef(false);
   const form = useRef({ email: '', password: '', keepMeLoggedIn: false });
 
-  // The other screens' code comes once the start screen (the landing panel, mostly) is drawn.
-  useAfterFirstLayout(() => setTimeout(preloadScreens, 0));
+  // The other screens' code and the brand face's weights come once the start screen (the
+  // landing panel, mostly) is drawn, so a sign-in finds them ready.
+  useAfterFirstLayout(() =>
+    setTimeout(() => {
+      preloadScreens();
+      warmFonts();
+    }, 0),
+  );
 
   useEffect(() => {
     globals.screenWidth = width;
@@ -94,12 +116,17 @@ export function Home({ navigation }: Props) {
     retry: () => void,
   ) {
     if (busyRef.current) return;
+    // With the region known, the first request goes out in this step, before the busy state is
+    // drawn: the sign-in's first round does not wait for that frame.
+    const started = isRegionChosen() ? startNow(enter) : null;
     enterBusy();
     let failure: EntryFailure | null = null;
     try {
-      await whenRegionChosen();
-      if (!shown.current) return;
-      if (!(await enter())) failure = await classifyEntryFailure(false);
+      if (!started) {
+        await whenRegionChosen();
+        if (!shown.current) return;
+      }
+      if (!(await (started ?? enter()))) failure = await classifyEntryFailure(false);
     } catch (e) {
       log('sign-in failed', e);
       failure = await classifyEntryFailure(true);

@@ -189,6 +189,12 @@ export const sessionOps = {
     globals.currentUser.devices = [];
     this.pw = password;
 
+    // The profile and the logins of the reads that need the e-mail go first: the next round
+    // waits for their answers alone.
+    const profile = settleFailure(() => this.getAuth0UserInfo(token.accessToken));
+    const memberNet = withEarlyLogin(fresh());
+    const reviewsNet = withEarlyLogin(fresh());
+    const subsNet = withEarlyLogin(fresh());
     // Needs nothing of the member: goes with the profile request.
     const catalogue = guarded('catalogue', fetchCatalogue(withEarlyLogin(fresh())), null);
     const configHost = guarded('configuration file', fetchConfigHost(timeout), null);
@@ -198,15 +204,11 @@ export const sessionOps = {
     const products = loaded('shopify products', loadShopifyProducts(timeout, afterEmailReads));
     const remote = loaded('remote configuration', loadRemoteConfig(timeout, afterEmailReads));
     const articles = guarded('articles', fetchShopifyArticles(timeout), null);
-    // The reads that need the e-mail log in meanwhile.
-    const memberNet = withEarlyLogin(fresh());
-    const reviewsNet = withEarlyLogin(fresh());
-    const subsNet = withEarlyLogin(fresh());
     // Member data is the last essential step: the subscription data is stored only after it.
     let reachSubscriptions: (go: boolean) => void = () => undefined;
     const subscriptionsAllowed = new Promise<boolean>((go) => (reachSubscriptions = go));
 
-    const profileFailure = await settleFailure(() => this.getAuth0UserInfo(token.accessToken));
+    const profileFailure = await profile;
     if (stale()) {
       emailReadsSent();
       return stop(reachSubscriptions, 'error');

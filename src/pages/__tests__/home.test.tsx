@@ -255,6 +255,25 @@ describe('signing in from the form', () => {
     expect(await secureStore.get(KEPT_PASSWORD_KEY)).toBe('Secret-12');
   });
 
+  test('with the region chosen, the sign-in starts in the tap itself, before the busy layer is drawn', async () => {
+    const calls = answer({});
+    const navigation = await renderHome();
+    await openLoginForm();
+    let startedInTap = -1;
+    let busyDrawn: boolean | null = null;
+    await act(async () => {
+      lastLoginFormProps!.onLogin();
+      // Still inside the tap: nothing has been drawn since.
+      startedInTap = calls.loginAuth0.mock.calls.length;
+      busyDrawn = screen.queryByTestId('start-busy') !== null;
+    });
+    await settle();
+    expect(startedInTap).toBe(1);
+    expect(busyDrawn).toBe(false);
+    expect(screen.queryByTestId('start-busy')).toBeTruthy();
+    expect(navigation.replace).toHaveBeenCalledWith('/BottomNav', { transition: 'fade' });
+  });
+
   test('a sign-in tapped while the start-up still waits for its language file waits for the region', async () => {
     let languageFile: () => void = () => {};
     let regionAtSignIn: unknown = 'not asked';

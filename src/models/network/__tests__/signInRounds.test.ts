@@ -1,10 +1,14 @@
 import { SEED_PASSWORD } from '../../../../sandbox/seed/members';
+import { setFetchImplementation } from '../../../platform/http';
 import { useSandbox } from '../../../testing/sandboxHarness';
 import { eventBus, ReloadRechargeInfo } from '../../../utils/events';
 import { globals } from '../../../utils/globals';
 import { addLogSink } from '../../../utils/log';
 import { withTimeout } from '../backendCall';
 import { Network } from '../index';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fetch: undiciFetch } = require('undici') as typeof import('undici');
 
 interface Timed {
   method: string;
@@ -79,6 +83,28 @@ describe('the requests of a sign-in', () => {
     );
     for (const list of lists) expect(list.startMs).toBeGreaterThanOrEqual(search.endMs!);
     expect(sequentialRounds([search, ...lists])).toBe(2);
+  });
+
+  test('after the token, the profile and the logins of the e-mail reads are sent first', async () => {
+    // The order the app hands its requests to the network, not the order they arrive in.
+    const sent: string[] = [];
+    setFetchImplementation(((url: string, init?: RequestInit) => {
+      sent.push(new URL(url).pathname);
+      return undiciFetch(url, init as any);
+    }) as unknown as typeof fetch);
+    try {
+      const { ok } = await signIn();
+      expect(ok).toBe(true);
+    } finally {
+      setFetchImplementation(undiciFetch as unknown as typeof fetch);
+    }
+    const token = sent.indexOf('/auth-us/oauth/token');
+    expect(sent.slice(token + 1, token + 5)).toEqual([
+      '/auth-us/userinfo',
+      '/backend/login',
+      '/backend/login',
+      '/backend/login',
+    ]);
   });
 
   test('answers are stored in the sequence order; the push token waits for the member', async () => {
