@@ -17,7 +17,7 @@ import { perWidth } from '../../utils/perWidth';
 import { t } from '../../utils/texts';
 import { blendImageUrl } from '../home/blendLinks';
 import { loadingPod } from '../home/images';
-import { BinIcon, MinusIcon, PlusIcon } from '../icons';
+import { MarkIcon } from '../icons';
 import { BoxPicture } from '../pictures';
 
 type Props = {
@@ -130,7 +130,11 @@ export const CartRow = memo(function CartRow({
             label={removes ? 'Remove' : 'Less'}
             onPress={() => onMinus(index)}
           >
-            {removes ? <BinIcon size={size.icon} /> : <MinusIcon size={size.icon} />}
+            {removes ? (
+              <MarkIcon name="delete" size={size.icon} color="#F44336" />
+            ) : (
+              <MarkIcon name="remove" size={size.icon} />
+            )}
           </QtyButton>
           {box ? null : (
             <RowText kind="qty" fontSize={size.qty} testID={`cart-qty-${index}`}>
@@ -144,7 +148,7 @@ export const CartRow = memo(function CartRow({
               disabled={free}
               onPress={free ? undefined : () => onPlus(index)}
             >
-              <PlusIcon size={size.icon} color={free ? '#BDBDBD' : '#000000'} />
+              <MarkIcon name="add" size={size.icon} color={free ? '#BDBDBD' : '#000000'} />
             </QtyButton>
           )}
         </QtyBox>
