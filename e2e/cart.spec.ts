@@ -497,6 +497,31 @@ test.describe('what a guest sees at 390 × 844', () => {
     expect(first.rows).toBeLessThan(50);
   });
 
+  test("a row's controls are named buttons that answer the keyboard; a free line's plus says it is off", async ({
+    page,
+  }) => {
+    await stageCart(page, [oneTime(US(3), 2), oneTime(US(4), 1, '0.0', 1)]);
+    await enterAsGuest(page);
+    await openCart(page);
+    const row = page.getByTestId('cart-row-0');
+    await expect(row.getByRole('button', { name: 'Less' })).toBeVisible();
+    await page.getByTestId('cart-minus-0').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('cart-qty-0')).toHaveText('1');
+    await expect(row.getByRole('button', { name: 'Remove' })).toBeVisible();
+    await page.getByTestId('cart-plus-0').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('cart-qty-0')).toHaveText('2');
+    await expect(page.getByTestId('cart-total')).toHaveText('TOTAL: $63.84');
+
+    const freePlus = page.getByTestId('cart-plus-1');
+    await expect(freePlus).toHaveAttribute('aria-disabled', 'true');
+    // Playwright waits for a control that says it is off: the tap goes in all the same.
+    await freePlus.click({ force: true });
+    await expect(page.getByTestId('cart-qty-1')).toHaveText('1');
+    await expect(page.getByTestId('cart-row-1')).toContainText('Free');
+  });
+
   test('the two buttons of a dialog stand apart', async ({ page }) => {
     await stageCart(page, [monthly(US(3))]);
     await enterAsGuest(page);

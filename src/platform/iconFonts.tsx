@@ -68,6 +68,9 @@ function pick(): ComponentType<GlyphIconProps> {
 /** One glyph of one of the icon fonts. */
 export const GlyphIcon = pick();
 
+/** A glyph that stands outside any text, as in a row's controls: on a phone the same glyph. */
+export const GlyphMark = GlyphIcon;
+
 function load(set: IconSet): Promise<void> {
   const { family, file } = FONT_FILES[set];
   return Font.loadAsync({ [family]: file }).catch((e: unknown) =>

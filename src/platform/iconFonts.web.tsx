@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../utils/log';
@@ -74,6 +74,54 @@ export function GlyphIcon({ set, glyph, size, color, testID }: GlyphIconProps) {
     >
       {code !== undefined ? String.fromCodePoint(code) : '?'}
     </Text>
+  );
+}
+
+// A glyph outside any text as one plain element, styled as the toolkit's text is: a screenful of
+// cart rows draws two each.
+const MARK = 'kumi-glyph-mark';
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = [
+    `.${MARK}{background-color:transparent;border:0 solid black;box-sizing:border-box;` +
+      'display:inline;list-style:none;margin:0;padding:0;position:relative;text-align:start;' +
+      'text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;user-select:none;' +
+      'font-weight:normal;font-style:normal;line-height:normal}',
+    `.${MARK}-material{font-family:material}`,
+    `.${MARK}-community{font-family:material-community}`,
+    `.${MARK}-fontAwesome{font-family:FontAwesome}`,
+  ].join('\n');
+  document.head.appendChild(sheet);
+}
+const markStyles = new Map<string, CSSProperties>();
+function markStyle(size: number, color: string): CSSProperties {
+  const key = `${size}/${color}`;
+  let style = markStyles.get(key);
+  if (!style) {
+    style = { fontSize: size, color };
+    markStyles.set(key, style);
+  }
+  return style;
+}
+
+/** As `GlyphIcon`, for a glyph that stands outside any text. */
+export function GlyphMark({ set, glyph, size, color, testID }: GlyphIconProps) {
+  const ready = useSyncExternalStore(subscribe, () => loaded.has(set));
+  useEffect(() => {
+    if (!ready) void load(set);
+  }, [ready, set]);
+  if (!ready) return <div dir="auto" className={MARK} />;
+  const code = glyphMaps[set][glyph];
+  return (
+    <div
+      dir="auto"
+      data-testid={testID}
+      aria-hidden
+      className={`${MARK} ${MARK}-${set}`}
+      style={markStyle(size, color)}
+    >
+      {code !== undefined ? String.fromCodePoint(code) : '?'}
+    </div>
   );
 }
 

@@ -11,6 +11,8 @@ import type * as cardPicture from './cardPicture';
 import type * as cardPictureWeb from './cardPicture.web';
 import type * as cardTargets from './cardTargets';
 import type * as cardTargetsWeb from './cardTargets.web';
+import type * as cartRowParts from './cartRowParts';
+import type * as cartRowPartsWeb from './cartRowParts.web';
 import type * as connectivity from './connectivity';
 import type * as connectivityWeb from './connectivity.web';
 import type * as datePicker from './datePicker';
@@ -59,6 +61,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof blur, keyof typeof blurWeb>>,
   Check<Same<keyof typeof cardPicture, keyof typeof cardPictureWeb>>,
   Check<Same<keyof typeof cardTargets, keyof typeof cardTargetsWeb>>,
+  Check<Same<keyof typeof cartRowParts, keyof typeof cartRowPartsWeb>>,
   Check<Same<keyof typeof connectivity, keyof typeof connectivityWeb>>,
   Check<Same<keyof typeof datePicker, keyof typeof datePickerWeb>>,
   Check<Same<keyof typeof deviceInfo, keyof typeof deviceInfoWeb>>,

@@ -1,4 +1,4 @@
-import { GlyphIcon, setGlyphMaps, type IconSet } from '../platform/iconFonts';
+import { GlyphIcon, GlyphMark, setGlyphMaps, type IconSet } from '../platform/iconFonts';
 
 // Every icon the screens show, by name, drawn from the icon fonts. A name maps to its font and
 // the glyph's name in that font; screens import icons from here only.
@@ -78,6 +78,17 @@ type IconProps = { size: number; color?: string; testID?: string };
 export function Icon({ name, size, color = '#000000', testID }: IconProps & { name: IconName }) {
   const [set, glyph] = ICONS[name];
   return <GlyphIcon set={set} glyph={glyph} size={size} color={color} testID={testID} />;
+}
+
+/** An icon that stands outside any text, lighter in the browser: the cart rows' controls. */
+export function MarkIcon({
+  name,
+  size,
+  color = '#000000',
+  testID,
+}: IconProps & { name: IconName }) {
+  const [set, glyph] = ICONS[name];
+  return <GlyphMark set={set} glyph={glyph} size={size} color={color} testID={testID} />;
 }
 
 type Named = { size?: number; color?: string; testID?: string };

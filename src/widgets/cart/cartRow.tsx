@@ -1,15 +1,23 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isBoxAnchor, type CartLine, type LineKind } from '../../models/cartLine';
 import { CardPicture } from '../../platform/cardPicture';
-import { fontFamily } from '../../styleguide';
+import {
+  QtyBox,
+  QtyButton,
+  RowBelow,
+  RowCard,
+  RowMain,
+  RowSpan,
+  RowText,
+  RowTexts,
+} from '../../platform/cartRowParts';
 import { globals } from '../../utils/globals';
 import { perWidth } from '../../utils/perWidth';
 import { t } from '../../utils/texts';
 import { blendImageUrl } from '../home/blendLinks';
 import { loadingPod } from '../home/images';
-import { BinIcon, MinusIcon, PlusIcon } from '../icons';
+import { MarkIcon } from '../icons';
 import { BoxPicture } from '../pictures';
 
 type Props = {
@@ -29,13 +37,13 @@ type Props = {
 // Sizes for one screen width, made once.
 function makeSized(w: number) {
   return {
-    card: { padding: 0.03 * w },
+    padding: 0.03 * w,
     picture: { width: 0.18 * w, height: 0.18 * w },
-    title: { fontSize: 0.04 * w },
-    text: { fontSize: 0.034 * w },
-    content: { fontSize: 0.032 * w },
-    terms: { fontSize: 0.028 * w },
-    qty: { fontSize: 0.04 * w },
+    title: 0.04 * w,
+    text: 0.034 * w,
+    content: 0.032 * w,
+    terms: 0.028 * w,
+    qty: 0.04 * w,
     icon: 0.06 * w,
   };
 }
@@ -88,6 +96,7 @@ export const CartRow = memo(function CartRow({
   const box = isBoxAnchor(line);
   const currency = t('292currency') ?? '';
   const removes = box || Number(line.qty) <= 1;
+  const free = isFree(line);
   const content: { title?: unknown; qty?: unknown }[] = Array.isArray(line.content)
     ? line.content
     : [];
@@ -96,91 +105,69 @@ export const CartRow = memo(function CartRow({
     : `${(kind === 1 ? t('156Monthly') : t('182Onetime')) ?? ''}${String(line.pack ?? '')}`;
 
   return (
-    <View testID={`cart-row-${index}`} style={[styles.card, size.card]}>
-      <View style={styles.main}>
+    <RowCard testID={`cart-row-${index}`} padding={size.padding}>
+      <RowMain>
         <Picture line={line} box={box} width={w} />
-        <View style={styles.texts}>
-          <Text testID={`cart-row-title-${index}`} style={[styles.title, size.title]}>
+        <RowTexts>
+          <RowText kind="title" fontSize={size.title} testID={`cart-row-title-${index}`}>
             {rowTitle(line, box)}
-          </Text>
-          <Text style={[styles.text, size.text]}>{subtitle}</Text>
+          </RowText>
+          <RowText kind="text" fontSize={size.text}>
+            {subtitle}
+          </RowText>
           {box ? null : (
-            <Text style={[styles.text, size.text]}>
-              <Text style={kind === 1 ? styles.struck : undefined}>
-                {isFree(line) ? t('124Free') : `${currency}${String(line.price)}`}
-              </Text>
-              {kind === 1 ? (
-                <Text style={styles.heavy}>{` ${String(line.subPrice ?? '')}`}</Text>
-              ) : null}
-            </Text>
+            <RowText kind="text" fontSize={size.text}>
+              <RowSpan struck={kind === 1}>
+                {free ? t('124Free') : `${currency}${String(line.price)}`}
+              </RowSpan>
+              {kind === 1 ? <RowSpan heavy>{` ${String(line.subPrice ?? '')}`}</RowSpan> : null}
+            </RowText>
           )}
-        </View>
-        <View style={styles.qtyBox}>
-          <Pressable
+        </RowTexts>
+        <QtyBox>
+          <QtyButton
             testID={`cart-minus-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={removes ? 'Remove' : 'Less'}
-            hitSlop={8}
+            label={removes ? 'Remove' : 'Less'}
             onPress={() => onMinus(index)}
           >
-            {removes ? <BinIcon size={size.icon} /> : <MinusIcon size={size.icon} />}
-          </Pressable>
+            {removes ? (
+              <MarkIcon name="delete" size={size.icon} color="#F44336" />
+            ) : (
+              <MarkIcon name="remove" size={size.icon} />
+            )}
+          </QtyButton>
           {box ? null : (
-            <Text testID={`cart-qty-${index}`} style={[styles.qty, size.qty]}>
+            <RowText kind="qty" fontSize={size.qty} testID={`cart-qty-${index}`}>
               {String(line.qty)}
-            </Text>
+            </RowText>
           )}
           {box ? null : (
-            <Pressable
+            <QtyButton
               testID={`cart-plus-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel="More"
-              accessibilityState={{ disabled: isFree(line) }}
-              hitSlop={8}
-              onPress={isFree(line) ? undefined : () => onPlus(index)}
+              label="More"
+              disabled={free}
+              onPress={free ? undefined : () => onPlus(index)}
             >
-              <PlusIcon size={size.icon} color={isFree(line) ? '#BDBDBD' : '#000000'} />
-            </Pressable>
+              <MarkIcon name="add" size={size.icon} color={free ? '#BDBDBD' : '#000000'} />
+            </QtyButton>
           )}
-        </View>
-      </View>
+        </QtyBox>
+      </RowMain>
       {kind === 1 && box ? (
-        <View style={styles.below}>
-          <Text style={[styles.title, size.text]}>{`${t('85BoxContent') ?? ''} ▾`}</Text>
+        <RowBelow>
+          <RowText kind="title" fontSize={size.text}>{`${t('85BoxContent') ?? ''} ▾`}</RowText>
           {content.map((c, i) => (
-            <Text key={i} style={[styles.text, size.content]}>
+            <RowText key={i} kind="text" fontSize={size.content}>
               {`${2 * Number(c?.qty ?? 0)}x ${String(c?.title ?? '')}`}
-            </Text>
+            </RowText>
           ))}
-        </View>
+        </RowBelow>
       ) : null}
       {kind === 1 ? (
-        <Text style={[styles.terms, size.terms]}>
+        <RowText kind="terms" fontSize={size.terms}>
           {termsText(box ? line.boxPrice : line.subPrice)}
-        </Text>
+        </RowText>
       ) : null}
-    </View>
+    </RowCard>
   );
-});
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#F3F3F3', borderRadius: 14, marginBottom: 10 },
-  main: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  texts: { flex: 1, gap: 2 },
-  title: { fontFamily, fontWeight: '600', color: '#000000' },
-  text: { fontFamily, color: '#000000' },
-  struck: { textDecorationLine: 'line-through' },
-  heavy: { fontWeight: '700' },
-  qtyBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  qty: { fontFamily, color: '#000000', minWidth: 16, textAlign: 'center' },
-  below: { marginTop: 8, gap: 2 },
-  terms: { fontFamily, color: '#555555', marginTop: 8 },
 });
