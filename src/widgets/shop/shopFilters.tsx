@@ -52,6 +52,9 @@ const sheetSlide = {
   // The decelerating curve (cubic ease-out).
   transitionTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
 } as ViewStyle;
+// With the browser running the moves there is no animated value, so a plain view carries them:
+// an animated one costs its bookkeeping on every redraw.
+const MovingView = (CSS_TRANSITIONS ? View : Animated.View) as typeof Animated.View;
 
 /** The search box's width, animated over 200 ms on a phone. */
 function useBoxWidth(target: number): Animated.Value | number {
@@ -77,7 +80,7 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
   const boxWidth = useBoxWidth((p.active ? 0.7 : 0.9) * w);
   return (
     <View style={[styles.searchRow, { paddingHorizontal: 0.05 * w }]}>
-      <Animated.View
+      <MovingView
         style={[
           styles.searchBox,
           { width: boxWidth, height: 0.09 * w, borderRadius: 0.02 * w },
@@ -109,7 +112,7 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
             <ClearIcon size={0.05 * w} />
           </Pressable>
         )}
-      </Animated.View>
+      </MovingView>
       {p.active ? (
         <Pressable
           testID="shop-search-cancel"
@@ -131,6 +134,58 @@ export type FilterLineProps = {
   onChip: (index: number) => void;
 };
 
+// The line's head changes only when the first chip comes or the last one goes, and a chip only
+// when its own name does: a category tap redraws one chip.
+const LineHead = memo(function LineHead({
+  width: w,
+  empty,
+  onOpen,
+}: {
+  width: number;
+  empty: boolean;
+  onOpen: () => void;
+}) {
+  return (
+    <View style={styles.lineRow}>
+      <Text testID="shop-filter-line" style={[styles.lineText, { fontSize: 0.04 * w }]}>
+        {empty ? t('nstr_no_active_filters') : t('nstr_active_filters')}
+      </Text>
+      <Pressable
+        testID="shop-filter-button"
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={styles.pill}
+      >
+        <Text style={[styles.pillText, { fontSize: 0.035 * w }]}>{t('119Filter')}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const Chip = memo(function Chip({
+  name,
+  index: i,
+  width: w,
+  onChip,
+}: {
+  name: string;
+  index: number;
+  width: number;
+  onChip: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      testID={`shop-chip-${i}`}
+      accessibilityRole="button"
+      onPress={() => onChip(i)}
+      style={[styles.chip, { backgroundColor: globals.kumiOrangeBackground }]}
+    >
+      <ClearIcon size={0.04 * w} color="#FFFFFF" />
+      <Text style={[styles.chipText, { fontSize: 0.035 * w }]}>{name}</Text>
+    </Pressable>
+  );
+});
+
 export const FilterLine = memo(function FilterLine({
   width: w,
   filters,
@@ -139,33 +194,12 @@ export const FilterLine = memo(function FilterLine({
 }: FilterLineProps) {
   return (
     <View style={{ paddingHorizontal: 0.05 * w }}>
-      <View style={styles.lineRow}>
-        <Text testID="shop-filter-line" style={[styles.lineText, { fontSize: 0.04 * w }]}>
-          {filters.length === 0 ? t('nstr_no_active_filters') : t('nstr_active_filters')}
-        </Text>
-        <Pressable
-          testID="shop-filter-button"
-          accessibilityRole="button"
-          onPress={onOpen}
-          style={styles.pill}
-        >
-          <Text style={[styles.pillText, { fontSize: 0.035 * w }]}>{t('119Filter')}</Text>
-        </Pressable>
-      </View>
+      <LineHead width={w} empty={filters.length === 0} onOpen={onOpen} />
       {filters.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 0.075 * w }}>
           {/* Chips keyed by place: a changed chip is redrawn where it stands, not made anew. */}
           {filters.map((f, i) => (
-            <Pressable
-              key={i}
-              testID={`shop-chip-${i}`}
-              accessibilityRole="button"
-              onPress={() => onChip(i)}
-              style={[styles.chip, { backgroundColor: globals.kumiOrangeBackground }]}
-            >
-              <ClearIcon size={0.04 * w} color="#FFFFFF" />
-              <Text style={[styles.chipText, { fontSize: 0.035 * w }]}>{f.filterName}</Text>
-            </Pressable>
+            <Chip key={i} name={f.filterName} index={i} width={w} onChip={onChip} />
           ))}
         </ScrollView>
       ) : null}
@@ -383,7 +417,7 @@ export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
   const paneHeight = filterPaneHeight(Math.max(p.categories.length, p.diets.length), w, H);
   const place = useSheetPlace(p.bottom);
   return (
-    <Animated.View testID="filter-sheet" style={[styles.sheet, place]}>
+    <MovingView testID="filter-sheet" style={[styles.sheet, place]}>
       <SheetHead
         width={w}
         tab={p.tab}
@@ -401,14 +435,20 @@ export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
           <DietList width={w} options={p.diets} onDiet={p.onDiet} />
         )}
       </View>
-    </Animated.View>
+    </MovingView>
   );
 });
 
 // The browser blurs what lies under the backdrop; phones get the tint alone.
 const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(10px)' } : {}) as ViewStyle;
 
-export function FilterBackdrop({ opacity, onPress }: { opacity: number; onPress: () => void }) {
+export const FilterBackdrop = memo(function FilterBackdrop({
+  opacity,
+  onPress,
+}: {
+  opacity: number;
+  onPress: () => void;
+}) {
   if (opacity === 0) return null;
   return (
     <Pressable
@@ -418,7 +458,7 @@ export function FilterBackdrop({ opacity, onPress }: { opacity: number; onPress:
       style={[StyleSheet.absoluteFill, blur, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },

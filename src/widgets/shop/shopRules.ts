@@ -304,17 +304,29 @@ function idList(blendsAndDiets: unknown, kind: 'categories' | 'diets', name: str
   return Array.isArray(list) ? list : [];
 }
 
+// Lists are never changed once made, so a list's index is made once: every category tap starts
+// from the same shop list.
+const indexes = new WeakMap<readonly JsonMap[], Map<unknown, JsonMap[]>>();
+function blendsById(from: readonly JsonMap[]): Map<unknown, JsonMap[]> {
+  let byId = indexes.get(from);
+  if (!byId) {
+    byId = new Map();
+    for (const pod of from) {
+      const list = byId.get(pod.pod_id);
+      if (list) list.push(pod);
+      else byId.set(pod.pod_id, [pod]);
+    }
+    indexes.set(from, byId);
+  }
+  return byId;
+}
+
 /**
  * For each id in its order, every blend of `from` with that `pod_id`, in `from`'s order: so a
  * duplicated id or blend shows more than once, as the configuration says.
  */
 export function pickByIds(from: readonly JsonMap[], ids: readonly unknown[]): JsonMap[] {
-  const byId = new Map<unknown, JsonMap[]>();
-  for (const pod of from) {
-    const list = byId.get(pod.pod_id);
-    if (list) list.push(pod);
-    else byId.set(pod.pod_id, [pod]);
-  }
+  const byId = blendsById(from);
   const out: JsonMap[] = [];
   for (const id of ids) {
     const hits = byId.get(id);
