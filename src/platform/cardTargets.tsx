@@ -1,5 +1,13 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { CardPicture, type CardPictureProps } from './cardPicture';
 
@@ -93,6 +101,36 @@ export function BarButton(p: BarButtonProps) {
         { height: p.height, backgroundColor: p.colour },
         pressed && styles.pressed,
       ]}
+    >
+      {p.children}
+    </Pressable>
+  );
+}
+
+export type PlainPressProps = {
+  testID: string;
+  /** Absent where the target is no control of its own (the sheet's backdrop). */
+  role?: 'button' | 'tab' | 'checkbox';
+  accessibilityLabel?: string;
+  selected?: boolean;
+  checked?: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A touch target without a look of its own while held: the filter sheet's rows, tabs and buttons. */
+export function PlainPress(p: PlainPressProps) {
+  return (
+    <Pressable
+      testID={p.testID}
+      accessible={p.role !== undefined}
+      accessibilityRole={p.role}
+      accessibilityLabel={p.accessibilityLabel}
+      aria-selected={p.selected}
+      aria-checked={p.checked}
+      onPress={p.onPress}
+      style={p.style}
     >
       {p.children}
     </Pressable>

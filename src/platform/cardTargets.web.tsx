@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import type { HostInstance } from 'react-native';
+import { View, type HostInstance, type ViewProps } from 'react-native';
 
 import { PictureImages } from './cardPictureDom';
 import type {
@@ -7,6 +7,7 @@ import type {
   CardBoxStyle,
   CardTextProps,
   PictureButtonProps,
+  PlainPressProps,
 } from './cardTargets';
 
 export type {
@@ -15,6 +16,7 @@ export type {
   CardTextProps,
   CardTextStyle,
   PictureButtonProps,
+  PlainPressProps,
 } from './cardTargets';
 
 // A shop change redraws the cards on screen: here each touch target is one plain element, laid
@@ -185,5 +187,43 @@ export function BarButton(p: BarButtonProps) {
     >
       {p.children}
     </button>
+  );
+}
+
+// The toolkit's pressable keeps a held and a hovered state, each a redraw of the target: one view
+// with a click handler has neither, and answers the keyboard as a button does.
+const PRESS_LOOK = { cursor: 'pointer', touchAction: 'manipulation' } as ViewProps['style'];
+type ClickableProps = Omit<ViewProps, 'onKeyDown'> & {
+  onClick: () => void;
+  onKeyDown?: (e: KeyboardEvent) => void;
+  'aria-selected'?: boolean;
+  'aria-checked'?: boolean;
+};
+const ClickableView = View as unknown as (p: ClickableProps) => ReactNode;
+
+export function PlainPress(p: PlainPressProps) {
+  const control = p.role !== undefined;
+  return (
+    <ClickableView
+      testID={p.testID}
+      role={p.role}
+      focusable={control}
+      accessibilityLabel={p.accessibilityLabel}
+      aria-selected={p.selected}
+      aria-checked={p.checked}
+      onClick={p.onPress}
+      onKeyDown={
+        control
+          ? (e: KeyboardEvent) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              p.onPress();
+            }
+          : undefined
+      }
+      style={[PRESS_LOOK, p.style]}
+    >
+      {p.children}
+    </ClickableView>
   );
 }

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PlainPress } from '../../platform/cardTargets';
 import { useScreen } from '../../platform/screen';
 import { TextField } from '../../platform/textField';
 import { AppTheme, fontFamily } from '../../styleguide';
@@ -103,25 +103,25 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
         {p.text === '' ? (
           <SearchIcon size={0.05 * w} />
         ) : (
-          <Pressable
+          <PlainPress
             testID="shop-search-clear"
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Clear"
             onPress={p.onClear}
           >
             <ClearIcon size={0.05 * w} />
-          </Pressable>
+          </PlainPress>
         )}
       </MovingView>
       {p.active ? (
-        <Pressable
+        <PlainPress
           testID="shop-search-cancel"
-          accessibilityRole="button"
+          role="button"
           onPress={p.onCancel}
           style={{ marginLeft: 0.03 * w }}
         >
           <Text style={[styles.cancel, { fontSize: 0.04 * w }]}>{t('nstr_cancel')}</Text>
-        </Pressable>
+        </PlainPress>
       ) : null}
     </View>
   );
@@ -150,14 +150,9 @@ const LineHead = memo(function LineHead({
       <Text testID="shop-filter-line" style={[styles.lineText, { fontSize: 0.04 * w }]}>
         {empty ? t('nstr_no_active_filters') : t('nstr_active_filters')}
       </Text>
-      <Pressable
-        testID="shop-filter-button"
-        accessibilityRole="button"
-        onPress={onOpen}
-        style={styles.pill}
-      >
+      <PlainPress testID="shop-filter-button" role="button" onPress={onOpen} style={styles.pill}>
         <Text style={[styles.pillText, { fontSize: 0.035 * w }]}>{t('119Filter')}</Text>
-      </Pressable>
+      </PlainPress>
     </View>
   );
 });
@@ -174,15 +169,15 @@ const Chip = memo(function Chip({
   onChip: (index: number) => void;
 }) {
   return (
-    <Pressable
+    <PlainPress
       testID={`shop-chip-${i}`}
-      accessibilityRole="button"
+      role="button"
       onPress={() => onChip(i)}
       style={[styles.chip, { backgroundColor: globals.kumiOrangeBackground }]}
     >
       <ClearIcon size={0.04 * w} color="#FFFFFF" />
       <Text style={[styles.chipText, { fontSize: 0.035 * w }]}>{name}</Text>
-    </Pressable>
+    </PlainPress>
   );
 });
 
@@ -234,10 +229,10 @@ const CategoryRow = memo(function CategoryRow({
 }) {
   const colour = o.current ? '#FFFFFF' : '#000000';
   return (
-    <Pressable
+    <PlainPress
       testID={`category-${i}`}
-      accessibilityRole="button"
-      aria-selected={!!o.current}
+      role="button"
+      selected={!!o.current}
       onPress={() => onCategory(i)}
       style={[
         styles.option,
@@ -257,7 +252,7 @@ const CategoryRow = memo(function CategoryRow({
         {o.name}
       </Text>
       {o.current ? <View style={styles.dot} /> : null}
-    </Pressable>
+    </PlainPress>
   );
 });
 
@@ -288,10 +283,10 @@ const DietRow = memo(function DietRow({
   onDiet: (index: number) => void;
 }) {
   return (
-    <Pressable
+    <PlainPress
       testID={`diet-${i}`}
-      accessibilityRole="checkbox"
-      aria-checked={!!o.checked}
+      role="checkbox"
+      checked={!!o.checked}
       onPress={() => onDiet(i)}
       style={[
         styles.option,
@@ -300,7 +295,7 @@ const DietRow = memo(function DietRow({
     >
       <Text style={[styles.optionText, { fontSize: 0.04 * w }]}>{o.name}</Text>
       <RadioIcon checked={!!o.checked} size={0.05 * w} color={globals.kumiOrangeBackground} />
-    </Pressable>
+    </PlainPress>
   );
 });
 
@@ -329,22 +324,22 @@ const SheetHead = memo(function SheetHead(
     <>
       <View style={[styles.sheetHeader, { height: 0.18 * w, paddingHorizontal: 0.05 * w }]}>
         <Text style={[AppTheme.subHeading, styles.sheetTitle]}>{t('nstr_filter_by')}</Text>
-        <Pressable
+        <PlainPress
           testID="filter-apply"
-          accessibilityRole="button"
+          role="button"
           onPress={p.onApply}
           style={[styles.pill, { width: p.applyWidth * w }]}
         >
           <Text style={[styles.pillText, { fontSize: 0.035 * w }]}>{t('nstr_apply')}</Text>
-        </Pressable>
+        </PlainPress>
       </View>
       <View style={styles.sheetTabs} accessibilityRole="tablist">
         {tabs.map((label, i) => (
-          <Pressable
+          <PlainPress
             key={i}
             testID={i === 0 ? 'filter-tab-categories' : 'filter-tab-diets'}
-            accessibilityRole="tab"
-            aria-selected={p.tab === i}
+            role="tab"
+            selected={p.tab === i}
             onPress={() => p.onTab(i)}
             style={[
               styles.sheetTab,
@@ -359,7 +354,7 @@ const SheetHead = memo(function SheetHead(
             >
               {label}
             </Text>
-          </Pressable>
+          </PlainPress>
         ))}
       </View>
     </>
@@ -411,6 +406,27 @@ function useSheetPlace(to: number): ViewStyle | { bottom: Animated.Value } {
   return unseenMove(move.from, move.to) ? place : { ...place, ...sheetSlide };
 }
 
+// The options redraw only for their own changes: Apply and the backdrop move the sheet alone.
+const SheetPane = memo(function SheetPane(
+  p: Pick<FilterSheetProps, 'width' | 'tab' | 'categories' | 'diets' | 'onCategory' | 'onDiet'> & {
+    height: number;
+  },
+) {
+  const { width: w } = p;
+  return (
+    <View
+      testID="filter-pane"
+      style={{ height: p.height, alignItems: 'center', paddingBottom: 0.03 * w }}
+    >
+      {p.tab === 0 ? (
+        <CategoryList width={w} options={p.categories} onCategory={p.onCategory} />
+      ) : (
+        <DietList width={w} options={p.diets} onDiet={p.onDiet} />
+      )}
+    </View>
+  );
+});
+
 export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
   const { width: w } = p;
   const { height: H } = useScreen();
@@ -425,16 +441,15 @@ export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
         onTab={p.onTab}
         onApply={p.onApply}
       />
-      <View
-        testID="filter-pane"
-        style={{ height: paneHeight, alignItems: 'center', paddingBottom: 0.03 * w }}
-      >
-        {p.tab === 0 ? (
-          <CategoryList width={w} options={p.categories} onCategory={p.onCategory} />
-        ) : (
-          <DietList width={w} options={p.diets} onDiet={p.onDiet} />
-        )}
-      </View>
+      <SheetPane
+        width={w}
+        height={paneHeight}
+        tab={p.tab}
+        categories={p.categories}
+        diets={p.diets}
+        onCategory={p.onCategory}
+        onDiet={p.onDiet}
+      />
     </MovingView>
   );
 });
@@ -451,9 +466,8 @@ export const FilterBackdrop = memo(function FilterBackdrop({
 }) {
   if (opacity === 0) return null;
   return (
-    <Pressable
+    <PlainPress
       testID="filter-backdrop"
-      accessible={false}
       onPress={onPress}
       style={[StyleSheet.absoluteFill, blur, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
     />

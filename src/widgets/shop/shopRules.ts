@@ -432,14 +432,22 @@ export function clearAllFilters<S extends FilterState>(s: S): S {
 }
 
 /** The blends of `filtered` whose name begins with the text, ignoring case. */
+// Each letter searches the same filter result: its names are lower-cased once.
+const lowerNames = new WeakMap<readonly JsonMap[], string[]>();
+
 export function searchBlends(filtered: readonly JsonMap[], text: string): JsonMap[] {
   const wanted = text.toLowerCase();
   if (wanted === '') return [...filtered];
-  return filtered.filter((p) =>
-    String(p?.pod_name ?? '')
-      .toLowerCase()
-      .startsWith(wanted),
-  );
+  let names = lowerNames.get(filtered);
+  if (!names) {
+    names = filtered.map((p) => String(p?.pod_name ?? '').toLowerCase());
+    lowerNames.set(filtered, names);
+  }
+  const found: JsonMap[] = [];
+  names.forEach((name, k) => {
+    if (name.startsWith(wanted)) found.push(filtered[k]);
+  });
+  return found;
 }
 
 // ---- Prices ----
