@@ -37,3 +37,41 @@ test('the filter sheet keeps one height on both tabs, within the screen', async 
   expect(categories.y).toBeGreaterThanOrEqual(0);
   expect(categories.y + categories.height).toBeLessThanOrEqual(view.height + 1);
 });
+
+test('the sheet’s rows, tabs and Apply answer the keyboard, and the search row’s controls too', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByTestId('landing-guest').click();
+  await page.getByTestId('tab-shop').click();
+  await page.getByTestId('shop-tab-2').click();
+  const field = page.getByTestId('shop-search');
+  await field.click();
+  await page.keyboard.type('b');
+  await page.getByTestId('shop-search-clear').focus();
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveValue('');
+  await page.getByTestId('shop-search-cancel').focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('shop-search-cancel')).toHaveCount(0);
+
+  await page.getByTestId('shop-filter-button').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('filter-backdrop')).toBeVisible();
+  await page.getByTestId('category-2').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('category-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('shop-chip-0')).toContainText('Smoothies');
+  await page.getByTestId('filter-tab-diets').focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('filter-tab-diets')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('diet-0').focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('diet-0')).toHaveAttribute('aria-checked', 'true');
+  // The backdrop is no control: the keyboard never stops on it.
+  expect(await page.getByTestId('filter-backdrop').getAttribute('tabindex')).not.toBe('0');
+  await page.getByTestId('filter-apply').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('filter-backdrop')).toHaveCount(0);
+  await expect(page.getByTestId('shop-chip-1')).toContainText('Plant-Based');
+});

@@ -154,6 +154,30 @@ function GiftAmounts({
   );
 }
 
+// A heading redraws only for its own change, not each time the list under it changes.
+const SlotHeading = memo(function SlotHeading({
+  slot,
+  spaced,
+  width: w,
+}: {
+  slot: SlotName;
+  spaced: boolean;
+  width: number;
+}) {
+  return (
+    <Text
+      accessibilityRole="header"
+      testID={`shop-heading-${slot}`}
+      style={[
+        styles.heading,
+        { fontSize: 0.065 * w, marginLeft: 0.05 * w, marginTop: spaced ? 0.05 * w : 0 },
+      ]}
+    >
+      {t(HEADINGS[slot] ?? '')}
+    </Text>
+  );
+});
+
 // The bar and the tab band redraw only for their own changes, not for each filter or letter; the
 // bar's cart button follows the cart, so a cart change is one of the bar's.
 const ShopAppBar = memo(function ShopAppBar({ width: w }: { width: number; cartVersion: number }) {
@@ -458,22 +482,7 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
         case 'byob':
           return <BYOBCard fromSubscriptions={false} />;
         case 'heading':
-          return (
-            <Text
-              accessibilityRole="header"
-              testID={`shop-heading-${item.slot}`}
-              style={[
-                styles.heading,
-                {
-                  fontSize: 0.065 * w,
-                  marginLeft: 0.05 * w,
-                  marginTop: item.spaced ? 0.05 * w : 0,
-                },
-              ]}
-            >
-              {t(HEADINGS[item.slot] ?? '')}
-            </Text>
-          );
+          return <SlotHeading slot={item.slot} spaced={item.spaced} width={w} />;
         case 'row':
           return (
             <CardRow

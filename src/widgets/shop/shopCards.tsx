@@ -2,7 +2,15 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 
-import { BarButton, PictureButton } from '../../platform/cardTargets';
+import {
+  BarButton,
+  CardBox,
+  CardText,
+  CardTexts,
+  PictureButton,
+  type CardBoxStyle,
+  type CardTextStyle,
+} from '../../platform/cardTargets';
 import { fontFamily } from '../../styleguide';
 import { globals, type JsonMap } from '../../utils/globals';
 import { perWidth } from '../../utils/perWidth';
@@ -31,10 +39,29 @@ const BLEND_CARD_GREY = '#F5F5F5';
 // Sizes for one screen width, made once: the same style objects on every redraw let the
 // browser build reuse what it resolved for them.
 function makeSized(w: number) {
+  const price: CardTextStyle = {
+    fontFamily,
+    fontSize: 0.035 * w,
+    textAlign: 'center',
+    color: '#000000',
+  };
   return {
     card: { width: 0.45 * w, height: 0.8 * w },
-    title: { fontSize: 0.04 * w },
-    price: { fontSize: 0.035 * w },
+    boxes: {} as Record<string, CardBoxStyle>,
+    title: {
+      fontFamily,
+      fontSize: 0.04 * w,
+      fontWeight: '500',
+      textAlign: 'center',
+      color: '#000000',
+    } as CardTextStyle,
+    price,
+    barLabel: {
+      fontFamily,
+      fontSize: 0.035 * w,
+      fontWeight: '500',
+      color: '#FFFFFF',
+    } as CardTextStyle,
     bar: { height: 0.09 * w },
     picture: {
       0.4: { width: 0.42 * w, height: 0.4 * w },
@@ -47,10 +74,10 @@ function makeSized(w: number) {
   };
 }
 const sized = perWidth(makeSized);
-const backgrounds: Record<string, { backgroundColor: string }> = {};
-function background(colour: string) {
-  backgrounds[colour] ??= { backgroundColor: colour };
-  return backgrounds[colour];
+function boxStyle(w: number, colour: string): CardBoxStyle {
+  const s = sized(w);
+  s.boxes[colour] ??= { ...s.card, backgroundColor: colour };
+  return s.boxes[colour];
 }
 
 // The blank first line that spreads a card's parts; one element, so it is never redrawn.
@@ -68,10 +95,10 @@ function Card({
   testID: string;
 }) {
   return (
-    <View testID={testID} style={[styles.card, sized(w).card, background(colour)]}>
+    <CardBox testID={testID} style={boxStyle(w, colour)}>
       {FIRST_LINE}
       {children}
-    </View>
+    </CardBox>
   );
 }
 
@@ -129,9 +156,9 @@ function Bar({
       onPress={onPress}
     >
       {icon === 'plus' ? sized(w).plus : null}
-      <Text selectable={false} style={[styles.barLabel, sized(w).price]}>
+      <CardText selectable={false} style={sized(w).barLabel}>
         {label}
-      </Text>
+      </CardText>
       {icon === 'arrow' ? sized(w).arrow : null}
     </BarButton>
   );
@@ -139,17 +166,17 @@ function Bar({
 
 function Title({ text, width: w, testID }: { text: unknown; width: number; testID?: string }) {
   return (
-    <Text testID={testID} numberOfLines={2} style={[styles.title, sized(w).title]}>
+    <CardText testID={testID} lines={2} style={sized(w).title}>
       {String(text ?? '')}
-    </Text>
+    </CardText>
   );
 }
 
 function Price({ text, width: w, testID }: { text: string; width: number; testID?: string }) {
   return (
-    <Text testID={testID} style={[styles.price, sized(w).price]}>
+    <CardText testID={testID} style={sized(w).price}>
       {text}
-    </Text>
+    </CardText>
   );
 }
 
@@ -183,7 +210,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
         width={w}
         onPress={(picture) => p.onPicture(pod, picture)}
       />
-      <View style={styles.texts}>
+      <CardTexts>
         <Title testID={`blend-name-${i}`} text={pod.pod_name} width={w} />
         {facts.first !== null ? (
           <Price testID={`blend-price1-${i}`} text={facts.first} width={w} />
@@ -191,7 +218,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
         {facts.second !== null ? (
           <Price testID={`blend-price2-${i}`} text={facts.second} width={w} />
         ) : null}
-      </View>
+      </CardTexts>
       {facts.membership || facts.unknown ? (
         <View style={sized(w).bar} />
       ) : (
@@ -237,15 +264,15 @@ export function ProductCard(p: ProductCardProps) {
         width={w}
         onPress={() => p.onPicture(i)}
       />
-      <View style={styles.texts}>
+      <CardTexts>
         <Title text={product?.title} width={w} />
         {sellable ? (
-          <Text testID={`${kind}-price-${i}`} style={[styles.price, sized(w).price]}>
+          <Text testID={`${kind}-price-${i}`} style={sized(w).price}>
             {price.price}
             {price.before !== null ? <Text style={styles.before}>{price.before}</Text> : null}
           </Text>
         ) : null}
-      </View>
+      </CardTexts>
       <Bar
         testID={`${kind}-add-${i}`}
         label={t('59ADDTOCART')}
@@ -283,13 +310,13 @@ export function KitCard(p: KitCardProps) {
         width={w}
         onPress={() => p.onOpen(i)}
       />
-      <View style={styles.texts}>
+      <CardTexts>
         <Title text={kit?.title} width={w} />
-        <Text testID={`kit-blends-${i}`} style={[styles.price, sized(w).price]}>
+        <CardText testID={`kit-blends-${i}`} style={sized(w).price}>
           {kitBlendsLine(kit, p.tab, p.variant, t)}
-        </Text>
+        </CardText>
         {price !== null ? <Price text={price} width={w} /> : null}
-      </View>
+      </CardTexts>
       <Bar
         testID={`kit-buy-${i}`}
         label={t('88BUYKIT')}
@@ -325,7 +352,7 @@ export function GiftCard(p: GiftCardProps) {
         width={w}
         onPress={() => p.onOpen(i, 'picture')}
       />
-      <View style={styles.texts}>
+      <CardTexts>
         <Title text={product?.title} width={w} />
         {gift
           ? giftCardPriceLines(product, currency).map((line, k) => (
@@ -333,12 +360,12 @@ export function GiftCard(p: GiftCardProps) {
             ))
           : null}
         {bundle ? (
-          <Text testID={`gift-price-${i}`} style={[styles.price, sized(w).price]}>
+          <Text testID={`gift-price-${i}`} style={sized(w).price}>
             {bundle.price}
             {bundle.before !== null ? <Text style={styles.before}>{bundle.before}</Text> : null}
           </Text>
         ) : null}
-      </View>
+      </CardTexts>
       <Bar
         testID={`gift-button-${i}`}
         label={gift ? 'SELECT AMOUNT' : 'BUY ON WEBSITE'}
@@ -352,17 +379,5 @@ export function GiftCard(p: GiftCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: '#F8F8F8',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    overflow: 'hidden',
-  },
-  texts: { alignItems: 'center', paddingHorizontal: 8 },
-  title: { fontFamily, fontWeight: '500', textAlign: 'center', color: '#000000' },
-  price: { fontFamily, textAlign: 'center', color: '#000000' },
   before: { color: GREY_500, textDecorationLine: 'line-through' },
-  barLabel: { fontFamily, fontWeight: '500', color: '#FFFFFF' },
 });

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PlainPress } from '../../platform/cardTargets';
 import { useScreen } from '../../platform/screen';
 import { TextField } from '../../platform/textField';
 import { AppTheme, fontFamily } from '../../styleguide';
@@ -52,6 +52,9 @@ const sheetSlide = {
   // The decelerating curve (cubic ease-out).
   transitionTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
 } as ViewStyle;
+// With the browser running the moves there is no animated value, so a plain view carries them:
+// an animated one costs its bookkeeping on every redraw.
+const MovingView = (CSS_TRANSITIONS ? View : Animated.View) as typeof Animated.View;
 
 /** The search box's width, animated over 200 ms on a phone. */
 function useBoxWidth(target: number): Animated.Value | number {
@@ -77,7 +80,7 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
   const boxWidth = useBoxWidth((p.active ? 0.7 : 0.9) * w);
   return (
     <View style={[styles.searchRow, { paddingHorizontal: 0.05 * w }]}>
-      <Animated.View
+      <MovingView
         style={[
           styles.searchBox,
           { width: boxWidth, height: 0.09 * w, borderRadius: 0.02 * w },
@@ -100,25 +103,25 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
         {p.text === '' ? (
           <SearchIcon size={0.05 * w} />
         ) : (
-          <Pressable
+          <PlainPress
             testID="shop-search-clear"
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Clear"
             onPress={p.onClear}
           >
             <ClearIcon size={0.05 * w} />
-          </Pressable>
+          </PlainPress>
         )}
-      </Animated.View>
+      </MovingView>
       {p.active ? (
-        <Pressable
+        <PlainPress
           testID="shop-search-cancel"
-          accessibilityRole="button"
+          role="button"
           onPress={p.onCancel}
           style={{ marginLeft: 0.03 * w }}
         >
           <Text style={[styles.cancel, { fontSize: 0.04 * w }]}>{t('nstr_cancel')}</Text>
-        </Pressable>
+        </PlainPress>
       ) : null}
     </View>
   );
@@ -131,6 +134,53 @@ export type FilterLineProps = {
   onChip: (index: number) => void;
 };
 
+// The line's head changes only when the first chip comes or the last one goes, and a chip only
+// when its own name does: a category tap redraws one chip.
+const LineHead = memo(function LineHead({
+  width: w,
+  empty,
+  onOpen,
+}: {
+  width: number;
+  empty: boolean;
+  onOpen: () => void;
+}) {
+  return (
+    <View style={styles.lineRow}>
+      <Text testID="shop-filter-line" style={[styles.lineText, { fontSize: 0.04 * w }]}>
+        {empty ? t('nstr_no_active_filters') : t('nstr_active_filters')}
+      </Text>
+      <PlainPress testID="shop-filter-button" role="button" onPress={onOpen} style={styles.pill}>
+        <Text style={[styles.pillText, { fontSize: 0.035 * w }]}>{t('119Filter')}</Text>
+      </PlainPress>
+    </View>
+  );
+});
+
+const Chip = memo(function Chip({
+  name,
+  index: i,
+  width: w,
+  onChip,
+}: {
+  name: string;
+  index: number;
+  width: number;
+  onChip: (index: number) => void;
+}) {
+  return (
+    <PlainPress
+      testID={`shop-chip-${i}`}
+      role="button"
+      onPress={() => onChip(i)}
+      style={[styles.chip, { backgroundColor: globals.kumiOrangeBackground }]}
+    >
+      <ClearIcon size={0.04 * w} color="#FFFFFF" />
+      <Text style={[styles.chipText, { fontSize: 0.035 * w }]}>{name}</Text>
+    </PlainPress>
+  );
+});
+
 export const FilterLine = memo(function FilterLine({
   width: w,
   filters,
@@ -139,33 +189,12 @@ export const FilterLine = memo(function FilterLine({
 }: FilterLineProps) {
   return (
     <View style={{ paddingHorizontal: 0.05 * w }}>
-      <View style={styles.lineRow}>
-        <Text testID="shop-filter-line" style={[styles.lineText, { fontSize: 0.04 * w }]}>
-          {filters.length === 0 ? t('nstr_no_active_filters') : t('nstr_active_filters')}
-        </Text>
-        <Pressable
-          testID="shop-filter-button"
-          accessibilityRole="button"
-          onPress={onOpen}
-          style={styles.pill}
-        >
-          <Text style={[styles.pillText, { fontSize: 0.035 * w }]}>{t('119Filter')}</Text>
-        </Pressable>
-      </View>
+      <LineHead width={w} empty={filters.length === 0} onOpen={onOpen} />
       {filters.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 0.075 * w }}>
           {/* Chips keyed by place: a changed chip is redrawn where it stands, not made anew. */}
           {filters.map((f, i) => (
-            <Pressable
-              key={i}
-              testID={`shop-chip-${i}`}
-              accessibilityRole="button"
-              onPress={() => onChip(i)}
-              style={[styles.chip, { backgroundColor: globals.kumiOrangeBackground }]}
-            >
-              <ClearIcon size={0.04 * w} color="#FFFFFF" />
-              <Text style={[styles.chipText, { fontSize: 0.035 * w }]}>{f.filterName}</Text>
-            </Pressable>
+            <Chip key={i} name={f.filterName} index={i} width={w} onChip={onChip} />
           ))}
         </ScrollView>
       ) : null}
@@ -200,10 +229,10 @@ const CategoryRow = memo(function CategoryRow({
 }) {
   const colour = o.current ? '#FFFFFF' : '#000000';
   return (
-    <Pressable
+    <PlainPress
       testID={`category-${i}`}
-      accessibilityRole="button"
-      aria-selected={!!o.current}
+      role="button"
+      selected={!!o.current}
       onPress={() => onCategory(i)}
       style={[
         styles.option,
@@ -223,7 +252,7 @@ const CategoryRow = memo(function CategoryRow({
         {o.name}
       </Text>
       {o.current ? <View style={styles.dot} /> : null}
-    </Pressable>
+    </PlainPress>
   );
 });
 
@@ -254,10 +283,10 @@ const DietRow = memo(function DietRow({
   onDiet: (index: number) => void;
 }) {
   return (
-    <Pressable
+    <PlainPress
       testID={`diet-${i}`}
-      accessibilityRole="checkbox"
-      aria-checked={!!o.checked}
+      role="checkbox"
+      checked={!!o.checked}
       onPress={() => onDiet(i)}
       style={[
         styles.option,
@@ -266,7 +295,7 @@ const DietRow = memo(function DietRow({
     >
       <Text style={[styles.optionText, { fontSize: 0.04 * w }]}>{o.name}</Text>
       <RadioIcon checked={!!o.checked} size={0.05 * w} color={globals.kumiOrangeBackground} />
-    </Pressable>
+    </PlainPress>
   );
 });
 
@@ -295,22 +324,22 @@ const SheetHead = memo(function SheetHead(
     <>
       <View style={[styles.sheetHeader, { height: 0.18 * w, paddingHorizontal: 0.05 * w }]}>
         <Text style={[AppTheme.subHeading, styles.sheetTitle]}>{t('nstr_filter_by')}</Text>
-        <Pressable
+        <PlainPress
           testID="filter-apply"
-          accessibilityRole="button"
+          role="button"
           onPress={p.onApply}
           style={[styles.pill, { width: p.applyWidth * w }]}
         >
           <Text style={[styles.pillText, { fontSize: 0.035 * w }]}>{t('nstr_apply')}</Text>
-        </Pressable>
+        </PlainPress>
       </View>
       <View style={styles.sheetTabs} accessibilityRole="tablist">
         {tabs.map((label, i) => (
-          <Pressable
+          <PlainPress
             key={i}
             testID={i === 0 ? 'filter-tab-categories' : 'filter-tab-diets'}
-            accessibilityRole="tab"
-            aria-selected={p.tab === i}
+            role="tab"
+            selected={p.tab === i}
             onPress={() => p.onTab(i)}
             style={[
               styles.sheetTab,
@@ -325,7 +354,7 @@ const SheetHead = memo(function SheetHead(
             >
               {label}
             </Text>
-          </Pressable>
+          </PlainPress>
         ))}
       </View>
     </>
@@ -377,13 +406,34 @@ function useSheetPlace(to: number): ViewStyle | { bottom: Animated.Value } {
   return unseenMove(move.from, move.to) ? place : { ...place, ...sheetSlide };
 }
 
+// The options redraw only for their own changes: Apply and the backdrop move the sheet alone.
+const SheetPane = memo(function SheetPane(
+  p: Pick<FilterSheetProps, 'width' | 'tab' | 'categories' | 'diets' | 'onCategory' | 'onDiet'> & {
+    height: number;
+  },
+) {
+  const { width: w } = p;
+  return (
+    <View
+      testID="filter-pane"
+      style={{ height: p.height, alignItems: 'center', paddingBottom: 0.03 * w }}
+    >
+      {p.tab === 0 ? (
+        <CategoryList width={w} options={p.categories} onCategory={p.onCategory} />
+      ) : (
+        <DietList width={w} options={p.diets} onDiet={p.onDiet} />
+      )}
+    </View>
+  );
+});
+
 export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
   const { width: w } = p;
   const { height: H } = useScreen();
   const paneHeight = filterPaneHeight(Math.max(p.categories.length, p.diets.length), w, H);
   const place = useSheetPlace(p.bottom);
   return (
-    <Animated.View testID="filter-sheet" style={[styles.sheet, place]}>
+    <MovingView testID="filter-sheet" style={[styles.sheet, place]}>
       <SheetHead
         width={w}
         tab={p.tab}
@@ -391,34 +441,38 @@ export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
         onTab={p.onTab}
         onApply={p.onApply}
       />
-      <View
-        testID="filter-pane"
-        style={{ height: paneHeight, alignItems: 'center', paddingBottom: 0.03 * w }}
-      >
-        {p.tab === 0 ? (
-          <CategoryList width={w} options={p.categories} onCategory={p.onCategory} />
-        ) : (
-          <DietList width={w} options={p.diets} onDiet={p.onDiet} />
-        )}
-      </View>
-    </Animated.View>
+      <SheetPane
+        width={w}
+        height={paneHeight}
+        tab={p.tab}
+        categories={p.categories}
+        diets={p.diets}
+        onCategory={p.onCategory}
+        onDiet={p.onDiet}
+      />
+    </MovingView>
   );
 });
 
 // The browser blurs what lies under the backdrop; phones get the tint alone.
 const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(10px)' } : {}) as ViewStyle;
 
-export function FilterBackdrop({ opacity, onPress }: { opacity: number; onPress: () => void }) {
+export const FilterBackdrop = memo(function FilterBackdrop({
+  opacity,
+  onPress,
+}: {
+  opacity: number;
+  onPress: () => void;
+}) {
   if (opacity === 0) return null;
   return (
-    <Pressable
+    <PlainPress
       testID="filter-backdrop"
-      accessible={false}
       onPress={onPress}
       style={[StyleSheet.absoluteFill, blur, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },

@@ -304,17 +304,29 @@ function idList(blendsAndDiets: unknown, kind: 'categories' | 'diets', name: str
   return Array.isArray(list) ? list : [];
 }
 
+// Lists are never changed once made, so a list's index is made once: every category tap starts
+// from the same shop list.
+const indexes = new WeakMap<readonly JsonMap[], Map<unknown, JsonMap[]>>();
+function blendsById(from: readonly JsonMap[]): Map<unknown, JsonMap[]> {
+  let byId = indexes.get(from);
+  if (!byId) {
+    byId = new Map();
+    for (const pod of from) {
+      const list = byId.get(pod.pod_id);
+      if (list) list.push(pod);
+      else byId.set(pod.pod_id, [pod]);
+    }
+    indexes.set(from, byId);
+  }
+  return byId;
+}
+
 /**
  * For each id in its order, every blend of `from` with that `pod_id`, in `from`'s order: so a
  * duplicated id or blend shows more than once, as the configuration says.
  */
 export function pickByIds(from: readonly JsonMap[], ids: readonly unknown[]): JsonMap[] {
-  const byId = new Map<unknown, JsonMap[]>();
-  for (const pod of from) {
-    const list = byId.get(pod.pod_id);
-    if (list) list.push(pod);
-    else byId.set(pod.pod_id, [pod]);
-  }
+  const byId = blendsById(from);
   const out: JsonMap[] = [];
   for (const id of ids) {
     const hits = byId.get(id);
@@ -420,14 +432,22 @@ export function clearAllFilters<S extends FilterState>(s: S): S {
 }
 
 /** The blends of `filtered` whose name begins with the text, ignoring case. */
+// Each letter searches the same filter result: its names are lower-cased once.
+const lowerNames = new WeakMap<readonly JsonMap[], string[]>();
+
 export function searchBlends(filtered: readonly JsonMap[], text: string): JsonMap[] {
   const wanted = text.toLowerCase();
   if (wanted === '') return [...filtered];
-  return filtered.filter((p) =>
-    String(p?.pod_name ?? '')
-      .toLowerCase()
-      .startsWith(wanted),
-  );
+  let names = lowerNames.get(filtered);
+  if (!names) {
+    names = filtered.map((p) => String(p?.pod_name ?? '').toLowerCase());
+    lowerNames.set(filtered, names);
+  }
+  const found: JsonMap[] = [];
+  names.forEach((name, k) => {
+    if (name.startsWith(wanted)) found.push(filtered[k]);
+  });
+  return found;
 }
 
 // ---- Prices ----

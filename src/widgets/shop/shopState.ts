@@ -111,7 +111,8 @@ function sameBlends(a: readonly JsonMap[], b: readonly JsonMap[]): boolean {
 
 /** The member typed: search within the filter result. */
 export function typeSearch(s: ShopState, text: string): ShopState {
-  const found = searchBlends(s.filteredBlends, text);
+  // An empty text shows the filter result itself, so what was made for that list is reused.
+  const found = text === '' ? s.filteredBlends : searchBlends(s.filteredBlends, text);
   return {
     ...s,
     searchText: text,

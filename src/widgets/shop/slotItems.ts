@@ -28,6 +28,29 @@ export interface SlotLists {
   accessories: JsonMap[];
 }
 
+// A list shown again (the whole filter result after a search, say) gets the same rows, which
+// then redraw nothing.
+const grids = new Map<CardSection, WeakMap<readonly JsonMap[], SlotItem[]>>();
+function gridItems(section: CardSection, list: readonly JsonMap[]): SlotItem[] {
+  let made = grids.get(section);
+  if (!made) {
+    made = new WeakMap();
+    grids.set(section, made);
+  }
+  let rows = made.get(list);
+  if (!rows) {
+    rows = pairRows(list).map((pair, k) => ({
+      key: `${section}-${k}`,
+      kind: 'grid' as const,
+      section,
+      left: 2 * k,
+      items: pair,
+    }));
+    made.set(list, rows);
+  }
+  return rows;
+}
+
 export function slotItems(
   variant: ShopVariant,
   tab: number,
@@ -52,9 +75,7 @@ export function slotItems(
     } else {
       const section = slot as CardSection;
       if (isGridSlot(slot, tab)) {
-        pairRows(lists[section]).forEach((pair, k) =>
-          items.push({ key: `${section}-${k}`, kind: 'grid', section, left: 2 * k, items: pair }),
-        );
+        items.push(...gridItems(section, lists[section]));
       } else {
         items.push({ key: slot, kind: 'row', section });
       }

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../utils/globals';
+import { perWidth } from '../../utils/perWidth';
 
 import type { CardSection } from './slotItems';
 
@@ -57,6 +58,12 @@ export const CardRow = memo(function CardRow({ section, data, card, width: w }: 
   );
 });
 
+// A grid row's styles for one width, made once: a row redrawn for new blends sets no style.
+const gridSized = perWidth((w: number) => ({
+  row: [styles.gridRow, { marginBottom: 0.05 * w }],
+  gap: { width: 0.45 * w },
+}));
+
 type GridProps = {
   section: CardSection;
   left: number;
@@ -69,9 +76,9 @@ type GridProps = {
 /** One row of a two-column grid; a lone last card keeps its place on the left. */
 export const GridRow = memo(function GridRow({ section, left, a, b, card, width: w }: GridProps) {
   return (
-    <View style={[styles.gridRow, { marginBottom: 0.05 * w }]}>
+    <View style={gridSized(w).row}>
       {card(section, a, left)}
-      {b ? card(section, b, left + 1) : <View style={{ width: 0.45 * w }} />}
+      {b ? card(section, b, left + 1) : <View style={gridSized(w).gap} />}
     </View>
   );
 });
