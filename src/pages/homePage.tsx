@@ -102,8 +102,9 @@ export function HomePage() {
       redraw();
     };
     // What is loaded now counts, whether the subscription data's `CartUpdated` came before Home
-    // listened or comes after.
-    rebuild();
+    // listened or comes after. The first frame draws no recommendations, and the frame that adds
+    // them draws the whole page again, so this first rebuild needs no redraw of its own.
+    rebuildRecommendations();
     const offCart = eventBus.on(CartUpdated, rebuild);
     // Loads that another screen's retry brought (the Shop's) are drawn here too.
     const offReloaded = eventBus.on(StartLoadsReloaded, rebuild);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { Platform } from 'react-native';
 
 import { Network } from '../../models/network';
@@ -245,6 +245,23 @@ test("loads another screen's retry brought (the Shop's) are drawn at once", asyn
   await settle();
   expect(screen.getByTestId('home-section-1-title')).toHaveTextContent('Back');
   expect(screen.getByTestId('home-reco-0-name')).toHaveTextContent('Berry');
+});
+
+test('Home draws once before its first frame, and the recommendations come with the next', async () => {
+  globals.sectionsCount = 1;
+  globals.metafieldsFromShopify = { homesection1: { title: 'One' } };
+  const phases: string[] = [];
+  await render(
+    <Profiler id="home" onRender={(_, phase) => phases.push(phase)}>
+      <HomePage />
+    </Profiler>,
+  );
+  // The sign-in waits for this frame: a second draw of the page before it is time lost.
+  expect(phases).toEqual(['mount']);
+  expect(screen.queryByTestId('home-recommendations')).toBeNull();
+  await settle();
+  expect(screen.getByTestId('home-reco-0-name')).toHaveTextContent('Berry');
+  expect(screen.getByTestId('home-reco-1-name')).toHaveTextContent('Mango');
 });
 
 describe('recommendations right after sign-in', () => {
