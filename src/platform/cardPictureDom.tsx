@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 import type { CSSProperties, SyntheticEvent } from 'react';
 
+import { madeOnce } from '../utils/madeOnce';
+
 import type { CardPictureProps } from './cardPicture';
 
 // The browser's card picture: two plain images, the picture over its placeholder, for a box of
@@ -11,33 +13,22 @@ const shown = new Set<string>();
 
 const placeholders = new Map<number, string>();
 function placeholderUri(id: number): string {
-  let uri = placeholders.get(id);
-  if (uri === undefined) {
-    uri = Asset.fromModule(id).uri;
-    placeholders.set(id, uri);
-  }
-  return uri;
+  return madeOnce(placeholders, id, () => Asset.fromModule(id).uri);
 }
 
 type Fade = 'none' | 'in' | 'out';
 const fills = new Map<string, CSSProperties>();
 function fill(fit: string, fade: Fade, ms: number): CSSProperties {
-  const key = `${fit}/${fade}/${ms}`;
-  let style = fills.get(key);
-  if (!style) {
-    style = {
-      position: 'absolute',
-      inset: 0,
-      width: '100%',
-      height: '100%',
-      objectFit: fit as CSSProperties['objectFit'],
-      ...(fade === 'none'
-        ? null
-        : { opacity: fade === 'in' ? 0 : 1, transition: `opacity ${ms}ms linear` }),
-    };
-    fills.set(key, style);
-  }
-  return style;
+  return madeOnce(fills, `${fit}/${fade}/${ms}`, () => ({
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: fit as CSSProperties['objectFit'],
+    ...(fade === 'none'
+      ? null
+      : { opacity: fade === 'in' ? 0 : 1, transition: `opacity ${ms}ms linear` }),
+  }));
 }
 
 function onLoaded(e: SyntheticEvent<HTMLImageElement>) {

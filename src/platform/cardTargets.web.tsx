@@ -1,6 +1,8 @@
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { View, type HostInstance, type ViewProps } from 'react-native';
 
+import { madeOnce } from '../utils/madeOnce';
+
 import { PictureImages } from './cardPictureDom';
 import type {
   BarButtonProps,
@@ -87,17 +89,8 @@ export function CardTexts({ children }: { children: ReactNode }) {
 const clamped = new WeakMap<object, Map<number, CSSProperties>>();
 function lineStyle(style: CSSProperties, lines: number | undefined): CSSProperties {
   if (lines === undefined) return style;
-  let byLines = clamped.get(style);
-  if (!byLines) {
-    byLines = new Map();
-    clamped.set(style, byLines);
-  }
-  let made = byLines.get(lines);
-  if (!made) {
-    made = { ...style, WebkitLineClamp: lines };
-    byLines.set(lines, made);
-  }
-  return made;
+  const byLines = madeOnce(clamped, style, () => new Map<number, CSSProperties>());
+  return madeOnce(byLines, lines, () => ({ ...style, WebkitLineClamp: lines }));
 }
 
 export function CardText(p: CardTextProps) {
@@ -119,38 +112,31 @@ export function CardText(p: CardTextProps) {
 
 const boxes = new Map<string, CSSProperties>();
 function box(width: number, height: number): CSSProperties {
-  const key = `${width}x${height}`;
-  let style = boxes.get(key);
-  if (!style) {
-    style = { ...VIEW, overflow: 'hidden', width, height };
-    boxes.set(key, style);
-  }
-  return style;
+  return madeOnce(boxes, `${width}x${height}`, () => ({
+    ...VIEW,
+    overflow: 'hidden',
+    width,
+    height,
+  }));
 }
 
 const bars = new Map<string, CSSProperties>();
 function bar(height: number, colour: string): CSSProperties {
-  const key = `${height}/${colour}`;
-  let style = bars.get(key);
-  if (!style) {
-    style = {
-      ...VIEW,
-      appearance: 'none',
-      font: 'inherit',
-      textAlign: 'inherit',
-      alignSelf: 'stretch',
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 6,
-      borderBottomLeftRadius: 20,
-      borderBottomRightRadius: 20,
-      height,
-      backgroundColor: colour,
-    };
-    bars.set(key, style);
-  }
-  return style;
+  return madeOnce(bars, `${height}/${colour}`, () => ({
+    ...VIEW,
+    appearance: 'none',
+    font: 'inherit',
+    textAlign: 'inherit',
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    height,
+    backgroundColor: colour,
+  }));
 }
 
 export function PictureButton({ testID, onPress, style, ...picture }: PictureButtonProps) {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
 import { fontFamily } from '../styleguide';
+import { madeOnce } from '../utils/madeOnce';
 
 import type { QtyButtonProps, RowCardProps, RowSpanProps, RowTextProps } from './cartRowParts';
 
@@ -71,13 +72,7 @@ if (typeof document !== 'undefined') {
 // One style object per size, so a row's inline value is made once.
 const sized = new Map<string, CSSProperties>();
 function size(key: 'fontSize' | 'padding', value: number): CSSProperties {
-  const id = `${key}${value}`;
-  let style = sized.get(id);
-  if (!style) {
-    style = { [key]: value };
-    sized.set(id, style);
-  }
-  return style;
+  return madeOnce(sized, `${key}${value}`, () => ({ [key]: value }));
 }
 
 export function RowCard({ testID, padding, children }: RowCardProps) {

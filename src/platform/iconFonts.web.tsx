@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../utils/log';
+import { madeOnce } from '../utils/madeOnce';
 
 import type { GlyphIconProps } from './componentTypes';
 import { FONT_FILES, type IconSet } from './iconFontFiles';
@@ -95,13 +96,7 @@ if (typeof document !== 'undefined') {
 }
 const markStyles = new Map<string, CSSProperties>();
 function markStyle(size: number, color: string): CSSProperties {
-  const key = `${size}/${color}`;
-  let style = markStyles.get(key);
-  if (!style) {
-    style = { fontSize: size, color };
-    markStyles.set(key, style);
-  }
-  return style;
+  return madeOnce(markStyles, `${size}/${color}`, () => ({ fontSize: size, color }));
 }
 
 /** As `GlyphIcon`, for a glyph that stands outside any text. */

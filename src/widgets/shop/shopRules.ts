@@ -1,5 +1,6 @@
 import { ownEntry } from '../../models/cartLine';
 import type { JsonMap } from '../../utils/globals';
+import { madeOnce } from '../../utils/madeOnce';
 
 // What the Shop decides from the catalogue, the remote configuration and the price table, kept
 // free of views. Member and guest shops share every rule here; the few places where they differ
@@ -308,17 +309,15 @@ function idList(blendsAndDiets: unknown, kind: 'categories' | 'diets', name: str
 // from the same shop list.
 const indexes = new WeakMap<readonly JsonMap[], Map<unknown, JsonMap[]>>();
 function blendsById(from: readonly JsonMap[]): Map<unknown, JsonMap[]> {
-  let byId = indexes.get(from);
-  if (!byId) {
-    byId = new Map();
+  return madeOnce(indexes, from, () => {
+    const byId = new Map<unknown, JsonMap[]>();
     for (const pod of from) {
       const list = byId.get(pod.pod_id);
       if (list) list.push(pod);
       else byId.set(pod.pod_id, [pod]);
     }
-    indexes.set(from, byId);
-  }
-  return byId;
+    return byId;
+  });
 }
 
 /**
@@ -438,11 +437,9 @@ const lowerNames = new WeakMap<readonly JsonMap[], string[]>();
 export function searchBlends(filtered: readonly JsonMap[], text: string): JsonMap[] {
   const wanted = text.toLowerCase();
   if (wanted === '') return [...filtered];
-  let names = lowerNames.get(filtered);
-  if (!names) {
-    names = filtered.map((p) => String(p?.pod_name ?? '').toLowerCase());
-    lowerNames.set(filtered, names);
-  }
+  const names = madeOnce(lowerNames, filtered, () =>
+    filtered.map((p) => String(p?.pod_name ?? '').toLowerCase()),
+  );
   const found: JsonMap[] = [];
   names.forEach((name, k) => {
     if (name.startsWith(wanted)) found.push(filtered[k]);

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../utils/globals';
+import { madeOnce } from '../../utils/madeOnce';
 
 import { isGridSlot, pairRows, visibleSlots, type ShopVariant, type SlotName } from './shopRules';
 
@@ -32,23 +33,16 @@ export interface SlotLists {
 // then redraw nothing.
 const grids = new Map<CardSection, WeakMap<readonly JsonMap[], SlotItem[]>>();
 function gridItems(section: CardSection, list: readonly JsonMap[]): SlotItem[] {
-  let made = grids.get(section);
-  if (!made) {
-    made = new WeakMap();
-    grids.set(section, made);
-  }
-  let rows = made.get(list);
-  if (!rows) {
-    rows = pairRows(list).map((pair, k) => ({
+  const made = madeOnce(grids, section, () => new WeakMap<readonly JsonMap[], SlotItem[]>());
+  return madeOnce(made, list, () =>
+    pairRows(list).map((pair, k) => ({
       key: `${section}-${k}`,
       kind: 'grid' as const,
       section,
       left: 2 * k,
       items: pair,
-    }));
-    made.set(list, rows);
-  }
-  return rows;
+    })),
+  );
 }
 
 export function slotItems(
