@@ -198,13 +198,15 @@ export type Region = 'US' | 'EU';
 
 let regionChosen: () => void = () => {};
 let regionKnown = false;
-let regionReady = firstRegionWait();
+let regionReady = regionWait();
 
-function firstRegionWait(): Promise<void> {
+/** A new wait for the region choice; the choice also ends the wait `earlier` belongs to. */
+function regionWait(earlier: () => void = () => {}): Promise<void> {
   regionKnown = false;
   return new Promise<void>((resolve) => {
     regionChosen = () => {
       regionKnown = true;
+      earlier();
       resolve();
     };
   });
@@ -212,15 +214,7 @@ function firstRegionWait(): Promise<void> {
 
 /** Each start-up waits for its own region choice: a sign-out clears the region the last one chose. */
 function awaitNewRegion() {
-  const earlier = regionChosen;
-  regionKnown = false;
-  regionReady = new Promise<void>((resolve) => {
-    regionChosen = () => {
-      regionKnown = true;
-      earlier();
-      resolve();
-    };
-  });
+  regionReady = regionWait(regionChosen);
 }
 
 /**
@@ -321,5 +315,5 @@ export function resetStartupForTests() {
   rootStarted?.();
   rootStarted = null;
   launchChecked = Promise.resolve();
-  regionReady = firstRegionWait();
+  regionReady = regionWait();
 }

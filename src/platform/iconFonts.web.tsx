@@ -57,12 +57,18 @@ function load(set: IconSet): Promise<void> {
   return loading;
 }
 
-/** One glyph of one of the icon fonts; nothing shows until its font is in, as on a phone. */
-export function GlyphIcon({ set, glyph, size, color, testID }: GlyphIconProps) {
+/** Whether the set's font is in; asks for it when it is not. */
+function useFontReady(set: IconSet): boolean {
   const ready = useSyncExternalStore(subscribe, () => loaded.has(set));
   useEffect(() => {
     if (!ready) void load(set);
   }, [ready, set]);
+  return ready;
+}
+
+/** One glyph of one of the icon fonts; nothing shows until its font is in, as on a phone. */
+export function GlyphIcon({ set, glyph, size, color, testID }: GlyphIconProps) {
+  const ready = useFontReady(set);
   if (!ready) return <Text />;
   const code = glyphMaps[set][glyph];
   // The glyph is a private-use character that a screen reader would read out as junk.
@@ -101,10 +107,7 @@ function markStyle(size: number, color: string): CSSProperties {
 
 /** As `GlyphIcon`, for a glyph that stands outside any text. */
 export function GlyphMark({ set, glyph, size, color, testID }: GlyphIconProps) {
-  const ready = useSyncExternalStore(subscribe, () => loaded.has(set));
-  useEffect(() => {
-    if (!ready) void load(set);
-  }, [ready, set]);
+  const ready = useFontReady(set);
   if (!ready) return <div dir="auto" className={MARK} />;
   const code = glyphMaps[set][glyph];
   return (
