@@ -4,6 +4,8 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { resetGlobalsForTests } from '../utils/globals';
 import { setSandboxOrigin } from '../utils/settings';
 
+type FaultMode = '500' | 'timeout' | 'badjson' | 'empty' | 'drop';
+
 /**
  * Starts the sandbox in the test process on a free port and points every setting at it.
  * Use in a describe block: `const sb = useSandbox();` then `sb().origin`.
@@ -33,8 +35,11 @@ export function useSandbox(options: { timeoutMs?: number } = {}) {
   }
 
   return Object.assign(() => sandbox!, {
-    fault: (path: string, mode: '500' | 'timeout' | 'badjson' | 'empty' | 'drop', count = 1) =>
+    fault: (path: string, mode: FaultMode, count = 1) =>
       control('/__sandbox/faults', { path, mode, count }),
+    /** A fault after the write: the sandbox carries the request out, then breaks its answer. */
+    appliedFault: (path: string, mode: FaultMode, count = 1) =>
+      control('/__sandbox/faults', { path, mode, count, applied: true }),
     latency: (ms: number) => control('/__sandbox/latency', { ms }),
     requests: async () => {
       const res = await fetch(`${sandbox!.origin}/__sandbox/requests`);

@@ -1,5 +1,3 @@
-import { fetch } from 'undici';
-
 import { seedBlends } from '../../../../sandbox/seed/blends';
 import { configPageMetafields, variantIds } from '../../../../sandbox/seed/shop';
 import { Network } from '../../../models/network';
@@ -137,12 +135,6 @@ describe('sending to a subscription', () => {
   });
 
   describe('a box created under an answer that broke', () => {
-    const applied = (mode: string) =>
-      fetch(`${sb().origin}/__sandbox/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: RELAY, mode, applied: true }),
-      });
     // The bulk creations in the request log, by the box id of their first line.
     const bulkSends = async () =>
       ((await sb.requests()) as unknown as { path: string; body?: JsonMap }[])
@@ -150,11 +142,11 @@ describe('sending to a subscription', () => {
         .map((r) => r.body!.json_body.subscriptions[0].properties.boxId);
     const bulkPosts = async () => (await bulkSends()).length;
 
-    test.each(['500', 'badjson', 'empty'])(
+    test.each(['500', 'badjson', 'empty'] as const)(
       'a "%s" keeps the box; the next send finds it reloaded and writes nothing',
       async (mode) => {
         const before = created(770001).length;
-        await applied(mode);
+        await sb.appliedFault(RELAY, mode);
         const code = { code: 'BOX10', discount: 10 };
         expect(await sendBoxToSubscription(addressIndex(770001), code)).toBe('failed');
         expect(globals.boxItemsCount).toBe(15);
@@ -171,7 +163,7 @@ describe('sending to a subscription', () => {
     );
 
     test('when the reload before a second send fails, nothing is written', async () => {
-      await applied('500');
+      await sb.appliedFault(RELAY, '500');
       expect(await sendBoxToSubscription(addressIndex(770001), null)).toBe('failed');
       await new Promise((r) => setTimeout(r, 50));
       await sb.fault('/backend/api/getrechargeinfov2', '500', 1);
@@ -263,12 +255,6 @@ describe('sending to a subscription', () => {
   });
 
   describe('an addition whose answer broke after the write', () => {
-    const applied = (mode: string) =>
-      fetch(`${sb().origin}/__sandbox/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: RELAY, mode, applied: true }),
-      });
     const cocoaAt = (subs: JsonMap[]) =>
       subs.find((s) => String(s.product_title).startsWith('Cocoa Crunch'))!;
     const mangoCount = () =>
@@ -284,17 +270,17 @@ describe('sending to a subscription', () => {
         addressIndex: addressIndex(addressId),
       });
 
-    test.each(['500', 'badjson', 'empty'])(
+    test.each(['500', 'badjson', 'empty'] as const)(
       'a "%s": the same addition again finds it reloaded and writes nothing',
       async (mode) => {
         const before = mangoCount();
-        await applied(mode);
+        await sb.appliedFault(RELAY, mode);
         expect(await add('Mango Tango', 770004)).toBe('failed');
         expect(mangoCount()).toBe(before + 1);
         expect(await add('Mango Tango', 770004)).toBe('created');
         expect(mangoCount()).toBe(before + 1);
 
-        await applied(mode);
+        await sb.appliedFault(RELAY, mode);
         expect(await add('Cocoa Crunch', 770001)).toBe('failed');
         expect(await add('Cocoa Crunch', 770001)).toBe('raised');
         expect(cocoaAt(relay().subscriptions).quantity).toBe(3);
