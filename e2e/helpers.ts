@@ -123,3 +123,33 @@ export async function injectAppliedFault(
   const data = { path, mode, count, applied: true };
   expect((await request.post('/__sandbox/faults', { data })).ok()).toBe(true);
 }
+
+/** Records, from inside the page, the moment the landing panel is put in and its first text. */
+export async function watchLanding(page: Page) {
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const landing = document.querySelector('[data-testid="landing"]');
+      if (!landing) return;
+      (window as any).landingAt = performance.now();
+      (window as any).firstLandingText = landing.textContent;
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The scripts the page has asked for, by name without their hash, with their start times. */
+export function loadedScripts(page: Page): Promise<{ name: string; start: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({
+        name: new URL(e.name).pathname
+          .split('/')
+          .pop()!
+          .replace(/-[0-9a-f]+\.js$/, ''),
+        start: e.startTime,
+      })),
+  );
+}

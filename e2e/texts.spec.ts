@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeFirstTimePopup, requestedPaths, resetSandbox, TABS } from './helpers';
+import {
+  closeFirstTimePopup,
+  loadedScripts,
+  requestedPaths,
+  resetSandbox,
+  TABS,
+  watchLanding,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -99,33 +106,15 @@ for (const c of locales) {
 
 /** The scripts the page asked for, by name without their hash, with the page's landing moment. */
 async function scriptsAndLanding(page: Page) {
-  await page.addInitScript(() => {
-    const watch = new MutationObserver(() => {
-      const landing = document.querySelector('[data-testid="landing"]');
-      if (!landing) return;
-      (window as any).landingAt = performance.now();
-      (window as any).firstLandingText = landing.textContent;
-      watch.disconnect();
-    });
-    watch.observe(document, { childList: true, subtree: true });
-  });
+  await watchLanding(page);
   await page.goto('/');
   await expect(page.getByTestId('landing')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  return page.evaluate(() => ({
-    landingAt: (window as any).landingAt as number,
-    firstText: (window as any).firstLandingText as string,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({
-        name: new URL(e.name).pathname
-          .split('/')
-          .pop()!
-          .replace(/-[0-9a-f]+\.js$/, ''),
-        start: e.startTime,
-      })),
-  }));
+  return {
+    landingAt: (await page.evaluate('window.landingAt')) as number,
+    firstText: (await page.evaluate('window.firstLandingText')) as string,
+    scripts: await loadedScripts(page),
+  };
 }
 
 test.describe('the German tables load only when chosen', () => {

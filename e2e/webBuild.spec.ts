@@ -4,11 +4,13 @@ import {
   closeFirstTimePopup,
   expectFiveTabs,
   fillLogin,
+  loadedScripts,
   openApp,
   PASSWORD,
   resetSandbox,
   TABS,
   US_SUBSCRIBER,
+  watchLanding,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -158,31 +160,11 @@ test('a walk from the start through sign-in, the tabs and a blend prints no warn
 test('the landing panel needs only the start screen’s code; the other screens come after it', async ({
   page,
 }) => {
-  // The moment the panel is put into the page, seen from inside it.
-  await page.addInitScript(() => {
-    const watch = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="landing"]')) return;
-      (window as any).landingAt = performance.now();
-      watch.disconnect();
-    });
-    watch.observe(document, { childList: true, subtree: true });
-  });
+  await watchLanding(page);
   await page.goto('/');
   await expect(page.getByTestId('landing')).toBeVisible();
   const landingAt = (await page.evaluate('window.landingAt')) as number;
-  const scripts = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => ({
-          name: new URL(e.name).pathname
-            .split('/')
-            .pop()!
-            .replace(/-[0-9a-f]+\.js$/, ''),
-          start: e.startTime,
-        })),
-    );
+  const scripts = () => loadedScripts(page);
   const screens = ['lazyScreens'];
   await expect
     .poll(async () => {
