@@ -34,8 +34,8 @@ function orderList(which: 'upcoming' | 'past'): JsonMap[] {
 }
 
 /**
- * Marks an upcoming order as received after the member's Yes. The order moves only once the
- * shop took the change and the lists reloaded; a refusal or failure says so and moves nothing.
+ * Marks an upcoming order as received after the member's Yes. The lists are reloaded whichever
+ * way the change ended, so the order stands where the shop has it; a refusal or failure says so.
  */
 export function confirmOrderReceived(order: JsonMap, onDone: () => void) {
   let acting = false;
@@ -49,21 +49,26 @@ export function confirmOrderReceived(order: JsonMap, onDone: () => void) {
       if (acting) return;
       acting = true;
       void (async () => {
-        let ok = false;
+        let updated = false;
         try {
-          ok =
-            (await new Network().updateShopifyOrder(order.id)) &&
-            (await new Network().getShopifyOrders(true));
+          updated = await new Network().updateShopifyOrder(order.id);
         } catch (e) {
           log('marking the order as received failed', e);
         }
-        dialog.close();
-        if (!ok) {
-          void showFailureDialog({ testID: 'mark-received-failed' });
-          return;
+        // Also after a failure: an answer that broke may follow a change the shop made, and the
+        // lists then show where the order stands.
+        let reloaded = false;
+        try {
+          reloaded = await new Network().getShopifyOrders(true);
+        } catch (e) {
+          log('reloading the orders failed', e);
         }
-        onDone();
-        eventBus.fire(new OrderUpdated());
+        dialog.close();
+        if (reloaded) {
+          onDone();
+          eventBus.fire(new OrderUpdated());
+        }
+        if (!updated || !reloaded) void showFailureDialog({ testID: 'mark-received-failed' });
       })();
     },
     button2Text: t('nstr_cancel'),

@@ -163,18 +163,48 @@ describe('mark as received', () => {
   });
 
   test.each([
-    ['a refusal', () => Promise.resolve(false)],
-    ['an error', () => Promise.reject(new Error('offline'))],
-  ])('%s keeps the order upcoming and says so', async (_, answer) => {
-    jest.spyOn(Network.prototype, 'updateShopifyOrder').mockImplementation(answer);
-    const reload = jest.spyOn(Network.prototype, 'getShopifyOrders');
+    ['a refusal', false, () => Promise.resolve(false)],
+    ['an error', false, () => Promise.reject(new Error('offline'))],
+    ['an answer that broke after the shop took it', true, () => Promise.resolve(false)],
+    ['a dropped answer after the shop took it', true, () => Promise.reject(new Error('dropped'))],
+  ])('%s says so, and the reloaded lists show where the order stands', async (_, took, answer) => {
+    // The shop's own lists, which only the forced reload brings into the member data.
+    const shop = {
+      upcoming: [...globals.currentUser.orders.upcoming],
+      past: [...globals.currentUser.orders.past],
+    };
+    jest.spyOn(Network.prototype, 'updateShopifyOrder').mockImplementation(() => {
+      if (took) shop.past.unshift(shop.upcoming.shift()!);
+      return answer();
+    });
+    const reload = jest
+      .spyOn(Network.prototype, 'getShopifyOrders')
+      .mockImplementation(async () => {
+        globals.currentUser.orders = { upcoming: [...shop.upcoming], past: [...shop.past] };
+        return true;
+      });
+    const id = globals.currentUser.orders.upcoming[0].id;
+    await open();
+    await fireEvent.press(screen.getByTestId('order-received-link-0'));
+    await fireEvent.press(screen.getByTestId('mark-received-yes'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(reload).toHaveBeenCalledWith(true);
+    expect(screen.getByTestId('mark-received-failed')).toBeTruthy();
+    expect(screen.queryByTestId(`order-upcoming-${id}`) === null).toBe(took);
+    expect(fired.some((e) => e instanceof OrderUpdated)).toBe(true);
+  });
+
+  test('a failed reload after a failed change keeps the lists and says so', async () => {
+    jest.spyOn(Network.prototype, 'updateShopifyOrder').mockResolvedValue(false);
+    jest.spyOn(Network.prototype, 'getShopifyOrders').mockResolvedValue(false);
     await open();
     await fireEvent.press(screen.getByTestId('order-received-1'));
     await fireEvent.press(screen.getByTestId('mark-received-yes'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(reload).not.toHaveBeenCalled();
     expect(screen.getByTestId('mark-received-failed')).toBeTruthy();
     expect(screen.getByTestId('order-upcoming-1')).toBeTruthy();
     expect(fired.some((e) => e instanceof OrderUpdated)).toBe(false);
