@@ -76,7 +76,7 @@ async function raiseOrCreate(
     const r = await new Network().updateRechargeSubscription({ quantity }, record.id);
     if (r === null) {
       unconfirmed = { ...attempt, raised: { id: record.id, quantity } };
-      return 'failed';
+      return afterBrokenAnswer(unconfirmed);
     }
     // The record is shared with the subscriptions list, which shows the new quantity.
     record.quantity = quantity;
@@ -87,11 +87,33 @@ async function raiseOrCreate(
   const r = await new Network().createRechargeSubscription(line, address.id);
   if (r === null) {
     unconfirmed = { ...attempt, ...sent };
-    return 'failed';
+    return afterBrokenAnswer(unconfirmed);
   }
   const reloaded = await new Network().getSubscriptionInfoFromServerv2();
   if (reloaded === null) log('subscription reload after the addition failed');
   return 'created';
+}
+
+const addressOf = (id: unknown): JsonMap | undefined =>
+  (globals.currentUser.sub_user_addresses ?? []).find((a: JsonMap) => a?.id === id);
+
+/**
+ * A write whose answer broke may have been made: the data is reloaded, so Subscriptions shows
+ * what the service holds. Found there, the addition counts as made; otherwise it stays unconfirmed.
+ */
+async function afterBrokenAnswer(sent: Unconfirmed): Promise<AdditionResult> {
+  if ((await reloadQuietly()) === null) return 'failed';
+  if (!additionLanded(sent, addressOf(sent.addressId))) return 'failed';
+  log('the addition went through although its answer broke');
+  unconfirmed = null;
+  return sent.raised ? 'raised' : 'created';
+}
+
+function reloadQuietly(): Promise<JsonMap | null> {
+  return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
+    log('subscription reload failed', e);
+    return null;
+  });
 }
 
 /**
@@ -111,11 +133,14 @@ async function earlierAddition(
     earlier.pack !== req.pack
   )
     return null;
-  if ((await new Network().getSubscriptionInfoFromServerv2()) === null) return 'failed';
+  if (additionLanded(earlier, address)) {
+    // A reload since has shown it made, and the member has seen it: this is another addition.
+    unconfirmed = null;
+    return null;
+  }
+  if ((await reloadQuietly()) === null) return 'failed';
   unconfirmed = null;
-  const fresh = (globals.currentUser.sub_user_addresses ?? []).find(
-    (a: JsonMap) => a?.id === earlier.addressId,
-  );
+  const fresh = addressOf(earlier.addressId);
   if (!fresh) return 'failed';
   if (additionLanded(earlier, fresh)) {
     log('the earlier addition went through');

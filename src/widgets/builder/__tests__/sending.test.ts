@@ -234,7 +234,7 @@ describe('sending to a subscription', () => {
   test.each([
     ['raise', 'Cocoa Crunch', 770001],
     ['creation', 'Mango Tango', 770004],
-  ])('a refused %s changes nothing and reloads nothing', async (_, name, addressId) => {
+  ])('a refused %s changes nothing; the reload after it shows so', async (_, name, addressId) => {
     const index = addressIndex(addressId);
     const local = () =>
       (globals.currentUser.sub_user_addresses as JsonMap[]).map((a) =>
@@ -251,17 +251,20 @@ describe('sending to a subscription', () => {
     expect(local()).toEqual(before);
     expect(JSON.stringify(relay().subscriptions)).toBe(service);
     const paths = (await sb.requests()).slice(mark).map((r) => r.path);
-    expect(paths).not.toContain('/backend/api/getrechargeinfov2');
+    expect(paths.filter((x) => x === '/backend/api/getrechargeinfov2')).toHaveLength(1);
   });
 
   describe('an addition whose answer broke after the write', () => {
+    const RELOAD = '/backend/api/getrechargeinfov2';
     const cocoaAt = (subs: JsonMap[]) =>
       subs.find((s) => String(s.product_title).startsWith('Cocoa Crunch'))!;
-    const mangoCount = () =>
-      (relay().subscriptions as JsonMap[]).filter(
-        (s) =>
-          s.address_id === 770004 &&
-          s.shopify_variant_id === variantIds(blend('Mango Tango').podId, 'us').sub8,
+    const mangoSub = (s: JsonMap) =>
+      s.address_id === 770004 &&
+      s.shopify_variant_id === variantIds(blend('Mango Tango').podId, 'us').sub8;
+    const mangoCount = () => (relay().subscriptions as JsonMap[]).filter(mangoSub).length;
+    const mangoShown = () =>
+      (globals.currentUser.sub_user_addresses[addressIndex(770004)].subs as JsonMap[]).filter((s) =>
+        mangoSub({ ...s, address_id: 770004 }),
       ).length;
     const add = (name: string, addressId: number) =>
       addBlendToSubscription({
@@ -271,17 +274,15 @@ describe('sending to a subscription', () => {
       });
 
     test.each(['500', 'badjson', 'empty'] as const)(
-      'a "%s": the same addition again finds it reloaded and writes nothing',
+      'a "%s": the reload after it shows the addition, which counts as made',
       async (mode) => {
         const before = mangoCount();
         await sb.appliedFault(RELAY, mode);
-        expect(await add('Mango Tango', 770004)).toBe('failed');
-        expect(mangoCount()).toBe(before + 1);
         expect(await add('Mango Tango', 770004)).toBe('created');
         expect(mangoCount()).toBe(before + 1);
+        expect(mangoShown()).toBe(before + 1);
 
         await sb.appliedFault(RELAY, mode);
-        expect(await add('Cocoa Crunch', 770001)).toBe('failed');
         expect(await add('Cocoa Crunch', 770001)).toBe('raised');
         expect(cocoaAt(relay().subscriptions).quantity).toBe(3);
         const local = globals.currentUser.sub_user_addresses[addressIndex(770001)].subs;
@@ -289,11 +290,42 @@ describe('sending to a subscription', () => {
       },
     );
 
+    test('unconfirmed while no reload comes back: each try reloads first and writes nothing', async () => {
+      const before = mangoCount();
+      await sb.appliedFault(RELAY, '500');
+      // The reload after the failure and the check before the next try both fail.
+      await sb.fault(RELOAD, '500', 2);
+      expect(await add('Mango Tango', 770004)).toBe('failed');
+      expect(await add('Mango Tango', 770004)).toBe('failed');
+      expect(mangoCount()).toBe(before + 1);
+      expect(await add('Mango Tango', 770004)).toBe('created');
+      expect(mangoCount()).toBe(before + 1);
+      expect(mangoShown()).toBe(before + 1);
+    });
+
+    test.each([
+      ['creation', 'Mango Tango', 770004, () => mangoCount()],
+      ['raise', 'Cocoa Crunch', 770001, () => cocoaAt(relay().subscriptions).quantity],
+    ] as const)(
+      'a %s shown by a later reload: the same addition after that is another one, and is written',
+      async (_, name, addressId, written) => {
+        const before = written();
+        await sb.appliedFault(RELAY, '500');
+        await sb.fault(RELOAD, '500', 1);
+        expect(await add(name, addressId)).toBe('failed');
+        expect(written()).toBe(before + 1);
+        // Subscriptions reloads and the member sees the addition there.
+        expect(await new Network().getSubscriptionInfoFromServerv2()).not.toBeNull();
+        expect(await add(name, addressId)).not.toBe('failed');
+        expect(written()).toBe(before + 2);
+      },
+    );
+
     test('one the service did not take is sent again; with no reload nothing is sent', async () => {
       const before = mangoCount();
       await sb.fault(RELAY, '500', 1);
       expect(await add('Mango Tango', 770004)).toBe('failed');
-      await sb.fault('/backend/api/getrechargeinfov2', '500', 1);
+      await sb.fault(RELOAD, '500', 1);
       expect(await add('Mango Tango', 770004)).toBe('failed');
       expect(mangoCount()).toBe(before);
       expect(await add('Mango Tango', 770004)).toBe('created');
