@@ -105,6 +105,46 @@ function sumQuantities(lines: JsonMap[]): number {
 }
 
 /**
+ * A box send whose answer has not come: until a reload shows whether the service made the box,
+ * the same box is not sent again. It is kept in the box file, so a reload or a close during the
+ * send still knows of it.
+ */
+export interface BoxSend {
+  boxId: number;
+  /** The box as sent, in the sender's own form. */
+  content: string;
+}
+
+// On the first line of the stored box: readers that do not know the key keep the line as it is.
+const BOX_SEND_KEY = 'unconfirmedSend';
+
+let boxSend: BoxSend | null = null;
+
+export function unconfirmedBoxSend(): BoxSend | null {
+  return boxSend;
+}
+
+/** Records (or clears) the send; the box file holds it once the returned promise is done. */
+export function setUnconfirmedBoxSend(send: BoxSend | null): Promise<void> {
+  boxSend = send;
+  return writeBox();
+}
+
+function takeBoxSend(list: JsonMap[]): BoxSend | null {
+  const stored: unknown = list[0]?.[BOX_SEND_KEY];
+  for (const line of list) delete line[BOX_SEND_KEY];
+  if (stored === null || typeof stored !== 'object') return null;
+  const { boxId, content } = stored as JsonMap;
+  return Number.isSafeInteger(boxId) && typeof content === 'string' ? { boxId, content } : null;
+}
+
+function storedBox(): JsonMap[] {
+  const box = globals.boxContentGlobal;
+  if (!boxSend || box.length === 0) return box;
+  return [{ ...box[0], [BOX_SEND_KEY]: boxSend }, ...box.slice(1)];
+}
+
+/**
  * Puts the three stored lists back into memory. A missing file changes nothing. The owner of
  * the cart lines hands in their check, which the cart and box files both hold.
  */
@@ -116,6 +156,7 @@ export async function readLocalFiles(isStoredLine: (entry: unknown) => boolean):
     globals.cart = list;
   });
   await slots.box.read(isStoredLine, (list) => {
+    boxSend = takeBoxSend(list);
     globals.boxContentGlobal = list;
     globals.boxItemsCount = sumQuantities(list);
   });
@@ -133,7 +174,7 @@ export function writeCart(): Promise<void> {
 
 export function writeBox(): Promise<void> {
   log('Writing to file byob!');
-  return slots.box.write(() => globals.boxContentGlobal);
+  return slots.box.write(storedBox);
 }
 
 let unsubscribers: (() => void)[] | null = null;
@@ -154,4 +195,5 @@ export function resetLocalFilesForTests() {
   unsubscribers?.forEach((off) => off());
   unsubscribers = null;
   slots = createSlots();
+  boxSend = null;
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { isStoredLine } from '../../models/cartLine';
 import { Network } from '../../models/network';
+import { documentFilesForTests } from '../../platform/files';
 import {
   AddedToBox,
   BackToBlendsSub,
@@ -10,6 +12,7 @@ import {
   ReloadRechargeInfo,
 } from '../../utils/events';
 import { globals, resetGlobalsForTests, type JsonMap } from '../../utils/globals';
+import { readLocalFiles, resetLocalFilesForTests } from '../../utils/localFiles';
 import * as box from '../../widgets/builder/box';
 import * as subscriptionAdd from '../../widgets/builder/subscriptionAdd';
 import { CartNoticeHost, resetCartNoticesForTests } from '../../widgets/cartNotice';
@@ -232,7 +235,11 @@ describe('the box builder', () => {
   describe('sent to a subscription', () => {
     let fired: object[];
     let stop: () => void;
-    beforeEach(() => {
+    beforeEach(async () => {
+      // The start has read the box file, as every run does before the builder opens.
+      documentFilesForTests.reset();
+      resetLocalFilesForTests();
+      await readLocalFiles(isStoredLine);
       fired = [];
       stop = eventBus.onAny((e) => fired.push(e));
       globals.currentUser.sub_user_info = { id: 1 };

@@ -9,6 +9,9 @@ import {
   registerFileListeners,
   REMINDERS_FILE,
   resetLocalFilesForTests,
+  setUnconfirmedBoxSend,
+  unconfirmedBoxSend,
+  writeBox,
   writeCart,
   writeReminders,
 } from '../localFiles';
@@ -141,6 +144,64 @@ describe('reading the three files', () => {
       if (file === BOX_FILE) expect(globals.boxItemsCount).toBe(3);
     },
   );
+});
+
+describe('a box send under way, kept with the box', () => {
+  const box = [
+    { pack: '2-Pack', subId: 21, shopifyId: 21, qty: 10 },
+    { pack: '2-Pack', subId: 22, shopifyId: 22, qty: 5 },
+  ];
+  const send = { boxId: 345678, content: '[[21,10],[22,5]]' };
+  const stored = async () => JSON.parse((await documentFiles.read(BOX_FILE))!);
+
+  beforeEach(async () => {
+    await readLocalFiles(isStoredLine);
+    globals.boxContentGlobal = box.map((l) => ({ ...l }));
+  });
+
+  test('the file stays a list of the lines, which a reader without the mark reads as before', async () => {
+    await setUnconfirmedBoxSend(send);
+    const lines = await stored();
+    expect(Array.isArray(lines)).toBe(true);
+    expect(lines.every(isStoredLine)).toBe(true);
+    expect(lines).toMatchObject(box);
+    expect(lines.reduce((n: number, l: { qty: number }) => n + l.qty, 0)).toBe(15);
+  });
+
+  test('it comes back after a restart, the lines without it; cleared, the file is the bare box', async () => {
+    await setUnconfirmedBoxSend(send);
+    resetLocalFilesForTests();
+    globals.boxContentGlobal = [];
+    expect(unconfirmedBoxSend()).toBeNull();
+    await readLocalFiles(isStoredLine);
+    expect(unconfirmedBoxSend()).toEqual(send);
+    expect(globals.boxContentGlobal).toEqual(box);
+    expect(globals.boxItemsCount).toBe(15);
+    // Any later write of the box keeps it.
+    await writeBox();
+    resetLocalFilesForTests();
+    await readLocalFiles(isStoredLine);
+    expect(unconfirmedBoxSend()).toEqual(send);
+
+    await setUnconfirmedBoxSend(null);
+    expect(await stored()).toEqual(box);
+  });
+
+  test.each([
+    ['a box file of an earlier version', undefined],
+    ['a mark without a whole box id', { boxId: '345678', content: send.content }],
+    ['a mark without the content', { boxId: send.boxId }],
+    ['a mark that is not a map', 345678],
+  ])('%s: no send under way, the lines as stored', async (_, mark) => {
+    const lines = box.map((l, i) =>
+      i === 0 && mark !== undefined ? { ...l, unconfirmedSend: mark } : l,
+    );
+    await documentFiles.write(BOX_FILE, JSON.stringify(lines));
+    resetLocalFilesForTests();
+    await readLocalFiles(isStoredLine);
+    expect(unconfirmedBoxSend()).toBeNull();
+    expect(globals.boxContentGlobal).toEqual(box);
+  });
 });
 
 describe('writing on the bus events', () => {

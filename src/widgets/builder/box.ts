@@ -2,6 +2,7 @@ import { BOX_PACK, boxCartLines, newBoxId, ownEntry, type CartLine } from '../..
 import { firstChargeText } from '../../models/chargeDate';
 import { Network } from '../../models/network';
 import { globals, type JsonMap } from '../../utils/globals';
+import { setUnconfirmedBoxSend, unconfirmedBoxSend } from '../../utils/localFiles';
 import { log } from '../../utils/log';
 import { squeezedName } from '../home/blendLinks';
 
@@ -249,12 +250,6 @@ export function boxSubscriptionBody(
   };
 }
 
-/**
- * A send whose answer never came: the box may stand at the service all the same. The same box
- * is not sent again until a reload shows whether it does; it keeps its id meanwhile.
- */
-let unconfirmed: { boxId: number; content: string } | null = null;
-
 const contentOf = (box: readonly JsonMap[]) =>
   JSON.stringify(box.map((l) => [l?.subId, Number(l?.qty)]));
 
@@ -273,8 +268,8 @@ function reloadQuietly(): Promise<JsonMap | null> {
 
 /**
  * Sends the box to a subscription address. Only a confirmed bulk creation counts (its answer,
- * or the box found in the data reloaded before a second send): then the box is emptied (also
- * when the reload fails) and an applied code is recorded as used.
+ * or the box found in the data reloaded before a second send, also after a restart): then the
+ * box is emptied (also when the reload fails) and an applied code is recorded as used.
  */
 export async function sendBoxToSubscription(
   addressIndex: number,
@@ -284,20 +279,24 @@ export async function sendBoxToSubscription(
   const address = (globals.currentUser.sub_user_addresses ?? [])[addressIndex];
   if (!address) return 'failed';
   const content = contentOf(globals.boxContentGlobal);
-  const earlier = unconfirmed?.content === content ? unconfirmed : null;
+  const marked = unconfirmedBoxSend();
+  const earlier = marked?.content === content ? marked : null;
   if (earlier) {
-    // The earlier send may have gone through: look before writing again.
+    // The earlier send, in this run or before a restart, may have gone through: look before
+    // writing again.
     if ((await reloadQuietly()) === null) return 'failed';
     if (boxStands(earlier.boxId)) {
       log('the earlier send of box', earlier.boxId, 'went through');
-      unconfirmed = null;
-      emptyBox();
+      await sent();
       await recordCode(earlier.boxId, code);
       return 'sent';
     }
   }
   log('adding to address with id ', address.id);
   const boxId = earlier?.boxId ?? newBoxId();
+  // Kept with the box before the request goes out: a reload or a close before the answer must
+  // not turn the box into a second one.
+  await setUnconfirmedBoxSend({ boxId, content });
   const subs: JsonMap[] = Array.isArray(address.subs) ? address.subs : [];
   const body = boxSubscriptionBody(
     globals.boxContentGlobal,
@@ -312,16 +311,20 @@ export async function sendBoxToSubscription(
     log('sending the box failed', e);
   }
   if (created === null) {
-    unconfirmed = { boxId, content };
-    // The member sees in Subscriptions what the service holds.
+    // The mark stays; the member sees in Subscriptions what the service holds.
     void reloadQuietly();
     return 'failed';
   }
-  unconfirmed = null;
-  emptyBox();
+  await sent();
   if ((await reloadQuietly()) === null) log('subscription reload after the box failed');
   await recordCode(boxId, code);
   return 'sent';
+}
+
+/** The box stands at the service: the box file is written empty, without the mark. */
+function sent(): Promise<void> {
+  emptyBox();
+  return setUnconfirmedBoxSend(null);
 }
 
 async function recordCode(boxId: number, code: BoxCode | null) {
@@ -339,8 +342,4 @@ async function recordCode(boxId: number, code: BoxCode | null) {
   } catch (e) {
     log('after sending the box', e);
   }
-}
-
-export function forgetUnconfirmedSendForTests() {
-  unconfirmed = null;
 }

@@ -1,9 +1,12 @@
 import { seedBlends } from '../../../../sandbox/seed/blends';
 import { configPageMetafields, variantIds } from '../../../../sandbox/seed/shop';
+import { isStoredLine } from '../../../models/cartLine';
 import { Network } from '../../../models/network';
+import { documentFiles, documentFilesForTests } from '../../../platform/files';
 import { useSandbox } from '../../../testing/sandboxHarness';
 import { globals, type JsonMap } from '../../../utils/globals';
-import { forgetUnconfirmedSendForTests, premadeBoxes, sendBoxToSubscription } from '../box';
+import { BOX_FILE, readLocalFiles, resetLocalFilesForTests } from '../../../utils/localFiles';
+import { premadeBoxes, sendBoxToSubscription } from '../box';
 import { addBlendToSubscription, forgetUnconfirmedAdditionForTests } from '../subscriptionAdd';
 
 // The two subscription writes of the builder against the sandbox's relay and auxiliary server.
@@ -43,6 +46,19 @@ const boxLine = (name: string, qty: number): JsonMap => {
   };
 };
 
+/** The app's start as far as the box goes: what the box file holds comes back into memory. */
+async function start() {
+  resetLocalFilesForTests();
+  await readLocalFiles(isStoredLine);
+}
+
+/** A reload of the page, or a close and a new start: memory is gone, the files stay. */
+async function restart() {
+  globals.boxContentGlobal = [];
+  globals.boxItemsCount = 0;
+  await start();
+}
+
 describe('sending to a subscription', () => {
   const sb = useSandbox({ timeoutMs: 2_000 });
   const relay = () => sb().state.relay;
@@ -57,7 +73,8 @@ describe('sending to a subscription', () => {
     await new Network().getSubscriptionInfoFromServerv2();
     globals.boxContentGlobal = [boxLine('Mango Tango', 10), boxLine('Citrus Zing', 5)];
     globals.boxItemsCount = 15;
-    forgetUnconfirmedSendForTests();
+    documentFilesForTests.reset();
+    await start();
     forgetUnconfirmedAdditionForTests();
   });
 
@@ -161,6 +178,29 @@ describe('sending to a subscription', () => {
         expect(sb().state.aux.usedCodes).toMatchObject([{ used_code: 'BOX10' }]);
       },
     );
+
+    test.each([
+      ['a reload during the send', false],
+      ['a close after the broken answer', true],
+    ])('after %s, the next send finds the box and writes nothing', async (_, answered) => {
+      const before = created(770001).length;
+      await sb.appliedFault(RELAY, answered ? '500' : 'timeout');
+      const first = sendBoxToSubscription(addressIndex(770001), null);
+      if (answered) expect(await first).toBe('failed');
+      else while (created(770001).length === before) await new Promise((r) => setTimeout(r, 20));
+      const box = JSON.stringify(globals.boxContentGlobal);
+
+      await restart();
+      expect(JSON.stringify(globals.boxContentGlobal)).toBe(box);
+      expect(globals.boxItemsCount).toBe(15);
+      expect(await sendBoxToSubscription(addressIndex(770001), null)).toBe('sent');
+      expect(await bulkPosts()).toBe(1);
+      expect(created(770001)).toHaveLength(before + 2);
+      expect(globals.boxContentGlobal).toEqual([]);
+      expect(JSON.parse((await documentFiles.read(BOX_FILE))!)).toEqual([]);
+      // The page that was left behind ends too.
+      expect(await first).toBe('failed');
+    });
 
     test('when the reload before a second send fails, nothing is written', async () => {
       await sb.appliedFault(RELAY, '500');
