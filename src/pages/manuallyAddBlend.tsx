@@ -2,6 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Network } from '../models/network';
+import {
+  consumptionLanded,
+  consumptionOf,
+  markPost,
+  unconfirmedPost,
+} from '../models/unconfirmedAddition';
 import { AppImage } from '../platform/image';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
@@ -45,6 +51,32 @@ function PanelButton({ testID, label, onPress, dim = false }: PanelButtonProps) 
       <Text style={[styles.buttonText, { fontSize: 0.035 * w }]}>{label}</Text>
     </Pressable>
   );
+}
+
+/**
+ * Records one blend at a time. After a post whose answer broke, the same blend at the same time
+ * is looked for in the reloaded member data first: found, it counts as recorded and nothing is
+ * sent; when that reload fails, nothing is sent either.
+ */
+export async function postBlendOnce(podId: unknown, at: Date): Promise<boolean> {
+  const sent = consumptionOf(podId, at, globals.allPodsConsumed);
+  const marked = unconfirmedPost('consumption');
+  const earlier = marked && marked.podId === sent.podId && marked.at === sent.at ? marked : null;
+  if (earlier) {
+    if (!(await new Network().getMemberData())) return false;
+    if (consumptionLanded(earlier, globals.allPodsConsumed)) {
+      log('the earlier consumption went through');
+      markPost('consumption', null);
+      return true;
+    }
+  }
+  const accepted = await new Network().postBlend(at, Number(podId)).catch((e) => {
+    log('posting the blend failed', e);
+    return false;
+  });
+  // Refused or unanswered alike: the record may stand at the back end all the same.
+  markPost('consumption', accepted ? null : (earlier ?? sent));
+  return accepted;
 }
 
 /** The add-consumption form: pick a blend of the member's region, say when, record it. */
@@ -103,7 +135,7 @@ export function ManuallyAddBlend({ onClose, open }: Props) {
     log('Sending blend number ' + pickedIndex);
     let accepted = false;
     try {
-      accepted = await new Network().postBlend(time.pickedTime, picked.pod_id);
+      accepted = await postBlendOnce(picked.pod_id, time.pickedTime);
     } catch (e) {
       log('posting the blend failed', e);
     }

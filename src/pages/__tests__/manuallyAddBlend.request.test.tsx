@@ -4,6 +4,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { seedBlends } from '../../../sandbox/seed/blends';
 import { seedMembers } from '../../../sandbox/seed/members';
+import { forgetUnconfirmedPostsForTests } from '../../models/unconfirmedAddition';
 import { datePickerForTests } from '../../platform/datePicker';
 import { setFetchImplementation } from '../../platform/http';
 import { useSandbox } from '../../testing/sandboxHarness';
@@ -101,5 +102,85 @@ describe('the recorded consumption', () => {
     const stored = (sb().state.backend as any).consumption.at(-1);
     expect(stored).toMatchObject({ pod_id: blend.podId, recorded_at_tz: '2024-01-15T09:07:00' });
     expect(posted).toBe(1);
+  });
+});
+
+describe('a consumption whose answer broke after the back end stored it', () => {
+  const sb = useSandbox({ timeoutMs: 1_000 });
+  const member = seedMembers.find((m) => m.email === 'us.subscriber@example.com')!;
+  const blend = seedBlends[0];
+  const POST = '/backend/api/addBlendConsumed';
+  const RELOAD = '/backend/api/getmemberdata';
+  const records = () =>
+    (sb().state.backend as any).consumption.filter((c: any) => c.member_id === member.memberId)
+      .length;
+  const posts = async () => (await sb.requests()).filter((r) => r.path === POST).length;
+
+  beforeEach(() => {
+    forgetUnconfirmedPostsForTests();
+    globals.currentUser = { group_id: 1, email: member.email };
+    globals.memberId = member.memberId;
+    globals.pods = [
+      { pod_id: blend.podId, pod_name: blend.name, media_id: blend.mediaId, group_id: 99 },
+    ];
+  });
+
+  async function addTapped(onClose: jest.Mock) {
+    const calls = onClose.mock.calls.length;
+    await fireEvent.press(screen.getByTestId('manual-add'));
+    await act(async () => {
+      // Ends with the panel closed, or with the form back after a failure.
+      for (let i = 0; i < 250; i++) {
+        if (onClose.mock.calls.length > calls || screen.queryByTestId('manual-sending') === null)
+          break;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    });
+  }
+
+  test.each(['500', 'timeout'] as const)(
+    'a "%s": the next add finds it in the reloaded data, records nothing and closes',
+    async (mode) => {
+      const before = records();
+      let posted = 0;
+      const off = eventBus.on(PodPosted, () => (posted += 1));
+      const onClose = jest.fn();
+      await render(<ManuallyAddBlend onClose={onClose} open />);
+      await fireEvent.press(screen.getByTestId('manual-blend-0'));
+
+      await sb.appliedFault(POST, mode);
+      await addTapped(onClose);
+      expect(records()).toBe(before + 1);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(posted).toBe(0);
+
+      // The form kept the blend and its time: the same record again.
+      await addTapped(onClose);
+      off();
+      expect(await posts()).toBe(1);
+      expect(records()).toBe(before + 1);
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(posted).toBe(1);
+    },
+  );
+
+  test('while the reload fails nothing is sent; one not stored is sent once the reload works', async () => {
+    const before = records();
+    const onClose = jest.fn();
+    await render(<ManuallyAddBlend onClose={onClose} open />);
+    await fireEvent.press(screen.getByTestId('manual-blend-0'));
+
+    await sb.fault(POST, '500', 1);
+    await addTapped(onClose);
+    await sb.fault(RELOAD, '500', 1);
+    await addTapped(onClose);
+    expect(await posts()).toBe(1);
+    expect(records()).toBe(before);
+    expect(onClose).not.toHaveBeenCalled();
+
+    await addTapped(onClose);
+    expect(await posts()).toBe(2);
+    expect(records()).toBe(before + 1);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,12 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { HideAddReview, addReviewBloc } from '../../blocs/addReviewBloc';
 import { Network } from '../../models/network';
+import {
+  markPost,
+  reviewLanded,
+  sameReview,
+  unconfirmedPost,
+} from '../../models/unconfirmedAddition';
 import { pageBlursOnTap } from '../../platform/tapToBlur';
 import { TextField } from '../../platform/textField';
 import { fontFamily } from '../../styleguide';
@@ -37,8 +43,42 @@ export function postedReview(podInfo: JsonMap) {
 }
 
 /**
- * Posts the draft. Only an accepted review clears the form and shows the confirmation; a refusal
- * or a failed call keeps what was typed and says so.
+ * After a send whose answer broke, the same review again: the blend's reviews are reloaded
+ * first. True when it stands there (it was posted), false when not, null when the reload failed.
+ */
+async function earlierReviewPosted(review: JsonMap): Promise<boolean | null> {
+  const reply = await new Network().getReviewsForBlend(String(review.sku)).catch((e) => {
+    log('Product reviews failed', e);
+    return null;
+  });
+  if (reply === null) return null;
+  return reviewLanded(review, reply);
+}
+
+async function postOnce(review: JsonMap): Promise<boolean> {
+  if (sameReview(unconfirmedPost('review'), review)) {
+    const posted = await earlierReviewPosted(review);
+    if (posted === null) return false;
+    if (posted) {
+      log('the earlier review went through');
+      markPost('review', null);
+      return true;
+    }
+  }
+  let accepted = false;
+  try {
+    accepted = await new Network().addReviewForBlend(review);
+  } catch (e) {
+    log('Review post failed', e);
+  }
+  // Refused or unanswered alike: it may stand at the back end all the same.
+  markPost('review', accepted ? null : review);
+  return accepted;
+}
+
+/**
+ * Posts the draft. Only an accepted review (or one found posted after a broken answer) clears the
+ * form and shows the confirmation; a refusal or a failed call keeps what was typed and says so.
  */
 export async function sendReview(podInfo: JsonMap): Promise<void> {
   const draft = getReviewDraft();
@@ -47,7 +87,7 @@ export async function sendReview(podInfo: JsonMap): Promise<void> {
   updateReviewDraft({ sending: true });
   let accepted = false;
   try {
-    accepted = await new Network().addReviewForBlend(postedReview(podInfo));
+    accepted = await postOnce(postedReview(podInfo));
   } catch (e) {
     log('Review post failed', e);
   }

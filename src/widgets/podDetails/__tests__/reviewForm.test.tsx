@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { addReviewBloc, ShowAddReview } from '../../../blocs/addReviewBloc';
 import { Network } from '../../../models/network';
+import { forgetUnconfirmedPostsForTests } from '../../../models/unconfirmedAddition';
 import { setConnectivityForTests } from '../../../platform/connectivity';
 import { globals, resetGlobalsForTests } from '../../../utils/globals';
 import { settings } from '../../../utils/settings';
@@ -19,6 +20,7 @@ let post: jest.SpyInstance;
 beforeEach(() => {
   resetGlobalsForTests();
   resetReviewDraft();
+  forgetUnconfirmedPostsForTests();
   addReviewBloc.resetForTests();
   setConnectivityForTests('wifi');
   globals.currentUser = { group_id: 1, email: 'avery@example.com' };
