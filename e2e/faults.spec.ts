@@ -13,6 +13,7 @@ import {
   sandboxState,
   type FaultMode,
   openSubscriptions,
+  requestedPaths,
   signInMember,
 } from './helpers';
 
@@ -80,6 +81,8 @@ interface Road {
   skip?: FaultMode[];
   /** Rows that wait for a screen change outside the service client. */
   pending?: FaultMode[];
+  /** A failure here reloads the subscription data in the background. */
+  reloads?: boolean;
 }
 
 async function openAddresses(page: Page) {
@@ -112,8 +115,22 @@ const subsRoad = (r: Omit<Road, 'path' | 'failure' | 'covers'>): Road => ({
   path: RELAY,
   failure: 'subs-failure',
   covers: [overlay],
+  reloads: true,
   ...r,
 });
+
+/** From the date's dialog, the same day next year in June (or July), for that blend only. */
+async function changeDate(page: Page) {
+  const june = (await page.getByTestId('sub-date-0-0').textContent())?.startsWith('June');
+  await page.getByTestId('sub-date-edit-0-0').click();
+  await page.getByTestId('date-change').click();
+  await expect(page.getByTestId('charge-date-picker')).toBeVisible();
+  const earliest = new Date(Date.now() + 72 * 3600 * 1000);
+  await page.getByTestId(`picker-year-${earliest.getFullYear() + 1}`).click();
+  await page.getByTestId(`picker-month-${june ? 6 : 5}`).click();
+  await page.getByTestId('charge-date-done').click();
+  await page.getByTestId('date-selected').click();
+}
 
 const roads: Road[] = [
   subsRoad({
@@ -134,6 +151,12 @@ const roads: Road[] = [
       await page.getByTestId('date-skip').click();
       await page.getByTestId('skip-selected').click();
     },
+    changes: (page) => page.getByTestId('sub-date-0-0'),
+  }),
+  subsRoad({
+    name: "changing one blend's date",
+    open: (page) => openSubscriptions(page),
+    act: changeDate,
     changes: (page) => page.getByTestId('sub-date-0-0'),
   }),
   subsRoad({
@@ -291,6 +314,10 @@ async function services(request: APIRequestContext) {
 
 const texts = (locator: Locator) => locator.allTextContents();
 
+const RELOAD = '/backend/api/getrechargeinfov2';
+const reloads = async (request: APIRequestContext) =>
+  (await requestedPaths(request)).filter((p) => p === RELOAD).length;
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -307,9 +334,17 @@ test.describe('a write that fails', () => {
 
         // The browser sends a dropped request again; one fault per try.
         await injectFault(request, road.path, mode, mode === 'drop' ? 10 : 1);
+        // The reload after the failure fails too, and keeps what is shown: so the screen is
+        // judged on what the change itself put back, after that reload, not in a race with it.
+        const reloaded = await reloads(request);
+        if (road.reloads) await injectFault(request, RELOAD, '500');
         await road.act(page);
         const dialog = page.getByTestId(road.failure);
         await expect(dialog).toBeVisible({ timeout: 30_000 });
+        if (road.reloads) {
+          await expect.poll(() => reloads(request)).toBe(reloaded + 1);
+          await page.waitForTimeout(300);
+        }
         if (road.success) await expect(road.success(page)).toHaveCount(0);
         if (road.changes) expect(await texts(road.changes(page))).toEqual(shown);
         await page.getByTestId(`${road.failure}-close`).click();
@@ -319,6 +354,7 @@ test.describe('a write that fails', () => {
         if (road.success) await expect(road.success(page)).toHaveCount(0);
         if (road.changes) await expect.poll(() => texts(road.changes!(page))).toEqual(shown);
         await clearFault(request, road.path);
+        await clearFault(request, RELOAD);
         expect(await files(page)).toEqual(before.files);
         expect(await services(request)).toBe(before.services);
 

@@ -3,6 +3,7 @@ import { log } from '../../utils/log';
 import { settings } from '../../utils/settings';
 
 import { backendCall, describeFailure } from './backendCall';
+import { beginWrite } from './writeClock';
 
 import type { Network } from './index';
 
@@ -105,7 +106,13 @@ async function mutate(net: Network, m: Mutation, id: unknown, body: unknown): Pr
     log(m.issue, 'not a valid id');
     return null;
   }
-  const r = await relayCall(net, m.method, path, body);
+  const end = beginWrite();
+  let r: Awaited<ReturnType<typeof relayCall>>;
+  try {
+    r = await relayCall(net, m.method, path, body);
+  } finally {
+    end();
+  }
   if (r.kind === 'ok' && r.status === 200) {
     if (confirmed(m, r.text, body)) {
       log(m.success);

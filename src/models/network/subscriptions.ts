@@ -5,6 +5,7 @@ import { RechargeDiscount } from '../rechargeDiscount';
 
 import { backendCall, backendUrl, describeFailure, isCurrent, signInMark } from './backendCall';
 import { squeeze } from './shopifyDecode';
+import { writeStamp, writesEnded, wroteSince } from './writeClock';
 
 import type { Network } from './index';
 
@@ -147,10 +148,15 @@ export function parseKeepingPriceTexts(text: string): any {
   }
 }
 
-/** Ends a load: the flags and the event by which the Subscriptions tab redraws. */
+/**
+ * Ends a load: the flags and the event by which the Subscriptions tab redraws. A failed reload
+ * behind data already shown keeps that data on screen (the next return or change tries again);
+ * only the load the member waits for, the first one or a retry of it, shows the failure.
+ */
 function finishLoad(mark: number, reply: JsonMap | null) {
   if (mark !== globals.signInGeneration) return;
-  globals.subsLoadFailed = reply === null;
+  if (reply !== null) globals.subsLoadFailed = false;
+  else if (globals.isLoadingSubs) globals.subsLoadFailed = true;
   globals.isLoadingSubs = false;
   eventBus.fire(new ReloadRechargeInfo());
 }
@@ -177,12 +183,22 @@ export const subscriptionOps = {
   /**
    * Reloads the member's subscription data into the current user. Completes with the decoded
    * reply, or null when it could not be loaded (the previous data then stays). Whatever happens,
-   * `subsLoadFailed` tells which it was, the loading flag is cleared and `ReloadRechargeInfo`
-   * fired, unless the member signed out meanwhile (the next sign-in owns the flags then).
+   * the loading flag is cleared and `ReloadRechargeInfo` fired, unless the member signed out
+   * meanwhile (the next sign-in owns the flags then); `subsLoadFailed` is set by `finishLoad`.
+   * A read never overwrites a newer change: one that began before a write of the relay ended
+   * is read again once the writes are over.
    */
   async getSubscriptionInfoFromServerv2(this: Network): Promise<JsonMap | null> {
     const mark = signInMark();
-    const reply = applyQuietly(await fetchQuietly(this, mark), mark);
+    let fetched: JsonMap | null;
+    for (;;) {
+      await writesEnded();
+      const stamp = writeStamp();
+      fetched = await fetchQuietly(this, mark);
+      if (fetched === null || !wroteSince(stamp) || !isCurrent(mark, 'Sub info')) break;
+      log('Sub info read before a change ended; reading again');
+    }
+    const reply = applyQuietly(fetched, mark);
     finishLoad(mark, reply);
     return reply;
   },
@@ -223,7 +239,9 @@ async function fetchSubscriptions(net: Network, mark: number): Promise<JsonMap |
     Array.isArray(reply) ||
     !('customer' in reply) ||
     (reply.customer !== null && typeof reply.customer !== 'object') ||
-    !Array.isArray(reply.addresses)
+    !Array.isArray(reply.addresses) ||
+    // Found data without its subscription list is no answer either.
+    (reply.error_desc === '' && !Array.isArray(reply.subscriptions))
   ) {
     log('Failed to get sub info', describeFailure(r));
     return null;

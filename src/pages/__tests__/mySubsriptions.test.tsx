@@ -397,4 +397,69 @@ describe('MySubsriptions against the sandbox', () => {
     expect(draws).toBe(before);
     expect(screen.getByTestId('subs-tab-0')).toBeSelected();
   });
+
+  describe('back in the foreground', () => {
+    let off: () => void = () => {};
+    beforeEach(() => {
+      resetForegroundReloadForTests();
+      off = reloadSubscriptionsOnForeground();
+    });
+    afterEach(() => off());
+
+    // Every reload started so far, to wait for the last of them.
+    const loadsEnded = (spy: jest.SpyInstance) =>
+      settled(() => Promise.all(spy.mock.results.map((r) => r.value)));
+
+    test.each([150, 400])(
+      "at %i ms a request, a plus just after the return ends on the service's quantity",
+      async (ms) => {
+        await open();
+        const { id } = withDuplicates()[0].subs[0];
+        const quantity = () => service().find((s) => s.id === id)?.quantity as number;
+        const start = quantity();
+        const loads = jest.spyOn(Network.prototype, 'getSubscriptionInfoFromServerv2');
+        await settled(() => sb.latency(ms));
+        await act(async () => bringToForegroundForTests());
+        await fireEvent.press(screen.getByTestId('sub-plus-0-0'));
+        await idle();
+        await loadsEnded(loads);
+        expect(quantity()).toBe(start + 1);
+        expect(screen.getByTestId('sub-qty-0-0')).toHaveTextContent(String(start + 1));
+        // The next plus counts from there.
+        await fireEvent.press(screen.getByTestId('sub-plus-0-0'));
+        await idle();
+        await loadsEnded(loads);
+        expect(quantity()).toBe(start + 2);
+        expect(screen.getByTestId('sub-qty-0-0')).toHaveTextContent(String(start + 2));
+      },
+    );
+
+    test('a return while a change runs is reloaded once the change has ended', async () => {
+      await open();
+      await settled(() => sb.latency(300));
+      const before = await reloads();
+      await fireEvent.press(screen.getByTestId('sub-plus-0-0'));
+      expect(screen.getByTestId('subs-update-overlay')).toBeTruthy();
+      await act(async () => bringToForegroundForTests());
+      await act(() => new Promise((r) => setTimeout(r, 200)));
+      expect(await reloads()).toBe(before);
+      await idle();
+      await waitFor(async () => expect(await reloads()).toBe(before + 1), { timeout: 5_000 });
+    });
+
+    test('the date picker open when the app comes back stays; the reload follows its close', async () => {
+      await open();
+      await fireEvent.press(screen.getByTestId('sub-date-edit-0-0'));
+      await fireEvent.press(screen.getByTestId('date-change'));
+      expect(screen.getByTestId('charge-date-picker')).toBeTruthy();
+      const before = await reloads();
+      await act(async () => bringToForegroundForTests());
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      expect(await reloads()).toBe(before);
+      expect(screen.getByTestId('charge-date-picker')).toBeTruthy();
+
+      await fireEvent.press(screen.getByTestId('charge-date-cancel'));
+      await waitFor(async () => expect(await reloads()).toBe(before + 1));
+    });
+  });
 });

@@ -3,21 +3,25 @@ import { onForeground } from '../../platform/foreground';
 import { globals } from '../../utils/globals';
 import { log } from '../../utils/log';
 
-import { isChangeRunning } from './subsActions';
-
 // While the member types an address or turns the date picker, a reload would draw a new
-// Subscriptions screen and lose what they entered: the return's reload waits until they are done.
+// Subscriptions screen and lose what they entered; while a change runs, its own records are
+// in flight. The return's reload waits until either is over.
 let holds = 0;
 let waiting = false;
 
 function reload() {
   waiting = false;
+  // Guests have none; a load under way brings the data itself.
+  if (!globals.isLoggedIn || globals.isLoadingSubs) return;
   new Network()
     .getSubscriptionInfoFromServerv2()
     .catch((e) => log('reloading the subscriptions failed', e));
 }
 
-/** Holds a return's reload while a form is open; gives the release, which runs a held one. */
+/**
+ * Holds a return's reload while a form is open or a change runs; gives the release, which runs
+ * a held one.
+ */
 export function holdForegroundReload(): () => void {
   holds += 1;
   let released = false;
@@ -36,8 +40,6 @@ export function holdForegroundReload(): () => void {
  */
 export function reloadSubscriptionsOnForeground(): () => void {
   return onForeground(() => {
-    // Guests have none; a load or a change under way brings the data itself.
-    if (!globals.isLoggedIn || globals.isLoadingSubs || isChangeRunning()) return;
     if (holds > 0) waiting = true;
     else reload();
   });

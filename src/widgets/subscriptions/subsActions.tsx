@@ -11,6 +11,7 @@ import { t } from '../../utils/texts';
 import { showDialog } from '../customDialog';
 import type { DialogHandle } from '../dialogHost';
 
+import { holdForegroundReload } from './foregroundReload';
 import { openPicker, type PickerState } from './pickerRules';
 import { showSubsFailure } from './subsFailure';
 import {
@@ -96,6 +97,7 @@ async function runChange(
     return false;
   }
   running += 1;
+  const release = holdForegroundReload();
   ui.setOverlay(true);
   let done = false;
   try {
@@ -105,6 +107,7 @@ async function runChange(
   } finally {
     running -= 1;
     ui.setOverlay(false);
+    release();
   }
   if (!done) {
     undo?.();

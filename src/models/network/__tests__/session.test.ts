@@ -224,6 +224,23 @@ describe('member sign-in', () => {
     expect(await net().retryFailedStartLoads()).toBe(true);
   });
 
+  test('a retry that brings some loads back announces them; the one that fails again stays', async () => {
+    region('US');
+    await sb.fault('/shop-us/admin/api/2020-07/blogs', '500', 2);
+    await sb.fault('/shop-us/admin/products.json', '500');
+    await net().loginAuth0('us.subscriber@example.com', SEED_PASSWORD);
+    expect([...session.failedStartLoads()].sort()).toEqual(['articles', 'products']);
+    let announced = 0;
+    const off = eventBus.on(StartLoadsReloaded, () => (announced += 1));
+    // Home draws whatever came in, so one load back is news.
+    expect(await net().retryFailedStartLoads()).toBe(true);
+    await Promise.resolve();
+    off();
+    expect(announced).toBe(1);
+    expect('BerrySunrise' in globals.shopifyProducts).toBe(true);
+    expect(session.failedStartLoads()).toEqual(['articles']);
+  });
+
   test('a sign-out while the sign-in runs drops its answers', async () => {
     region('US');
     await sb.latency(150);

@@ -261,6 +261,10 @@ describe('getSubscriptionInfoFromServerv2', () => {
     ['an answer without the customer', '{"addresses":[],"error_desc":""}'],
     ['an answer without the addresses', '{"customer":null,"error_desc":"No customer found"}'],
     ['a list', '[]'],
+    [
+      'found data whose subscriptions are null',
+      '{"customer":{"id":880001},"addresses":[],"payments":null,"subscriptions":null,"error_desc":""}',
+    ],
     ['no region chosen yet', null],
   ])('%s leaves the subscription state unknown', async (_name, answer) => {
     await signIn('us.subscriber@example.com', 1);
@@ -282,6 +286,71 @@ describe('getSubscriptionInfoFromServerv2', () => {
     expect(globals.currentUser).not.toHaveProperty('sub_user_info');
     if (answer === null)
       expect((await sb.requests()).some((r) => r.path.endsWith('/getrechargeinfov2'))).toBe(false);
+  });
+
+  // Only the load the member waits for may replace what is shown by the failure and its retry.
+  test.each([
+    { name: 'a reload behind the shown data', loading: false, wasFailed: false, failed: false },
+    { name: 'the first load', loading: true, wasFailed: false, failed: true },
+    { name: 'a retry of a failed load', loading: false, wasFailed: true, failed: true },
+  ])('$name that fails: the failure state is $failed, the data kept', async (row) => {
+    const { loading, wasFailed, failed } = row;
+    await signIn('us.subscriber@example.com', 1);
+    await new Network().getSubscriptionInfoFromServerv2();
+    const before = globals.currentUser.subscriptions;
+    globals.isLoadingSubs = loading;
+    globals.subsLoadFailed = wasFailed;
+    await sb.fault('/backend/api/getrechargeinfov2', '500');
+    const events = listen();
+    expect(await new Network().getSubscriptionInfoFromServerv2()).toBeNull();
+    expect(await events.done()).toEqual(['ReloadRechargeInfo']);
+    expect(globals.subsLoadFailed).toBe(failed);
+    expect(globals.isLoadingSubs).toBe(false);
+    expect(globals.currentUser.subscriptions).toBe(before);
+  });
+
+  test.each([150, 400])(
+    'at %i ms a request, a read that began before a change ended is read again',
+    async (ms) => {
+      await signIn('us.subscriber@example.com', 1);
+      await new Network().getSubscriptionInfoFromServerv2();
+      const { id, quantity } = globals.currentUser.subscriptions[0];
+      await sb.latency(ms);
+      const before = (await sb.requests()).length;
+      const reload = new Network().getSubscriptionInfoFromServerv2();
+      // The change goes out while the read is on its way and ends before the reload does.
+      await new Promise((r) => setTimeout(r, ms / 2));
+      expect(await new Network().updateRechargeSubscription({ quantity: quantity + 1 }, id)).toBe(
+        '',
+      );
+      await reload;
+      const shown = globals.currentUser.subscriptions.find((s: JsonMap) => s.id === id);
+      expect(shown.quantity).toBe(quantity + 1);
+      // Once more, after the change: not over and over while it runs.
+      const reads = (await sb.requests())
+        .slice(before)
+        .filter((r) => r.path.endsWith('/getrechargeinfov2'));
+      expect(reads).toHaveLength(2);
+    },
+  );
+
+  test('a reload asked for while a change runs reads once, after the change', async () => {
+    await signIn('us.subscriber@example.com', 1);
+    await new Network().getSubscriptionInfoFromServerv2();
+    const { id, quantity } = globals.currentUser.subscriptions[0];
+    await sb.latency(150);
+    const before = (await sb.requests()).length;
+    const change = new Network().updateRechargeSubscription({ quantity: quantity + 1 }, id);
+    await new Promise((r) => setTimeout(r, 50));
+    await new Network().getSubscriptionInfoFromServerv2();
+    expect(await change).toBe('');
+    const paths = (await sb.requests()).slice(before).map((r) => r.path);
+    expect(paths.filter((p) => p.endsWith('/getrechargeinfov2'))).toHaveLength(1);
+    expect(paths.indexOf('/backend/api/getrechargeinfov2')).toBeGreaterThan(
+      paths.indexOf('/backend/api/dynamicrechargeapicall'),
+    );
+    const shown = globals.currentUser.subscriptions.find((s: JsonMap) => s.id === id);
+    expect(shown.quantity).toBe(quantity + 1);
   });
 
   test('a sign-out clears the failure with the rest of the signed-in state', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { parseMoment } from '../../../models/chargeDate';
 import { Network } from '../../../models/network';
 import { globals, resetGlobalsForTests, type JsonMap } from '../../../utils/globals';
 import { closeAllDialogs, DialogHost } from '../../dialogHost';
@@ -95,6 +96,20 @@ describe('a change that fails', () => {
       () => actions.skipMonthForAll(0),
       () => expect(berry.next_charge_scheduled_at).toBe('2027-01-07T00:00:00'),
       '',
+    ],
+    [
+      'a date change of one',
+      'updateRechargeSubscription',
+      () => actions.applyNewChargeDate(0, 0, parseMoment('2027-02-15T00:00:00')!),
+      () => expect(berry.next_charge_scheduled_at).toBe('2027-01-07T00:00:00'),
+      'date-selected',
+    ],
+    [
+      'a date change of all',
+      'updateRechargeSubscriptionBulk',
+      () => actions.applyNewChargeDate(0, 0, parseMoment('2027-02-15T00:00:00')!),
+      () => expect(berry.next_charge_scheduled_at).toBe('2027-01-07T00:00:00'),
+      'date-all',
     ],
     [
       'a box removal',
