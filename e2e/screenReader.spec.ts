@@ -71,6 +71,12 @@ test.describe('a German screen reader', () => {
     await page.getByTestId('shop-search').fill('b');
     await expect(page.getByTestId('shop-search-clear')).toHaveAccessibleName('Löschen');
     await page.screenshot({ path: testInfo.outputPath('shop.png') });
+
+    // A page of the web shop shown inside the app is named from the table too.
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('more-kumi-plus').click();
+    await expect(page.locator('iframe')).toHaveAccessibleName('Website');
+    await expect(page.getByTestId('web-view-close-plain')).toHaveAccessibleName('Schließen');
     expect(await pageLanguage(page)).toBe('de');
   });
 });
