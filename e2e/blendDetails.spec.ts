@@ -125,6 +125,41 @@ test.describe('a US member on a blend', () => {
     }
   });
 
+  test('the add-to-cart popup and the review form lie over a blurred, darkened page', async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, US_MEMBER);
+    await openRecommendedBlend(page);
+    /** What the dimming layer does to the page beneath it. */
+    const cover = (testID: string) =>
+      page.getByTestId(testID).evaluate((el) => {
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return {
+          filter: style.backdropFilter,
+          tint: style.backgroundColor,
+          whole: box.width === innerWidth && box.height === innerHeight,
+        };
+      });
+    const blurred = { filter: 'blur(10px)', tint: 'rgba(0, 0, 0, 0.8)', whole: true };
+
+    await page.getByTestId('tile-8-onetime').click();
+    await expect(page.getByTestId('add-popup')).toBeInViewport({ ratio: 1 });
+    expect(await cover('add-popup-dim')).toEqual(blurred);
+    await page.screenshot({ path: testInfo.outputPath('add-popup.png') });
+    await page.getByTestId('add-popup-dim').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('add-popup-dim')).toHaveCount(0);
+
+    await page.getByTestId('tab-reviews').click();
+    await page.getByTestId('review-button').click();
+    await expect(page.getByTestId('review-form')).toBeInViewport({ ratio: 1 });
+    expect(await cover('review-popup-dim')).toEqual(blurred);
+    await page.screenshot({ path: testInfo.outputPath('review-form.png') });
+    await page.getByTestId('review-popup-dim').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('review-popup-dim')).toHaveCount(0);
+  });
+
   test('writes a review that the back end stores', async ({ page, request }) => {
     await signIn(page, US_MEMBER);
     const name = await openRecommendedBlend(page);
@@ -262,6 +297,30 @@ test.describe('around the blend details', () => {
     await page.getByTestId('pod-details-close').click();
     await expect(page.getByTestId('pod-details')).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test("an ingredient's arrow points down while closed and up while open", async ({ page }) => {
+    await signIn(page, US_MEMBER);
+    await openRecommendedBlend(page);
+    await page.getByTestId('tab-ingredients').click();
+    const row = page.getByTestId('ingredient-row-0');
+    /** The code point of the glyph in the row, once its font has drawn it. */
+    const arrow = () =>
+      row.evaluate((el) => {
+        const glyph = [...el.querySelectorAll('*')].find(
+          (e) => e.children.length === 0 && /\p{Co}/u.test(e.textContent ?? ''),
+        );
+        return glyph?.textContent?.codePointAt(0);
+      });
+    const DOWN = 0xe5cf; // expand-more
+    const UP = 0xe5ce; // expand-less
+    await expect.poll(arrow).toBe(DOWN);
+    await row.click();
+    await expect(row).toHaveAttribute('aria-expanded', 'true');
+    await expect.poll(arrow).toBe(UP);
+    await row.click();
+    await expect(row).toHaveAttribute('aria-expanded', 'false');
+    await expect.poll(arrow).toBe(DOWN);
   });
 
   test('my reviews lists what the member wrote before signing in', async ({ page }) => {

@@ -504,11 +504,11 @@ test.describe('what a guest sees at 390 × 844', () => {
     await enterAsGuest(page);
     await openCart(page);
     const row = page.getByTestId('cart-row-0');
-    await expect(row.getByRole('button', { name: 'Less' })).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Remove' })).toBeVisible();
     await page.getByTestId('cart-minus-0').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('cart-qty-0')).toHaveText('1');
-    await expect(row.getByRole('button', { name: 'Remove' })).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Delete' })).toBeVisible();
     await page.getByTestId('cart-plus-0').focus();
     await page.keyboard.press('Space');
     await expect(page.getByTestId('cart-qty-0')).toHaveText('2');

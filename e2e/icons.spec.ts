@@ -21,6 +21,8 @@ async function glyphOf(control: Locator) {
       point: glyph.textContent!.codePointAt(0)!,
       drawn: document.fonts.check(`${size} "${family}"`),
       width: glyph.getBoundingClientRect().width,
+      size: parseFloat(size),
+      color: getComputedStyle(glyph).color,
     };
   });
 }
@@ -58,6 +60,14 @@ test("the Shop's category options show their glyphs from the icon fonts", async 
 
 /** What a screen reader is given on the page: no glyph characters, and every control named. */
 async function expectSilentIcons(page: Page, where: string) {
+  // Each glyph itself is hidden, also inside a named control that would hide it anyway.
+  const heard = await page.evaluate(() =>
+    [...document.body.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => el.children.length === 0 && /\p{Co}/u.test(el.textContent ?? ''))
+      .filter((el) => !el.closest('[aria-hidden="true"]'))
+      .map((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName),
+  );
+  expect(heard, `${where}: glyphs not hidden`).toEqual([]);
   const tree = await page.locator('body').ariaSnapshot();
   expect(tree.match(/.*\p{Co}.*/gu) ?? [], `${where}: glyphs read out`).toEqual([]);
   expect(
@@ -86,4 +96,48 @@ test('icons stay silent and a control of an icon alone says what it does', async
   await page.getByTestId('cart-code').click();
   await expect(page.getByTestId('code-dialog')).toBeVisible();
   await expectSilentIcons(page, 'code dialog');
+});
+
+test("a filled cart's row controls keep their glyphs silent", async ({ page }) => {
+  await page.goto('/');
+  await closeFirstTimePopup(page);
+  await page.getByTestId('landing-guest').click();
+  await page.getByTestId('tab-shop').click();
+  await page.getByTestId('shop-tab-3').click();
+  await page.getByTestId('bundle-add-0').click();
+  await page.getByTestId('bundle-add-0').click();
+  await page.getByTestId('cart-button').filter({ visible: true }).click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await expect(page.getByTestId('cart-qty-0')).toHaveText('2');
+  // The minus at two, then the bin at one: each glyph a drawn icon, silent.
+  for (const qty of ['2', '1']) {
+    await expect(page.getByTestId('cart-qty-0')).toHaveText(qty);
+    expect(await glyphOf(page.getByTestId('cart-minus-0'))).toMatchObject({ drawn: true });
+    expect(await glyphOf(page.getByTestId('cart-plus-0'))).toMatchObject({ drawn: true });
+    await expectSilentIcons(page, `cart row at ${qty}`);
+    if (qty === '2') await page.getByTestId('cart-minus-0').click();
+  }
+});
+
+test('the password rules show a green check-circle or a red cancel sign', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await closeFirstTimePopup(page);
+  await page.getByTestId('landing-join').click();
+  await page.getByTestId('signup-password').focus();
+  await page.getByTestId('signup-password').fill('abcdefgh');
+  const mark = (n: number) => glyphOf(page.getByTestId(`signup-rule-icon-nstr_at_least_${n}`));
+  const met = { family: 'material', point: 0xe86c, drawn: true, color: 'rgb(76, 175, 80)' };
+  const unmet = { family: 'material', point: 0xe5c9, drawn: true, color: 'rgb(244, 67, 54)' };
+  expect(await mark(1)).toMatchObject(met);
+  expect(await mark(2)).toMatchObject(met);
+  expect(await mark(3)).toMatchObject(unmet);
+  expect(await mark(4)).toMatchObject(unmet);
+  expect((await mark(1))!.size).toBeCloseTo(0.052 * 390, 0);
+  await expect(page.getByTestId('signup-rule-icon-nstr_at_least_1')).toHaveAccessibleName('Yes');
+  await expect(page.getByTestId('signup-rule-icon-nstr_at_least_3')).toHaveAccessibleName('No');
+  await expectSilentIcons(page, 'sign-up rules');
+  await page.screenshot({ path: testInfo.outputPath('sign-up-rules.png') });
 });

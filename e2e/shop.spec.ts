@@ -163,13 +163,13 @@ test.describe('US shop', () => {
     }) => {
       await enter(page, who);
       await openShop(page, who);
-      await expect(shop(page, who).getByLabel('Cart', { exact: true })).toBeVisible();
+      await expect(shop(page, who).getByTestId('cart-icon-empty')).toBeVisible();
       await page.getByTestId('shop-tab-3').click();
       await expect(page.getByTestId('bundle-price-0')).toHaveText('$69.00  $79.00');
       await page.getByTestId('bundle-add-0').click();
       await page.getByTestId('bundle-add-0').click();
       await expect(page.getByText('You have 1 item in your cart.').first()).toBeVisible();
-      await expect(shop(page, who).getByLabel('Cart with items')).toBeVisible();
+      await expect(shop(page, who).getByTestId('cart-icon-full')).toBeVisible();
 
       await expect(page.getByTestId('gift-price-0-0')).toHaveText('$25 - $50 - $75');
       await page.getByTestId('gift-button-0').click();

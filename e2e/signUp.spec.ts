@@ -50,11 +50,11 @@ test.describe('signing up', () => {
       'At least 8 characters',
     );
     const steps = [
-      { typed: '', marks: ['not met', 'not met', 'not met', 'not met'] },
-      { typed: 'fresh', marks: ['not met', 'met', 'not met', 'not met'] },
-      { typed: 'freshpass', marks: ['met', 'met', 'not met', 'not met'] },
-      { typed: 'Freshpass', marks: ['met', 'met', 'met', 'not met'] },
-      { typed: 'Freshpass7', marks: ['met', 'met', 'met', 'met'] },
+      { typed: '', marks: ['No', 'No', 'No', 'No'] },
+      { typed: 'fresh', marks: ['No', 'Yes', 'No', 'No'] },
+      { typed: 'freshpass', marks: ['Yes', 'Yes', 'No', 'No'] },
+      { typed: 'Freshpass', marks: ['Yes', 'Yes', 'Yes', 'No'] },
+      { typed: 'Freshpass7', marks: ['Yes', 'Yes', 'Yes', 'Yes'] },
     ];
     for (const { typed, marks } of steps) {
       await password.fill(typed);

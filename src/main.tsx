@@ -24,6 +24,7 @@ import { PhoneColumn } from './platform/phoneColumn';
 import { installSystemBack } from './platform/systemBack';
 import { ToastHost } from './platform/toast';
 import { startRootServices, startTablesSettled, whenStartTablesSettled } from './startup';
+import { followActiveTable } from './utils/pageLanguage';
 import { DialogHost } from './widgets/dialogHost';
 
 // Only the start screen is on the way to the landing panel; every other screen and the popup
@@ -104,6 +105,7 @@ const cartTransition: StackNavigationOptions = {
 };
 
 registerFonts();
+followActiveTable();
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -413,7 +413,7 @@ export function BYOB({ navigation, route }: Props) {
       <Pressable
         testID="box-button"
         accessibilityRole="button"
-        accessibilityLabel="Your box"
+        accessibilityLabel={t('351mybox')}
         onPress={() => setPanelOpen(true)}
         style={[styles.boxButton, { right: 0.05 * w, bottom: 0.06 * w }]}
       >

@@ -163,7 +163,7 @@ export function HomePage() {
         <>
           <BlurCover
             testID="home-cart-reminder-dim"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('nstr_close')}
             tint="rgba(0,0,0,0.5)"
             onPress={() => setShowCartReminder(false)}
           />

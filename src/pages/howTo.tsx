@@ -160,7 +160,7 @@ export function HowTo({ navigation }: Props) {
             <Pressable
               testID="how-to-video-area"
               accessibilityRole="button"
-              accessibilityLabel="Play or pause"
+              accessibilityLabel={t('nstr_start')}
               onPress={onVideoTap}
               style={styles.fill}
             />

@@ -129,7 +129,7 @@ export function MyAccount() {
             <Pressable
               testID="account-sign-out"
               accessibilityRole="button"
-              accessibilityLabel="Sign out"
+              accessibilityLabel={t('nstr_menu_title_logout')}
               hitSlop={8}
               onPress={() => {
                 signOut().catch((e) => log('sign-out failed', e));

@@ -52,7 +52,7 @@ export function MyReviews({ navigation }: Props) {
         <Pressable
           testID="my-reviews-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('nstr_close')}
           onPress={back}
           style={styles.side}
         >

@@ -223,7 +223,7 @@ export function MySubsriptions() {
             <Pressable
               testID="subs-add-address"
               accessibilityRole="button"
-              accessibilityLabel="New address"
+              accessibilityLabel={t('169NewAddress')}
               hitSlop={8}
               onPress={openNewAddressForm}
             >
@@ -233,7 +233,7 @@ export function MySubsriptions() {
             <Pressable
               testID="subs-schedule"
               accessibilityRole="button"
-              accessibilityLabel="Schedule"
+              accessibilityLabel={t('358schedule')}
               hitSlop={8}
               onPress={openSchedulePage}
             >

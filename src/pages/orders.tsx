@@ -142,7 +142,7 @@ export function Orders({ navigation }: Props) {
         <Pressable
           testID="orders-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('nstr_close')}
           hitSlop={8}
           onPress={() => nav.goBack()}
         >

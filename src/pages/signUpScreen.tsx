@@ -10,6 +10,7 @@ import { fontFamily } from '../styleguide';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { t } from '../utils/texts';
+import { Icon } from '../widgets/icons';
 import { KumiLogo } from '../widgets/landing/kumiLogo';
 import { signUpLabel } from '../widgets/landing/loginForm';
 import { signedUpHandler } from '../widgets/landing/signUpHandoff';
@@ -151,12 +152,18 @@ export function SignUpScreen({ onSignedUp, onClose }: Props) {
 
   const ruleRow = (met: boolean, key: string) => (
     <View style={styles.ruleRow} key={key}>
-      <Text
-        style={[styles.ruleIcon, { fontSize: W * 0.04, color: met ? '#4CAF50' : '#F44336' }]}
-        accessibilityLabel={met ? 'met' : 'not met'}
+      <View
+        style={{ marginRight: W * 0.01 }}
+        accessibilityRole="image"
+        accessibilityLabel={t(met ? 'nstr_yes' : 'nstr_no')}
+        testID={`signup-rule-icon-${key}`}
       >
-        {met ? '✔' : '✖'}
-      </Text>
+        <Icon
+          name={met ? 'checkCircle' : 'cancel'}
+          size={W * 0.052}
+          color={met ? '#4CAF50' : '#F44336'}
+        />
+      </View>
       <Text
         style={[styles.ruleText, { fontSize: W * 0.03, color: met ? '#4CAF50' : '#F44336' }]}
         testID={`signup-rule-${key}`}
@@ -275,7 +282,6 @@ const styles = StyleSheet.create({
   form: { margin: 50, alignItems: 'center' },
   gap: { height: 25 },
   ruleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  ruleIcon: { marginRight: 6 },
   ruleText: { fontWeight: '500', fontFamily },
   button: {
     backgroundColor: 'black',

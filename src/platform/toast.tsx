@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../utils/texts';
+
 export interface ToastOptions {
   title: string;
   message: string;
@@ -81,7 +83,7 @@ export function ToastHost() {
           <Pressable
             onPress={() => dismiss(toast.id)}
             accessibilityRole="button"
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={t('nstr_close')}
             hitSlop={8}
           >
             <Text style={styles.action}>{'\u2715'}</Text>

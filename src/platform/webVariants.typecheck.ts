@@ -33,6 +33,8 @@ import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
 import type * as orientation from './orientation';
 import type * as orientationWeb from './orientation.web';
+import type * as pageLanguage from './pageLanguage';
+import type * as pageLanguageWeb from './pageLanguage.web';
 import type * as phoneColumn from './phoneColumn';
 import type * as phoneColumnWeb from './phoneColumn.web';
 import type * as push from './push';
@@ -72,6 +74,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof iconFonts, keyof typeof iconFontsWeb>>,
   Check<Same<keyof typeof localNotifications, keyof typeof localNotificationsWeb>>,
   Check<Same<keyof typeof orientation, keyof typeof orientationWeb>>,
+  Check<Same<keyof typeof pageLanguage, keyof typeof pageLanguageWeb>>,
   Check<Same<keyof typeof phoneColumn, keyof typeof phoneColumnWeb>>,
   Check<Same<keyof typeof push, keyof typeof pushWeb>>,
   Check<Same<keyof typeof screen, keyof typeof screenWeb>>,

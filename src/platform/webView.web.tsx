@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../utils/log';
+import { t } from '../utils/texts';
 
 import type { AppWebViewProps } from './componentTypes';
 import { webViewForTests } from './memory/webView';
@@ -130,7 +131,7 @@ export function AppWebView({
         key={generation}
         ref={frame}
         src={src}
-        title="web page"
+        title={t('268Website')}
         onLoad={onLoad}
         allow="payment"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}

@@ -13,6 +13,8 @@ export const ICONS = {
   edit: ['material', 'edit', 0xe3c9],
   search: ['material', 'search', 0xe8b6],
   check: ['material', 'check', 0xe5ca],
+  checkCircle: ['material', 'check-circle', 0xe86c],
+  cancel: ['material', 'cancel', 0xe5c9],
   cart: ['material', 'shopping-cart', 0xe8cc],
   arrowLeft: ['material', 'arrow-back', 0xe5c4],
   arrowRight: ['material', 'arrow-forward', 0xe5c8],

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Looping } from '../platform/animationLoop';
 import { useScreen } from '../platform/screen';
 import { VectorPicture } from '../platform/vectorPicture';
+import { t } from '../utils/texts';
 
 type Props = {
   /** Exactly "white" gives the white variant; anything else the black one. */
@@ -35,7 +36,7 @@ export function KumiLoading({ color }: Props) {
     <View
       testID={`kumi-loading-${color === 'white' ? 'white' : 'black'}`}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('nstr_initializing')}
       style={[styles.box, { width: box, height: box }]}
     >
       <Looping testID="kumi-loading-ring" frames={TURN} periodMs={1200} style={styles.layer}>

@@ -1,12 +1,14 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { addBloc } from '../blocs/addBloc';
 import { addReviewBloc } from '../blocs/addReviewBloc';
 import { useBloc, type ReadableBloc } from '../blocs/bloc';
+import { BlurCover } from '../platform/blur';
 import { useScreen } from '../platform/screen';
 import { colors } from '../styleguide';
 import type { JsonMap } from '../utils/globals';
+import { t } from '../utils/texts';
 
 import { addToCartPopup } from './addToCartPopup/addToCartPopup';
 import { closeReviewForm, ReviewFormContent } from './podDetails/reviewForm';
@@ -50,10 +52,10 @@ function Popup({ bloc, kind }: { bloc: ReadableBloc<PopupState>; kind: PopupKind
   return (
     <>
       {state.value === 0 ? (
-        <Pressable
+        <BlurCover
           testID={`${kind}-popup-dim`}
-          accessible={false}
-          style={[StyleSheet.absoluteFill, styles.dim]}
+          accessibilityLabel={t('nstr_close')}
+          tint={colors.backdrop}
           onPress={onDismiss}
         />
       ) : null}
@@ -73,7 +75,3 @@ export function PopupHost() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  dim: { backgroundColor: colors.backdrop },
-});

@@ -66,7 +66,7 @@ export function MyWebViewOther({ route, navigation }: Props) {
           <Pressable
             testID="web-view-back"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('nstr_close')}
             hitSlop={8}
             onPress={back}
           >

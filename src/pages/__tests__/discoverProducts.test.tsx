@@ -328,7 +328,7 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
     await press('accessory-add-0');
     expect(globals.cart.map((l) => l.qty)).toEqual([2, 1, 6]);
     expect(screen.getAllByText('You have 3 items in your cart.')).toHaveLength(1);
-    expect(screen.getByLabelText('Cart with items')).toBeTruthy();
+    expect(screen.getByTestId('cart-icon-full')).toBeTruthy();
 
     // The notice opens the cart.
     await fireEvent.press(screen.getAllByTestId('cart-notice')[0]);

@@ -108,7 +108,7 @@ describe('what the Account tab shows', () => {
     globals.boxItemsCount = 0;
     await showAccount();
     expect(screen.getByTestId('account-box-detail').props.children).toBe('0 of 30 blends');
-    expect(screen.getByLabelText('Cart')).toBeTruthy();
+    expect(screen.getByTestId('cart-icon-empty')).toBeTruthy();
 
     globals.boxItemsCount = 15;
     globals.cart = [{ podId: 1, qty: 1 }];
@@ -117,7 +117,7 @@ describe('what the Account tab shows', () => {
       eventBus.fire(new CartUpdated());
     });
     expect(screen.getByTestId('account-box-detail').props.children).toBe('30 of 30 blends');
-    expect(screen.getByLabelText('Cart with items')).toBeTruthy();
+    expect(screen.getByTestId('cart-icon-full')).toBeTruthy();
   });
 
   test.each([

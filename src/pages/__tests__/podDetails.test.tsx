@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { addBloc } from '../../blocs/addBloc';
 import { addReviewBloc, ShowAddReview } from '../../blocs/addReviewBloc';
@@ -289,11 +289,11 @@ describe('popup contract', () => {
 
   test('the cart icon follows the cart', async () => {
     await open();
-    expect(screen.getByLabelText('Cart')).toBeTruthy();
+    expect(screen.getByTestId('cart-icon-empty')).toBeTruthy();
     globals.cart.push({ podId: 0, qty: 1 });
     await act(async () => eventBus.fire(new CartUpdated()));
     await flushEvents();
-    expect(screen.getByLabelText('Cart with items')).toBeTruthy();
+    expect(screen.getByTestId('cart-icon-full')).toBeTruthy();
   });
 });
 
@@ -362,6 +362,21 @@ describe('ingredients', () => {
     await act(async () => jest.advanceTimersByTime(300));
     expect(globals.pods[0].ingredients[0].open).toBe(true);
     expect(screen.getByText('Blends Containing Mango')).toBeTruthy();
+  });
+
+  test("the row's arrow points down while closed and up while open", async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('tab-ingredients'));
+    const arrow = () =>
+      within(screen.getByTestId('ingredient-row-0')).getByLabelText(/^material:expand-/).props
+        .accessibilityLabel;
+    expect(arrow()).toBe('material:expand-more');
+    await fireEvent.press(screen.getByTestId('ingredient-row-0'));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(arrow()).toBe('material:expand-less');
+    await fireEvent.press(screen.getByTestId('ingredient-row-0'));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(arrow()).toBe('material:expand-more');
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { eventBus, ResetPopup } from '../../utils/events';
 import { globals, resetGlobalsForTests } from '../../utils/globals';
@@ -196,7 +196,7 @@ describe('bundle and accessory details', () => {
         productImage: 'https://cdn.example/morning.png',
       },
     ]);
-    expect(screen.getByTestId('cart-button')).toHaveProp('accessibilityLabel', 'Cart with items');
+    expect(within(screen.getByTestId('cart-button')).getByTestId('cart-icon-full')).toBeTruthy();
   });
 
   test.each([

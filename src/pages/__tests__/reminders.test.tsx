@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { datePickerForTests } from '../../platform/datePicker';
@@ -199,11 +199,11 @@ test('the chooser offers Any Blend and the region blends only', async () => {
 test('only the back arrow leaves; a cart change redraws the cart button', async () => {
   const { nav, systemBack } = await renderList();
   expect(systemBack()).toBe(false);
-  expect(screen.getByTestId('cart-button').props.accessibilityLabel).toBe('Cart');
+  expect(within(screen.getByTestId('cart-button')).getByTestId('cart-icon-empty')).toBeTruthy();
   globals.cart = [{ podId: 0 }];
   eventBus.fire(new CartUpdated());
   await flush();
-  expect(screen.getByTestId('cart-button').props.accessibilityLabel).toBe('Cart with items');
+  expect(within(screen.getByTestId('cart-button')).getByTestId('cart-icon-full')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('back-button'));
   expect(nav.goBack).toHaveReturnedWith(true);
 });

@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Network } from '../../models/network';
-import { globals, resetGlobalsForTests } from '../../utils/globals';
+import { englishEUStringsv6 } from '../../utils/englishEUStringsv6';
+import { englishStringsv6 } from '../../utils/englishStringsv6';
+import { germanStringsv6 } from '../../utils/germanStringsv6';
+import { globals, resetGlobalsForTests, type TextTable } from '../../utils/globals';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
 import { checkPassword, SignUpScreen, splitFullName } from '../signUpScreen';
 
@@ -86,11 +90,47 @@ test('the rules panel shows with the password focus, all unmet before typing', a
   await renderSignUp();
   expect(screen.queryByTestId('signup-rules')).toBeNull();
   await fireEvent(screen.getByTestId('signup-password'), 'focus');
-  expect(screen.getAllByLabelText('not met')).toHaveLength(4);
-  await fireEvent.changeText(screen.getByTestId('signup-password'), 'abcdefgh1');
-  expect(screen.getAllByLabelText('met')).toHaveLength(3);
+  expect(screen.getAllByTestId(/^signup-rule-icon-/)).toHaveLength(4);
+  expect(screen.getAllByLabelText('material:cancel')).toHaveLength(4);
   await fireEvent(screen.getByTestId('signup-password'), 'blur');
   expect(screen.queryByTestId('signup-rules')).toBeNull();
+});
+
+describe("the rules' icons", () => {
+  /** The glyph of a rule's icon, its size and colour, and what a screen reader hears for it. */
+  function ruleIcon(key: string) {
+    const mark = screen.getByTestId(`signup-rule-icon-${key}`);
+    const glyph = within(mark).getByLabelText(/^material:/);
+    const style = StyleSheet.flatten(glyph.props.style);
+    return {
+      glyph: glyph.props.accessibilityLabel,
+      size: style.width,
+      color: style.borderColor,
+      role: mark.props.accessibilityRole,
+      label: mark.props.accessibilityLabel,
+    };
+  }
+
+  test.each<[string, TextTable, string, string]>([
+    ['US English', englishStringsv6, 'Yes', 'No'],
+    ['EU English', englishEUStringsv6, 'Yes', 'No'],
+    ['German', germanStringsv6, 'Ja', 'Nein'],
+  ])(
+    'in %s: a green check-circle when met, a red cancel sign when not',
+    async (_n, table, yes, no) => {
+      globals.strings = table;
+      await renderSignUp();
+      await fireEvent(screen.getByTestId('signup-password'), 'focus');
+      await fireEvent.changeText(screen.getByTestId('signup-password'), 'abcdefgh1');
+      const size = 0.052 * Dimensions.get('window').width;
+      const met = { glyph: 'material:check-circle', size, color: '#4CAF50', role: 'image' };
+      const unmet = { glyph: 'material:cancel', size, color: '#F44336', role: 'image' };
+      expect(ruleIcon('nstr_at_least_1')).toEqual({ ...met, label: yes });
+      expect(ruleIcon('nstr_at_least_2')).toEqual({ ...met, label: yes });
+      expect(ruleIcon('nstr_at_least_3')).toEqual({ ...unmet, label: no });
+      expect(ruleIcon('nstr_at_least_4')).toEqual({ ...met, label: yes });
+    },
+  );
 });
 
 test('invalid fields stop the registration with their messages', async () => {

@@ -130,7 +130,7 @@ describe('toast', () => {
     });
     await act(() => dismissFirst());
     expect(screen.getByText('Two')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Dismiss'));
+    await fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.queryByText('Two')).toBeNull();
   });
 });

@@ -37,6 +37,26 @@ test('the review form slides up with the blend it was opened for', async () => {
   expect(screen.getByTestId('review-popup-dim')).toBeTruthy();
 });
 
+type HostNode = { type: unknown; children: readonly (HostNode | string)[] };
+
+/** The names of the native views drawn under a node. */
+function hostTypes(node: HostNode): string[] {
+  return node.children.flatMap((child) =>
+    typeof child === 'string' ? [] : [String(child.type), ...hostTypes(child)],
+  );
+}
+
+test.each([
+  ['add', () => addBloc.add(new ShowAdd({ pod_name: 'Mango Rise' }))],
+  ['review', () => addReviewBloc.add(new ShowAddReview({ pod_name: 'Kale Calm', sku: 'K1' }))],
+])('on a phone the %s popup dims the screen with the blurred cover', async (kind, show) => {
+  await render(<PopupHost />);
+  await act(async () => show());
+  const dim = screen.getByTestId(`${kind}-popup-dim`);
+  expect(hostTypes(dim).some((type) => /ExpoBlur/.test(type))).toBe(true);
+  expect(dim.props.accessibilityLabel).toBe('Close');
+});
+
 test('a registered view replaces the stand-in popup content', async () => {
   const dismiss = jest.fn();
   registerPopupContent('add', {

@@ -80,7 +80,7 @@ export function BoxPanel({ open, subscriber, onClose, onPlus, onMinus, onMain }:
                       <Pressable
                         testID={`box-line-minus-${i}`}
                         accessibilityRole="button"
-                        accessibilityLabel={qty === 1 ? 'Remove' : 'Less'}
+                        accessibilityLabel={t(qty === 1 ? 'nstr_delete' : '208Remove')}
                         hitSlop={6}
                         onPress={() => onMinus(i)}
                       >
@@ -92,7 +92,7 @@ export function BoxPanel({ open, subscriber, onClose, onPlus, onMinus, onMain }:
                       <Pressable
                         testID={`box-line-plus-${i}`}
                         accessibilityRole="button"
-                        accessibilityLabel="More"
+                        accessibilityLabel={t('6More')}
                         hitSlop={6}
                         onPress={() => onPlus(i)}
                       >

@@ -193,7 +193,11 @@ export function PickerScreen(props: Props) {
             {searchText === '' ? (
               <SearchIcon size={20} />
             ) : (
-              <Pressable testID="search-clear" accessibilityLabel="Clear" onPress={onClear}>
+              <Pressable
+                testID="search-clear"
+                accessibilityLabel={t('nstr_erase')}
+                onPress={onClear}
+              >
                 <ClearIcon size={20} />
               </Pressable>
             )}

@@ -127,7 +127,7 @@ export const CartRow = memo(function CartRow({
         <QtyBox>
           <QtyButton
             testID={`cart-minus-${index}`}
-            label={removes ? 'Remove' : 'Less'}
+            label={t(removes ? 'nstr_delete' : '208Remove') ?? ''}
             onPress={() => onMinus(index)}
           >
             {removes ? (
@@ -144,7 +144,7 @@ export const CartRow = memo(function CartRow({
           {box ? null : (
             <QtyButton
               testID={`cart-plus-${index}`}
-              label="More"
+              label={t('6More') ?? ''}
               disabled={free}
               onPress={free ? undefined : () => onPlus(index)}
             >

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
+import { t } from '../../utils/texts';
 import { BackArrowIcon } from '../icons';
 
 import { CartButton } from './cartButton';
@@ -21,7 +22,7 @@ export function AppBar({ title, onBack }: Props) {
           <Pressable
             testID="back-button"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('nstr_close')}
             hitSlop={8}
             onPress={onBack}
           >

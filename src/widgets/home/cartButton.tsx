@@ -2,6 +2,7 @@ import { Pressable } from 'react-native';
 
 import { useScreen } from '../../platform/screen';
 import { globals } from '../../utils/globals';
+import { t } from '../../utils/texts';
 import { CartIcon } from '../pictures';
 
 import { pushRoute } from './blendLinks';
@@ -14,11 +15,15 @@ export function CartButton() {
     <Pressable
       testID="cart-button"
       accessibilityRole="button"
-      accessibilityLabel={withItems ? 'Cart with items' : 'Cart'}
+      accessibilityLabel={t('92Cart')}
       hitSlop={8}
       onPress={() => pushRoute('Cart')}
     >
-      <CartIcon size={Math.min(0.065 * width, 36)} withItems={withItems} />
+      <CartIcon
+        size={Math.min(0.065 * width, 36)}
+        withItems={withItems}
+        testID={withItems ? 'cart-icon-full' : 'cart-icon-empty'}
+      />
     </Pressable>
   );
 }

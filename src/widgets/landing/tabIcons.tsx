@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Looping } from '../../platform/animationLoop';
+import { t } from '../../utils/texts';
 
 const SWELL = { scale: [0, 1, 0] };
 const SHRINK = { scale: [1, 0, 1] };
@@ -20,7 +21,7 @@ export function DoubleBounce({
     <View
       style={{ width: size, height: size, opacity: 0.6 }}
       testID={testID}
-      accessibilityLabel="loading"
+      accessibilityLabel={t('nstr_initializing')}
     >
       <Looping frames={SWELL} periodMs={2000} easing="easeInOut" style={[styles.dot, dot]} />
       <Looping frames={SHRINK} periodMs={2000} easing="easeInOut" style={[styles.dot, dot]} />

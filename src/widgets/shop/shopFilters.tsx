@@ -106,7 +106,7 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
           <PlainPress
             testID="shop-search-clear"
             role="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={t('nstr_erase')}
             onPress={p.onClear}
           >
             <ClearIcon size={0.05 * w} />

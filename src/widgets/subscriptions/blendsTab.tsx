@@ -121,7 +121,7 @@ function Card({
             <Pressable
               testID={`sub-minus-${id}`}
               accessibilityRole="button"
-              accessibilityLabel={anchor || record.quantity === 1 ? 'Remove' : 'Less'}
+              accessibilityLabel={t(anchor || record.quantity === 1 ? 'nstr_delete' : '208Remove')}
               hitSlop={6}
               onPress={() => actions.decreaseQuantity(ai, ri)}
             >
@@ -141,7 +141,7 @@ function Card({
             <Pressable
               testID={`sub-plus-${id}`}
               accessibilityRole="button"
-              accessibilityLabel="More"
+              accessibilityLabel={t('6More')}
               aria-disabled={!hasDate}
               hitSlop={6}
               onPress={() => actions.increaseQuantity(ai, ri)}
@@ -171,7 +171,7 @@ function Card({
           <Pressable
             testID={`sub-date-edit-${id}`}
             accessibilityRole="button"
-            accessibilityLabel="Change date"
+            accessibilityLabel={t('299changedate')}
             hitSlop={6}
             style={{ marginLeft: 0.02 * W }}
             onPress={() => actions.showChangeDateDialog(ai, ri)}

@@ -53,7 +53,7 @@ export function PaymentsTab() {
               <Pressable
                 testID={`payment-edit-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel="Change card"
+                accessibilityLabel={t('nstr_reminder_change')}
                 hitSlop={6}
                 style={styles.edit}
                 onPress={openCardPage}
