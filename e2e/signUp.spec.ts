@@ -81,6 +81,38 @@ test.describe('signing up', () => {
     expect(backend.members.map((m) => m.email)).toContain('robin.fresh@example.com');
   });
 
+  test('a registration tapped while the language file is slow waits for the region', async ({
+    page,
+    request,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/static/lang/*.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByTestId('landing-join').click();
+    await page.getByTestId('signup-full-name').fill('Robin Slow');
+    await page.getByTestId('signup-email').fill('robin.slow@example.com');
+    await page.getByTestId('signup-password').fill('Freshpass7');
+    await page.getByTestId('signup-repeat-password').fill('Freshpass7');
+    await page.getByTestId('signup-submit').click();
+
+    const registrations = async () => {
+      const log = (await (await request.get('/__sandbox/requests')).json()) as {
+        path: string;
+        body?: { regionid?: unknown };
+      }[];
+      return log.filter((r) => r.path.endsWith('/api/registeruser'));
+    };
+    await page.waitForTimeout(500);
+    expect(await registrations()).toEqual([]);
+    release();
+    await expectFiveTabs(page);
+    expect((await registrations()).map((r) => r.body?.regionid)).toEqual([1]);
+  });
+
   test('empty fields each say what is missing', async ({ page }) => {
     await openSignUp(page);
     await page.getByTestId('signup-submit').click();

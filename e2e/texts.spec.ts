@@ -2,12 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   closeFirstTimePopup,
+  EU_MEMBER,
   loadedScripts,
   requestedPaths,
   resetSandbox,
+  signInMember,
   TABS,
   watchLanding,
 } from './helpers';
+
+const GERMAN_CHUNK = /\/germanTables-[0-9a-f]+\.js$/;
+const ENTRY = '**/_expo/static/js/web/index-*.js';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -129,6 +134,86 @@ test.describe('the German tables load only when chosen', () => {
       expect(german!.start).toBeLessThan(seen.landingAt);
       expect(seen.firstText).toContain('Willkommen bei Kumi!');
       expect(seen.firstText).toContain('Als Gast fortfahren');
+    });
+
+    test('asks for them together with the entry, not once the entry has run, and only once', async ({
+      page,
+    }) => {
+      let entryAnswered = Infinity;
+      const asked: number[] = [];
+      // The entry arrives late, as on a slow link: the tables must be on their way before it.
+      await page.route(ENTRY, async (route) => {
+        const response = await route.fetch();
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        entryAnswered = Date.now();
+        await route.fulfill({ response });
+      });
+      page.on('request', (r) => {
+        if (GERMAN_CHUNK.test(new URL(r.url()).pathname)) asked.push(Date.now());
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('landing')).toContainText('Willkommen bei Kumi!');
+      await page.waitForLoadState('networkidle');
+      expect(asked).toHaveLength(1);
+      expect(asked[0]).toBeLessThan(entryAnswered);
+    });
+
+    test('while they are slow, the start screen shows its picture and loading mark', async ({
+      page,
+    }) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(GERMAN_CHUNK, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('start-loading')).toBeVisible();
+      await expect(page.getByTestId('kumi-loading-black')).toBeInViewport();
+      await expect(page.getByTestId('landing')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('german-tables-loading.png') });
+      release();
+      await expect(page.getByTestId('landing')).toContainText('Willkommen bei Kumi!');
+      await expect(page.getByTestId('start-loading')).toHaveCount(0);
+    });
+
+    test('tables that do not load are said in German and tried again, never shown in English', async ({
+      page,
+    }) => {
+      let failing = true;
+      await page.route(GERMAN_CHUNK, (route) => (failing ? route.abort() : route.continue()));
+      await page.goto('/');
+      const failure = page.getByTestId('start-load-failure');
+      await expect(failure).toContainText('Fehler');
+      await expect(failure).toContainText('Etwas ist schiefgelaufen');
+      await expect(page.getByTestId('start-load-retry')).toHaveText('ERNEUT VERSUCHEN');
+      await expect(page.getByTestId('landing')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('german-tables-failed.png') });
+      failing = false;
+      await page.getByTestId('start-load-retry').click();
+      await expect(page.getByTestId('landing')).toContainText('Willkommen bei Kumi!');
+      await expect(failure).toHaveCount(0);
+    });
+  });
+
+  test.describe('German chosen on More', () => {
+    test.use({ locale: 'en-GB' });
+    test('tables that do not load are said and tried again, not swapped for EU English', async ({
+      page,
+    }) => {
+      let failing = true;
+      await page.route(GERMAN_CHUNK, (route) => (failing ? route.abort() : route.continue()));
+      await signInMember(page, EU_MEMBER);
+      await page.getByTestId('tab-more').click();
+      await page.getByTestId('more-page').getByTestId('more-language').click();
+      await page.getByTestId('language-german').click();
+      const failure = page.getByTestId('start-load-failure');
+      await expect(failure).toContainText('Error');
+      await expect(page.getByTestId('start-load-retry')).toHaveText('RETRY');
+      failing = false;
+      await page.getByTestId('start-load-retry').click();
+      await expect(failure).toHaveCount(0);
+      await expect(page.getByTestId('login-submit')).toHaveText('ANMELDEN');
     });
   });
 

@@ -14,6 +14,7 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 
 import { benchArticle } from './benchArticle';
 import { chromiumPath } from './chromiumPath.mjs';
+import { addGermanTablesHint } from './germanTablesHint.mjs';
 import { serviceSettings } from './serviceSettings';
 
 const RUNS = 5;
@@ -349,6 +350,8 @@ function build(label: string, cwd: string, outDir: string, env: NodeJS.ProcessEn
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (r.status !== 0) throw new Error(`the ${label} build failed`);
+  // As the web build's own script does.
+  addGermanTablesHint(outDir);
 }
 
 function printTable(rows: string[][]) {

@@ -2,6 +2,7 @@
 // --e2e the browser tests' build (5 s request limit) into dist-e2e/, so a test run never replaces
 // the app a running `npm start` serves. WEB_ROOT names another folder.
 import { runExpo } from './expoCli.mjs';
+import { addGermanTablesHint } from './germanTablesHint.mjs';
 
 const forTests = process.argv.includes('--e2e');
 const outDir = process.env.WEB_ROOT || (forTests ? 'dist-e2e' : 'dist');
@@ -14,3 +15,4 @@ if (failure) {
   console.error(`The web build into ${outDir}/ failed: ${failure}.`);
   process.exit(1);
 }
+addGermanTablesHint(outDir);

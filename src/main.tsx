@@ -23,9 +23,11 @@ import { GestureRoot } from './platform/gestureRoot';
 import { PhoneColumn } from './platform/phoneColumn';
 import { installSystemBack } from './platform/systemBack';
 import { ToastHost } from './platform/toast';
-import { startRootServices, startTablesSettled, whenStartTablesSettled } from './startup';
+import { startRootServices, startTablesSettled, whenStartTablesIn } from './startup';
 import { followActiveTable } from './utils/pageLanguage';
 import { DialogHost } from './widgets/dialogHost';
+import { waitForStartLoadRetry } from './widgets/landing/startLoadFailure';
+import { StartLoading } from './widgets/landing/startLoading';
 
 // Only the start screen is on the way to the landing panel; every other screen and the popup
 // layers come in one chunk, which the start screen fetches once it is on screen.
@@ -118,19 +120,20 @@ function goBackInApp() {
 }
 
 /**
- * The root view: lives for the whole run. A German phone draws once its text tables are in, so
- * no text shows in another language first.
+ * The root view: lives for the whole run. A German phone shows the start screen's picture and
+ * loading mark until its text tables are in, so no text shows in another language first; tables
+ * that do not load are said and tried again.
  */
 export default function App() {
   const [ready, setReady] = useState(startTablesSettled);
+  useEffect(() => startRootServices(), []);
   useEffect(() => {
-    if (!ready) void whenStartTablesSettled().then(() => setReady(true));
+    if (!ready) void whenStartTablesIn(waitForStartLoadRetry).then(() => setReady(true));
   }, [ready]);
-  return ready ? <AppRoot /> : null;
+  return ready ? <AppRoot /> : <StartLoading />;
 }
 
 function AppRoot() {
-  useEffect(() => startRootServices(), []);
   useEffect(() => installSystemBack(goBackInApp), []);
 
   return (

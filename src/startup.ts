@@ -62,16 +62,21 @@ export function startTablesSettled(): boolean {
 }
 
 /**
- * Resolves once a German phone's tables have arrived, or could not (offline): the dialog that
- * asks for a connection has its German rows with the first page, and the region choice loads
- * the tables again before it installs one.
+ * Resolves once a German phone's tables are in. A load that fails is said and tried again when
+ * `waitForRetry` resolves (the user's RETRY, or the connection back): the phone never shows
+ * another language in their place.
  */
-export function whenStartTablesSettled(): Promise<void> {
-  if (startTablesSettled()) return Promise.resolve();
-  return loadGermanTables().then(
-    () => undefined,
-    (e: unknown) => log('the German texts did not load', e),
-  );
+export async function whenStartTablesIn(waitForRetry: () => Promise<void>): Promise<void> {
+  while (!startTablesSettled()) {
+    try {
+      await loadGermanTables();
+    } catch (e) {
+      log('the German texts did not load', e);
+      await waitForRetry();
+    }
+  }
+  // The older German table, until the region choice.
+  readPreferredLanguages();
 }
 
 /** A message's "data" member when it has one, else the message itself. */
@@ -187,11 +192,53 @@ export async function readVersionLanguagesAndLocale(): Promise<void> {
 }
 
 /** German in the EU: the phone's German unless English was chosen, or German chosen. */
-export function usesGerman(): boolean {
-  return (
-    (globals.currentLanguage.includes('de') && globals.newLanguage !== 0) ||
-    globals.newLanguage === 1
-  );
+export function usesGerman(language = globals.currentLanguage): boolean {
+  return (language.includes('de') && globals.newLanguage !== 0) || globals.newLanguage === 1;
+}
+
+type Table = Readonly<Record<string, string>>;
+
+/**
+ * The table the region choice installs for this locale and phone language; null while the German
+ * tables it needs are not in.
+ */
+export function regionTable(locale: string, language: string): Table | null {
+  if (locale.includes('US')) return englishStringsv6;
+  if (!usesGerman(language)) return englishEUStringsv6;
+  return germanTables()?.germanStringsv6 ?? null;
+}
+
+/** The phone's locale and first language, read as the start-up reads them; both are local. */
+function phoneLocaleAndLanguage(): { locale: string; language: string } {
+  let locale = globals.locale;
+  let language = globals.currentLanguage;
+  try {
+    locale = getLocaleText();
+  } catch {
+    log('Error obtaining current locale');
+  }
+  try {
+    const first = getPreferredLanguages()[0];
+    if (first) language = first.slice(0, 2);
+  } catch {
+    log('Error obtaining preferred languages');
+  }
+  return { locale, language };
+}
+
+/**
+ * Re-arms the stored reminders in the words of the table the region choice will install, not of
+ * the one shown before it. Resolves false when that table cannot be had yet (German tables that
+ * do not load): the start-up then re-arms once it has chosen.
+ */
+async function rearmReminders(): Promise<boolean> {
+  const { locale, language } = phoneLocaleAndLanguage();
+  if (regionTable(locale, language) === null)
+    await loadGermanTables().catch((e) => log('the German texts did not load', e));
+  const table = regionTable(locale, language);
+  if (table === null) return false;
+  await rescheduleStoredReminders(table);
+  return true;
 }
 
 export type Region = 'US' | 'EU';
@@ -263,25 +310,33 @@ export interface StartupHooks {
   isShown(): boolean;
   /** Resolves when the user asks to retry or the connection comes back. */
   waitForConnection(): Promise<void>;
+  /** Says that a start-up load failed; resolves when the user asks to try it again. */
+  waitForRetry(): Promise<void>;
   /** Redraw after the languages were read. */
   redraw?(): void;
 }
 
 /**
  * Loads the German tables when the region choice may install one, beside the other start-up
- * reads, so the choice itself stays one synchronous step. A failed load is tried twice more.
+ * reads, so the choice itself stays one synchronous step. A failed load is tried twice more, then
+ * said; the start-up waits for the user's retry rather than show another language. Resolves false
+ * when the start screen went away meanwhile.
  */
-async function tablesForRegion(): Promise<void> {
-  if (!usesGerman()) return;
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await loadGermanTables();
-      return;
-    } catch (e) {
-      log('the German texts did not load', e);
-      if (attempt === 3) return;
-      await new Promise((resolve) => setTimeout(resolve, 500));
+async function tablesForRegion(hooks: StartupHooks): Promise<boolean> {
+  if (!usesGerman()) return true;
+  for (;;) {
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      try {
+        await loadGermanTables();
+        return true;
+      } catch (e) {
+        log('the German texts did not load', e);
+        if (attempt < 3) await new Promise((resolve) => setTimeout(resolve, 500));
+      }
     }
+    if (!hooks.isShown()) return false;
+    await hooks.waitForRetry();
+    if (!hooks.isShown()) return false;
   }
 }
 
@@ -293,9 +348,12 @@ export async function runStartup(hooks: StartupHooks): Promise<boolean> {
   awaitNewRegion();
   // The stored lists and the reminders need no network: a start without a connection still
   // re-arms the reminders.
-  readLocalFiles(isStoredLine)
-    .then(rescheduleStoredReminders)
-    .catch((e) => log('reading the local files failed', e));
+  const rearmed = readLocalFiles(isStoredLine)
+    .then(rearmReminders)
+    .catch((e) => {
+      log('reading the local files failed', e);
+      return true;
+    });
   for (;;) {
     const online = await checkConnection();
     log('Has connection: ', online);
@@ -304,10 +362,16 @@ export async function runStartup(hooks: StartupHooks): Promise<boolean> {
     await hooks.waitForConnection();
     if (!hooks.isShown()) return false;
   }
-  await Promise.all([readVersionLanguagesAndLocale(), loadIconFonts(), tablesForRegion()]);
+  const [, , tables] = await Promise.all([
+    readVersionLanguagesAndLocale(),
+    loadIconFonts(),
+    tablesForRegion(hooks),
+  ]);
+  if (!tables) return false;
   hooks.redraw?.();
   logPendingNotifications().catch((e) => log('listing notifications failed', e));
   chooseRegion();
+  void rearmed.then((done) => (done ? undefined : rescheduleStoredReminders()));
   return true;
 }
 

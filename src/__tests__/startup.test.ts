@@ -10,9 +10,11 @@ import {
   chooseRegion,
   readVersionLanguagesAndLocale,
   resetStartupForTests,
+  isRegionChosen,
   runStartup,
   startRootServices,
   whenPushLaunchChecked,
+  whenStartTablesIn,
 } from '../startup';
 import { englishEUStringsv6 } from '../utils/englishEUStringsv6';
 import { englishStringsv6 } from '../utils/englishStringsv6';
@@ -23,6 +25,7 @@ import { globals, resetGlobalsForTests } from '../utils/globals';
 import { CART_FILE, resetLocalFilesForTests } from '../utils/localFiles';
 import { addLogSink } from '../utils/log';
 import { KEPT_PASSWORD_KEY, readSavedCredentials, storeFormSignIn } from '../utils/storedSignIn';
+import * as textTables from '../utils/textTables';
 import { loadGermanTables } from '../utils/textTables';
 
 // The service client is stood in for: these tests are about the start-up, not the services.
@@ -37,6 +40,15 @@ function stubNetwork(name: string, impl: (...args: any[]) => any) {
   if (typeof proto[name] !== 'function') proto[name] = () => Promise.resolve();
   return jest.spyOn(proto, name).mockImplementation(impl);
 }
+
+const hooks = (
+  waitForConnection = jest.fn(async () => {}),
+  waitForRetry = jest.fn(async () => {}),
+) => ({
+  isShown: () => true,
+  waitForConnection,
+  waitForRetry,
+});
 
 // The German tables load when chosen; these tests read them at once.
 beforeAll(() => loadGermanTables());
@@ -113,11 +125,6 @@ describe('region choice', () => {
 });
 
 describe('the start-up sequence', () => {
-  const hooks = (waitForConnection = jest.fn(async () => {})) => ({
-    isShown: () => true,
-    waitForConnection,
-  });
-
   test.each([
     ['en_US', ['en-US'], 1, englishStringsv6],
     ['de_DE', ['de-DE', 'en-US'], 2, germanStringsv6],
@@ -181,7 +188,11 @@ describe('the start-up sequence', () => {
 
   test('a start screen that went away stops the start-up before the region choice', async () => {
     await expect(
-      runStartup({ isShown: () => false, waitForConnection: async () => {} }),
+      runStartup({
+        isShown: () => false,
+        waitForConnection: async () => {},
+        waitForRetry: async () => {},
+      }),
     ).resolves.toBe(false);
     expect(globals.currentUser.group_id).toBeUndefined();
   });
@@ -203,6 +214,77 @@ describe('the start-up sequence', () => {
     setDeviceInfoForTests({ locale: 'en_US', languages: ['en-US'] });
     await readVersionLanguagesAndLocale();
     expect(localeSeen).toBe('en_US');
+  });
+});
+
+describe('German tables that do not load', () => {
+  const GERMAN = { germanStrings, germanStringsv6 };
+
+  /** German tables that are out and fail to load until `mend` is called. */
+  function tablesFailing() {
+    let tables: typeof GERMAN | null = null;
+    let failing = true;
+    jest.spyOn(textTables, 'germanTables').mockImplementation(() => tables);
+    const load = jest.spyOn(textTables, 'loadGermanTables').mockImplementation(async () => {
+      if (failing) throw new Error('the chunk did not load');
+      tables = GERMAN;
+      return GERMAN;
+    });
+    return { load, mend: () => (failing = false) };
+  }
+
+  function deferred() {
+    let resolve: () => void = () => {};
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve, wait: jest.fn(() => promise) };
+  }
+
+  test("a German phone's first screen waits for the user's retry, then shows German", async () => {
+    const tables = tablesFailing();
+    setDeviceInfoForTests({ locale: 'de_DE', languages: ['de-DE'] });
+    startRootServices();
+    const retry = deferred();
+    let done = false;
+    void whenStartTablesIn(retry.wait).then(() => (done = true));
+    await settle();
+    expect(retry.wait).toHaveBeenCalledTimes(1);
+    expect(done).toBe(false);
+    tables.mend();
+    retry.resolve();
+    await settle();
+    expect(done).toBe(true);
+    expect(tables.load).toHaveBeenCalledTimes(2);
+    expect(globals.strings).toBe(germanStrings);
+  });
+
+  test('German chosen on More: the region choice waits for the retry, never EU English', async () => {
+    const tables = tablesFailing();
+    setDeviceInfoForTests({ locale: 'en_GB', languages: ['en-GB'] });
+    globals.newLanguage = 1;
+    const retry = deferred();
+    const started = runStartup(hooks(undefined, retry.wait));
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(retry.wait).toHaveBeenCalledTimes(1);
+    expect(isRegionChosen()).toBe(false);
+    expect(globals.strings).not.toBe(englishEUStringsv6);
+    tables.mend();
+    retry.resolve();
+    await expect(started).resolves.toBe(true);
+    expect(globals.strings).toBe(germanStringsv6);
+    expect(globals.currentLanguage).toBe('de');
+  });
+
+  test('a start screen that goes away while the retry is asked for ends its start-up', async () => {
+    tablesFailing();
+    setDeviceInfoForTests({ locale: 'de_DE', languages: ['de-DE'] });
+    let shown = true;
+    const retry = deferred();
+    const started = runStartup({ ...hooks(undefined, retry.wait), isShown: () => shown });
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    shown = false;
+    retry.resolve();
+    await expect(started).resolves.toBe(false);
+    expect(isRegionChosen()).toBe(false);
   });
 });
 

@@ -37,6 +37,7 @@ import {
   showResetInvalid,
   showResetSent,
 } from '../widgets/landing/startDialogs';
+import { waitForStartLoadRetry } from '../widgets/landing/startLoadFailure';
 
 type Props = StackScreenProps<RootStackParamList, 'Start'>;
 
@@ -261,6 +262,7 @@ export function Home({ navigation }: Props) {
     runStartup({
       isShown: () => shown.current,
       waitForConnection,
+      waitForRetry: waitForStartLoadRetry,
       redraw,
     })
       .then((chosen) => (chosen && shown.current ? getSavedCredentials() : undefined))

@@ -6,6 +6,7 @@ import { Network } from '../models/network';
 import type { RootStackParamList } from '../navigation';
 import { useScreen } from '../platform/screen';
 import type { TextFieldHandle } from '../platform/textField';
+import { isRegionChosen, whenRegionChosen } from '../startup';
 import { fontFamily } from '../styleguide';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
@@ -132,6 +133,8 @@ export function SignUpScreen({ onSignedUp, onClose }: Props) {
     sending.current = true;
     let status: number;
     try {
+      // The account is made in the member's region, which the start-up may still be choosing.
+      if (!isRegionChosen()) await whenRegionChosen();
       status = await new Network().createAccounts(1, email, first, last, password);
     } catch (e) {
       log('registration failed', e);

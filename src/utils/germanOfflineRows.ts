@@ -1,8 +1,8 @@
 import { buildTable } from './englishStringsv6';
 
-// The German rows of the no-internet dialog. They come with the first page, while the German
-// tables load on their own: a German phone that is offline before those arrive still reads the
-// dialog in German.
+// The German rows of the no-internet dialog and of the dialog that says a start-up load failed.
+// They come with the first page, while the German tables load on their own: a German phone that
+// is offline, or whose tables do not load, still reads the dialog in German.
 export const germanOfflineEntries = [
   ['173Nointernetconnection', 'Keine Internetverbindung'],
   [
@@ -10,6 +10,8 @@ export const germanOfflineEntries = [
     'Du bist nicht mit dem Internet verbunden. Tippe auf [ERNEUT VERSUCHEN], wenn die Internetverbindung wiederhergestellt ist.',
   ],
   ['210RETRY', 'ERNEUT VERSUCHEN'],
+  ['nstr_error', 'Fehler'],
+  ['nstr_update_failed', 'Etwas ist schiefgelaufen. Bitte versuche es erneut.'],
 ] as const;
 
 export const germanOfflineRows = buildTable(germanOfflineEntries);

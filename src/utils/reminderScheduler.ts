@@ -4,7 +4,12 @@ import { eventBus, RemoveNotification, ScheduledRepeatingNotification } from './
 import { globals, type JsonMap } from './globals';
 import { writeReminders } from './localFiles';
 import { log } from './log';
-import { t } from './texts';
+import { lookup, t } from './texts';
+
+type Table = Readonly<Record<string, string>>;
+
+/** A text of `table` when one is given, else of the active table. */
+const textOf = (key: string, table?: Table) => (table ? lookup(table, key) : t(key));
 
 export const REMINDER_CHANNEL = {
   channelId: 'repeatDailyAtTime channel id',
@@ -17,14 +22,18 @@ export function toPlatformWeekday(day: number): number {
   return day === 0 ? 7 : day;
 }
 
-export function reminderBody(entry: JsonMap): string {
+export function reminderBody(entry: JsonMap, table?: Table): string {
   const name = entry.blendSelectedName;
-  if (name === 'Any Blend' || name === 'Any Blends') return t('nstr_reminder_text2') ?? '';
-  return `${t('nstr_reminder_text1') ?? ''}${name} ${t('nstr_singular_blend') ?? ''}`;
+  if (name === 'Any Blend' || name === 'Any Blends')
+    return textOf('nstr_reminder_text2', table) ?? '';
+  return `${textOf('nstr_reminder_text1', table) ?? ''}${name} ${textOf('nstr_singular_blend', table) ?? ''}`;
 }
 
-/** Schedules every notification of the reminder at `index` of `globals.notifications`. */
-export async function scheduleReminder(index: number): Promise<void> {
+/**
+ * Schedules every notification of the reminder at `index` of `globals.notifications`, in the
+ * words of `table` when one is given, else of the active table.
+ */
+export async function scheduleReminder(index: number, table?: Table): Promise<void> {
   log('scheduling');
   const entry = globals.notifications[index];
   if (!entry) {
@@ -32,8 +41,8 @@ export async function scheduleReminder(index: number): Promise<void> {
     return;
   }
   // Texts are taken now: a later language change leaves scheduled reminders as they are.
-  const title = t('nstr_reminder_title_v2') ?? '';
-  const body = reminderBody(entry);
+  const title = textOf('nstr_reminder_title_v2', table) ?? '';
+  const body = reminderBody(entry, table);
   const hour = Number(entry.timeHour);
   const minute = Number(entry.timeMinute);
   const ids: number[] = entry.assignedIds ?? [];
@@ -67,10 +76,12 @@ export async function scheduleReminder(index: number): Promise<void> {
  * when the exact-alarm permission is taken away, and nothing else would put them back; scheduling
  * an id again only replaces its notification.
  */
-export async function rescheduleStoredReminders(): Promise<void> {
+export async function rescheduleStoredReminders(table?: Table): Promise<void> {
   const count = globals.notifications.length;
   for (let index = 0; index < count; index++) {
-    await scheduleReminder(index).catch((e) => log('scheduling a stored reminder failed', e));
+    await scheduleReminder(index, table).catch((e) =>
+      log('scheduling a stored reminder failed', e),
+    );
   }
 }
 

@@ -1,7 +1,8 @@
 import { globals } from './globals';
 import { germanTables } from './textTables';
 
-function lookup(table: Readonly<Record<string, string>>, key: string): string | undefined {
+/** The text of `key` in `table`, matched whole; a key the table lacks gives no text. */
+export function lookup(table: Readonly<Record<string, string>>, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 

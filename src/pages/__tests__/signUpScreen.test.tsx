@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Network } from '../../models/network';
+import { chooseRegion, resetStartupForTests } from '../../startup';
 import { englishEUStringsv6 } from '../../utils/englishEUStringsv6';
 import { englishStringsv6 } from '../../utils/englishStringsv6';
 import { germanStringsv6 } from '../../utils/germanStringsv6';
@@ -17,6 +18,9 @@ const settle = () =>
   });
 
 beforeEach(() => {
+  // The start-up has chosen its region, unless a test says otherwise.
+  resetStartupForTests();
+  chooseRegion();
   resetGlobalsForTests();
   closeAllDialogs();
 });
@@ -182,6 +186,33 @@ test.each([
   expect(screen.getByTestId('signup-email').props.value).toBe('ada@x.io');
   expect(globals.tempPw).toBeNull();
 });
+
+test.each([
+  ['de_DE', 2],
+  ['en_US', 1],
+])(
+  'a registration tapped while the start-up still chooses the region (%s) waits and carries it',
+  async (locale, region) => {
+    resetStartupForTests();
+    const sentRegion: unknown[] = [];
+    const create = stubCreateAccounts(async () => {
+      sentRegion.push(globals.currentUser.group_id);
+      return 200;
+    });
+    const { onSignedUp } = await renderSignUp();
+    await fill('Ada Lovelace', 'ada@x.io', 'Secret-12');
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    await settle();
+    expect(create).not.toHaveBeenCalled();
+    globals.locale = locale;
+    await act(async () => {
+      chooseRegion();
+    });
+    await settle();
+    expect(sentRegion).toEqual([region]);
+    expect(onSignedUp).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('a second tap while registering sends nothing more', async () => {
   let finish: (status: number) => void = () => {};

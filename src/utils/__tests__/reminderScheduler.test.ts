@@ -1,9 +1,11 @@
 import { isStoredLine } from '../../models/cartLine';
 import { Network } from '../../models/network';
+import { setDeviceInfoForTests } from '../../platform/deviceInfo';
 import { documentFiles, documentFilesForTests } from '../../platform/files';
 import { localNotifications, localNotificationsForTests } from '../../platform/localNotifications';
-import { runStartup } from '../../startup';
+import { resetStartupForTests, runStartup } from '../../startup';
 import { eventBus, RemoveNotification, ScheduledRepeatingNotification } from '../events';
+import { germanStrings } from '../germanStrings';
 import { globals, resetGlobalsForTests } from '../globals';
 import { readLocalFiles, REMINDERS_FILE, resetLocalFilesForTests } from '../localFiles';
 import { addLogSink } from '../log';
@@ -189,7 +191,11 @@ describe('reminders that survive the platform dropping them', () => {
       async () => {
         await documentFiles.write(REMINDERS_FILE, JSON.stringify(STORED));
         globals.notifications = [];
-        await runStartup({ isShown: () => true, waitForConnection: async () => {} });
+        await runStartup({
+          isShown: () => true,
+          waitForConnection: async () => {},
+          waitForRetry: async () => {},
+        });
       },
     ],
     [
@@ -198,7 +204,11 @@ describe('reminders that survive the platform dropping them', () => {
         await documentFiles.write(REMINDERS_FILE, JSON.stringify(STORED));
         globals.notifications = [];
         jest.spyOn(Network.prototype, 'checkConnection').mockResolvedValue(false);
-        void runStartup({ isShown: () => true, waitForConnection: () => new Promise(() => {}) });
+        void runStartup({
+          isShown: () => true,
+          waitForConnection: () => new Promise(() => {}),
+          waitForRetry: async () => {},
+        });
       },
     ],
     [
@@ -213,6 +223,85 @@ describe('reminders that survive the platform dropping them', () => {
     await happen();
     await until(async () => (await pendingIds()).length === 3);
     expect(await pendingIds()).toEqual([101, 201, 202]);
+  });
+
+  describe('in the words of the table the region choice installs', () => {
+    const BERRY = [
+      {
+        isDaily: true,
+        days: [],
+        timeHour: 8,
+        timeMinute: 0,
+        assignedIds: [301],
+        blendSelectedName: 'Berry Sunrise',
+      },
+    ];
+    afterEach(() => {
+      setDeviceInfoForTests(null);
+      resetStartupForTests();
+    });
+
+    test.each([
+      [
+        'a German phone',
+        'de_DE',
+        'de-DE',
+        -1,
+        true,
+        'Deine Blend-Erinnerung',
+        'Es ist Zeit für den Berry Sunrise Blend',
+      ],
+      [
+        'a German phone offline',
+        'de_DE',
+        'de-DE',
+        -1,
+        false,
+        'Deine Blend-Erinnerung',
+        'Es ist Zeit für den Berry Sunrise Blend',
+      ],
+      [
+        'a German phone with English chosen',
+        'de_DE',
+        'de-DE',
+        0,
+        true,
+        'Your Kumi healthy reminder',
+        "It's time to take your Berry Sunrise blend",
+      ],
+      [
+        'a US phone',
+        'en_US',
+        'en-US',
+        -1,
+        true,
+        'Your Kumi healthy reminder',
+        "It's time to take your Berry Sunrise blend",
+      ],
+    ])('%s', async (_case, locale, language, choice, online, title, body) => {
+      // What the root view shows before the region is chosen.
+      globals.strings = language.startsWith('de') ? germanStrings : TEXTS;
+      globals.newLanguage = choice;
+      setDeviceInfoForTests({ locale, languages: [language] });
+      // The connection check answers once the re-arm is done, as a real one comes later.
+      let answer: (online: boolean) => void = () => {};
+      jest
+        .spyOn(Network.prototype, 'checkConnection')
+        .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+      await documentFiles.write(REMINDERS_FILE, JSON.stringify(BERRY));
+      globals.notifications = [];
+      localNotificationsForTests.dropAll();
+      void runStartup({
+        isShown: () => true,
+        waitForConnection: () => new Promise(() => {}),
+        waitForRetry: async () => {},
+      });
+      await until(async () => (await pendingIds()).length === 1);
+      answer(online);
+      await settle();
+      const [pending] = await localNotifications.pending();
+      expect([pending.title, pending.body]).toEqual([title, body]);
+    });
   });
 
   test('the reminders channel is made at start; saving a reminder offers the exact-alarm page', async () => {

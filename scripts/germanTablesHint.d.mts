@@ -1,0 +1,2 @@
+export function germanTablesHint(href: string): string;
+export function addGermanTablesHint(outDir: string): boolean;
