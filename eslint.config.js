@@ -32,20 +32,39 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every text field goes through the platform's one field, which owns how focus looks.
+    // Every field goes through the platform's one field, which owns how focus looks: no bare
+    // input, whether the toolkit's or the browser's own, but in the two files that apply the rule.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/platform/textField.tsx',
+      'src/platform/browserInput.web.tsx',
+      '**/__tests__/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
+          paths: ['react-native', 'react-native-web', 'react-native-gesture-handler'].map(
+            (name) => ({
+              name,
               importNames: ['TextInput'],
               message: 'Use TextField from src/platform/textField.',
-            },
-          ],
+            }),
+          ),
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXOpeningElement[name.name=/^(input|textarea|select)$/]',
+          message: 'Use TextField, or BrowserInput from src/platform/browserInput.web.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='createElement'][arguments.0.value=/^(input|textarea|select)$/]",
+          message: 'Use TextField, or BrowserInput from src/platform/browserInput.web.',
         },
       ],
     },

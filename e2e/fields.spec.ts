@@ -1,7 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { addFromTile, signIn } from './builderHelpers';
-import { openApp, openLoginForm, openSubscriptions, resetSandbox, US_SUBSCRIBER } from './helpers';
+import {
+  openApp,
+  openLoginForm,
+  openSubscriptions,
+  resetSandbox,
+  signInMember,
+  US_SUBSCRIBER,
+} from './helpers';
 
 // Every text field of the app, focused as a keyboard user focuses it: none shows the browser's
 // own focus frame, and the focused one looks different from how it looked before.
@@ -144,4 +151,85 @@ test("the picker's search and the box's code field", async ({ page }) => {
   }
   await page.getByTestId('box-complete-code').click();
   await walkFields(page, ['code-field']);
+});
+
+test.describe('the date and time inputs show their own focus, never the browser frame, and are named', () => {
+  test('of manual entry', async ({ page }) => {
+    await signInMember(page, US_SUBSCRIBER);
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('more-tracking').click();
+    await expect(page.getByTestId('pods-page')).toBeVisible();
+    await page.getByTestId('history-manual-add').click();
+    const manual = page.getByTestId('manual-panel');
+    await manual.getByTestId('manual-time').click();
+    await walkFields(page, ['manual-picker-date', 'manual-picker-time'], { within: manual });
+    await expect(manual.getByTestId('manual-picker-date')).toHaveAccessibleName('Change date');
+    await expect(manual.getByTestId('manual-picker-time')).toHaveAccessibleName('Set Time');
+  });
+
+  test('of the reminder form', async ({ page }) => {
+    await signInMember(page, US_SUBSCRIBER);
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('account-reminders').click();
+    await page.getByTestId('reminders-add').click();
+    const form = page.getByTestId('reminder-panel');
+    await form.getByTestId('reminder-form-time').click();
+    await walkFields(page, ['reminder-picker-time'], { within: form });
+    await expect(form.getByTestId('reminder-picker-time')).toHaveAccessibleName('Set Time');
+  });
+});
+
+test('an emptied search field that keeps the focus still shows it, in the Shop and the picker', async ({
+  page,
+}) => {
+  /** Types a letter, deletes it, and compares the box with how it looked before the focus. */
+  async function emptied(box: Locator, field: Locator) {
+    const unfocused = await look(box);
+    const width = (await box.boundingBox())!.width;
+    await field.focus();
+    await page.keyboard.type('s');
+    await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    // Out of its active form again: as wide as before it had the focus.
+    await expect.poll(async () => (await box.boundingBox())!.width).toBe(width);
+    expect((await look(box)).form).not.toBe(unfocused.form);
+    expect((await look(field)).frame).toBeNull();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await expect.poll(async () => (await look(box)).form).toBe(unfocused.form);
+  }
+  await signIn(page, US_SUBSCRIBER);
+  await page.getByTestId('tab-shop').click();
+  await page.getByTestId('shop-tab-2').click();
+  await emptied(page.getByTestId('shop-search-box'), page.getByTestId('shop-search'));
+  await expect(page.getByTestId('shop-search-cancel')).toHaveCount(0);
+
+  await expect(page.getByTestId('subscriptions-loading')).toHaveCount(0);
+  await page.getByTestId('tab-subscriptions').click();
+  await page.getByText('ADD BLENDS', { exact: true }).click();
+  const picker = page.getByTestId('add-to-subscription');
+  await expect(picker).toBeVisible();
+  await emptied(picker.getByTestId('search-box'), picker.getByTestId('search-field'));
+  await expect(picker.getByTestId('search-cancel')).toHaveCount(0);
+});
+
+test("the box code field's label stays once a code is typed", async ({ page }) => {
+  await signIn(page, US_SUBSCRIBER);
+  await expect(page.getByTestId('subscriptions-loading')).toHaveCount(0);
+  await page.getByTestId('tab-subscriptions').click();
+  await page.getByText('ADD BLENDS', { exact: true }).click();
+  const picker = page.getByTestId('add-to-subscription');
+  await picker.getByTestId('tile-button-0').click();
+  await page.getByTestId('size-box').click();
+  await expect(page.getByTestId('byob-page')).toBeVisible();
+  const badge = page.getByTestId('box-badge');
+  for (let n = 0; n < 15 && (await badge.textContent()) !== '30'; n++) {
+    await addFromTile(page, n % 4);
+  }
+  await page.getByTestId('box-complete-code').click();
+  const dialog = page.getByTestId('code-dialog');
+  const field = dialog.getByTestId('code-field');
+  await field.fill('SPRING10');
+  await expect(field).toHaveAccessibleName('Code');
+  await expect(dialog.getByText('Code', { exact: true })).toBeVisible();
 });

@@ -527,4 +527,50 @@ test.describe('at 390 × 844', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('pod-details')).toBeVisible();
   });
+
+  test('a card picture is a button named for its blend, and Space opens it', async ({ page }) => {
+    await enter(page, 'guest');
+    await openShop(page, 'guest');
+    await page.getByTestId('shop-tab-2').click();
+    await page.getByTestId('shop-search').fill('berry sun');
+    const picture = page.getByRole('button', { name: 'Berry Sunrise', exact: true });
+    await expect(picture).toHaveAttribute('data-testid', 'blend-picture-0');
+    await picture.focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('pod-details')).toBeVisible();
+  });
+
+  test('a tap on the current tab scrolls back to the top in 200 ms', async ({ page }) => {
+    await enter(page, 'guest');
+    await openShop(page, 'guest');
+    const list = page.getByTestId('shop-slots');
+    await list.evaluate((el) => (el.scrollTop = 1200));
+    await page.waitForTimeout(300);
+    const from = await list.evaluate((el) => el.scrollTop);
+    expect(from).toBeGreaterThan(600);
+    // Every frame's place, from just before the tap on.
+    await list.evaluate((el) => {
+      const seen: [number, number][] = [];
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const step = () => {
+        seen.push([performance.now(), el.scrollTop]);
+        if (seen.length < 240) requestAnimationFrame(step);
+      };
+      step();
+    });
+    await page.getByTestId('shop-tab-0').click();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: [number, number][] }).seen,
+    );
+    const moving = seen.findIndex(([, top]) => top < from);
+    const atTop = seen.findIndex(([, top]) => top === 0);
+    expect(moving).toBeGreaterThan(0);
+    // Started from where it stood: the frame before the first move still showed the old place.
+    const took = seen[atTop][0] - seen[moving - 1][0];
+    expect(took).toBeGreaterThan(120);
+    expect(took).toBeLessThan(280);
+    // A scroll, not a jump: places between.
+    expect(seen.slice(moving, atTop).some(([, top]) => top > 0 && top < from)).toBe(true);
+  });
 });

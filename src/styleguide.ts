@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { kumiGreen } from './utils/globals';
 
@@ -33,4 +33,13 @@ export const AppTheme = {
     fontWeight: '500',
     fontFamily,
   } satisfies TextStyle,
+} as const;
+
+/**
+ * A search box's own focus mark: a black frame while its field has the focus, whether or not the
+ * box is in its active (narrowed) form, so an emptied field that keeps the focus still shows it.
+ */
+export const searchBoxFrame = {
+  unfocused: { borderWidth: 1.5, borderColor: 'transparent' } satisfies ViewStyle,
+  focused: { borderWidth: 1.5, borderColor: colors.black } satisfies ViewStyle,
 } as const;

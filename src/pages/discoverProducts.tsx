@@ -28,6 +28,7 @@ import { showFailureDialog } from '../widgets/failureDialog';
 import { AppBar } from '../widgets/home/appBar';
 import { cdnPicture } from '../widgets/podDetails/blendRules';
 import { takeOff } from '../widgets/shop/pictureFlight';
+import { useScrollBack } from '../widgets/shop/scrollBack';
 import {
   addBlendToCart,
   addGiftCardToCart,
@@ -248,6 +249,7 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
   const [cartVersion, redraw] = useReducer((n: number) => n + 1, 0);
   const cartNotice = useRef<NoticeHolder>({ current: null }).current;
   const listRef = useRef<FlatList<SlotItem>>(null);
+  const scrollBack = useScrollBack();
   const searchFocused = useRef(false);
   const mounted = useRef(true);
   // Cleared when the Shop goes, so nothing of it outlives the screen.
@@ -261,14 +263,17 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
     setState((s) => ({ ...s, searchActive: false }));
   }, []);
 
-  const goToTab = useCallback((index: number, animated: boolean) => {
-    // Opening Bundles answers home's request: a later shop must not open there again.
-    if (index === TAB_BUNDLES) globals.showBundles = false;
-    setState((s) => selectSectionTab(s, index));
-    dropKeyboardFocus();
-    searchFocused.current = false;
-    listRef.current?.scrollToOffset({ offset: 0, animated });
-  }, []);
+  const goToTab = useCallback(
+    (index: number, animated: boolean) => {
+      // Opening Bundles answers home's request: a later shop must not open there again.
+      if (index === TAB_BUNDLES) globals.showBundles = false;
+      setState((s) => selectSectionTab(s, index));
+      dropKeyboardFocus();
+      searchFocused.current = false;
+      scrollBack.toTop(listRef.current, animated);
+    },
+    [scrollBack],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -575,6 +580,9 @@ export function ShopScreen({ variant: variantName }: { variant: ShopVariantName 
             maxToRenderPerBatch={2}
             windowSize={3}
             contentContainerStyle={listPadding}
+            onScroll={scrollBack.onScroll}
+            onScrollBeginDrag={scrollBack.stop}
+            scrollEventThrottle={16}
           />
         )}
       </SafeAreaView>

@@ -59,18 +59,21 @@ export function CardText(p: CardTextProps) {
 
 export type PictureButtonProps = CardPictureProps & {
   testID: string;
+  /** What a screen reader calls it: the name of what the card shows. */
+  label: string | undefined;
   /** Gets the picture's view, for the flight into the details. */
   onPress: (picture: HostInstance | null) => void;
 };
 
 /** A card's picture that opens what the card shows. */
-export function PictureButton({ testID, onPress, ...picture }: PictureButtonProps) {
+export function PictureButton({ testID, label, onPress, ...picture }: PictureButtonProps) {
   const ref = useRef<HostInstance>(null);
   return (
     <Pressable
       ref={ref}
       testID={testID}
       accessibilityRole="imagebutton"
+      accessibilityLabel={label}
       onPress={() => onPress(ref.current)}
     >
       <CardPicture {...picture} />
@@ -109,8 +112,11 @@ export function BarButton(p: BarButtonProps) {
 
 export type PlainPressProps = {
   testID: string;
-  /** Absent where the target is no control of its own (the sheet's backdrop). */
-  role?: 'button' | 'tab' | 'checkbox';
+  /**
+   * Absent where the target is no control of its own (the sheet's backdrop). An option (a row of
+   * a list of which one is chosen) is a button on a phone, where a button carries its selection.
+   */
+  role?: 'button' | 'tab' | 'checkbox' | 'option';
   accessibilityLabel?: string;
   selected?: boolean;
   checked?: boolean;
@@ -125,7 +131,7 @@ export function PlainPress(p: PlainPressProps) {
     <Pressable
       testID={p.testID}
       accessible={p.role !== undefined}
-      accessibilityRole={p.role}
+      accessibilityRole={p.role === 'option' ? 'button' : p.role}
       accessibilityLabel={p.accessibilityLabel}
       aria-selected={p.selected}
       aria-checked={p.checked}

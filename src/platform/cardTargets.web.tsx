@@ -139,18 +139,27 @@ function bar(height: number, colour: string): CSSProperties {
   }));
 }
 
-export function PictureButton({ testID, onPress, style, ...picture }: PictureButtonProps) {
+// A button as the keyboard knows one: Enter presses at once, Space on its release (and does not
+// scroll the page).
+export function PictureButton({ testID, label, onPress, style, ...picture }: PictureButtonProps) {
   const ref = useRef<HTMLDivElement>(null);
   const press = () => onPress(ref.current as unknown as HostInstance);
   return (
     <div
       ref={ref}
       data-testid={testID}
+      role="button"
+      aria-label={label}
       tabIndex={0}
       style={box(style.width, style.height)}
       onClick={press}
       onKeyDown={(e: KeyboardEvent) => {
-        if (e.key !== 'Enter') return;
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        if (e.key === 'Enter') press();
+      }}
+      onKeyUp={(e: KeyboardEvent) => {
+        if (e.key !== ' ') return;
         e.preventDefault();
         press();
       }}

@@ -32,6 +32,8 @@ export interface DateTimePickerFieldProps {
   onChange: (value: Date) => void;
   minimumDate?: Date;
   maximumDate?: Date;
+  /** What a screen reader calls the field. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

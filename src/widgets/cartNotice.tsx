@@ -1,20 +1,12 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigationRef } from '../navigation';
 import { Looping } from '../platform/animationLoop';
 import { useInsets } from '../platform/safeArea';
 import { useScreen } from '../platform/screen';
 import { fontFamily } from '../styleguide';
+import { easeCurve } from '../utils/curves';
 import { globals } from '../utils/globals';
 import { t } from '../utils/texts';
 
@@ -162,7 +154,7 @@ function NoticeBar({ notice, width: w }: { notice: ShownNotice; width: number })
     const slide = Animated.timing(offset, {
       toValue: leaving ? -200 : 0,
       duration: NOTICE_SLIDE_MS,
-      easing: Easing.ease,
+      easing: easeCurve,
       useNativeDriver,
     });
     slide.start(({ finished }) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { addBloc } from '../../blocs/addBloc';
 import { Network } from '../../models/network';
@@ -15,6 +16,13 @@ import { closeAllDialogs, DialogHost } from '../../widgets/dialogHost';
 import * as shopRules from '../../widgets/shop/shopRules';
 import { TabShownContext } from '../../widgets/tabShown';
 import { ShopScreen, type ShopVariantName } from '../discoverProducts';
+
+// The phone's blur, seen by the tests.
+jest.mock('expo-blur', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { BlurView: (p: object) => createElement(View, { ...p, testID: 'blur-view' }) };
+});
 
 const settle = (ms = 20) => act(() => new Promise((r) => setTimeout(r, ms)));
 
@@ -389,6 +397,49 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
       { name: 'OtherProductDetails', params: { index: 0, list: 'shopifyProductBlendsBundle' } },
       { name: 'OtherProductDetails', params: { index: 0, list: 'shopifyProductAccessories' } },
     ]);
+  });
+
+  test('the filter sheet: parked out of the screen reader’s reach, open over the blurred cover', async () => {
+    await open(variant);
+    await press('shop-tab-2');
+    await settle(600);
+    const hidden = () => {
+      const sheet = screen.getByTestId('filter-sheet', { includeHiddenElements: true });
+      return [sheet.props.accessibilityElementsHidden, sheet.props.importantForAccessibility];
+    };
+    expect(hidden()).toEqual([true, 'no-hide-descendants']);
+    expect(screen.queryByTestId('category-0')).toBeNull();
+    await press('shop-filter-button');
+    expect(hidden()).toEqual([undefined, undefined]);
+    expect(screen.getByTestId('category-0')).toBeTruthy();
+    expect(within(screen.getByTestId('filter-backdrop')).getByTestId('blur-view')).toBeTruthy();
+    await press('filter-backdrop');
+    expect(screen.queryByTestId('filter-backdrop')).toBeNull();
+    expect(hidden()).toEqual([true, 'no-hide-descendants']);
+  });
+
+  test('a focused search box keeps its focus mark once emptied, and drops it on blur', async () => {
+    await open(variant);
+    await press('shop-tab-2');
+    const frame = () =>
+      StyleSheet.flatten(screen.getByTestId('shop-search-box').props.style).borderColor;
+    const unfocused = frame();
+    await fireEvent(screen.getByTestId('shop-search'), 'focus');
+    await typeSearch('s');
+    await typeSearch('');
+    // The active form has gone with the text; the focus mark stays.
+    expect(screen.queryByTestId('shop-search-cancel')).toBeNull();
+    expect(frame()).not.toBe(unfocused);
+    await fireEvent(screen.getByTestId('shop-search'), 'blur');
+    expect(frame()).toBe(unfocused);
+  });
+
+  test('a card picture is named for what it shows', async () => {
+    await open(variant);
+    await press('shop-tab-2');
+    expect(screen.getByTestId('blend-picture-0').props.accessibilityLabel).toBe('Green Glow');
+    await press('shop-tab-3');
+    expect(screen.getByTestId('bundle-picture-0').props.accessibilityLabel).toBe('Morning Bundle');
   });
 
   test('home’s request for bundles: honoured once and cleared, whether or not the shop existed', async () => {

@@ -21,7 +21,7 @@ export function MemoryDateTimePickerField(props: DateTimePickerFieldProps) {
     };
   }, [id]);
   return (
-    <View testID={id} style={props.style}>
+    <View testID={id} accessibilityLabel={props.label} style={props.style}>
       <Text>{toInputValue(props.mode, props.value)}</Text>
     </View>
   );

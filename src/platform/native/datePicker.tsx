@@ -9,6 +9,7 @@ export function NativeDateTimePickerField({
   onChange,
   minimumDate,
   maximumDate,
+  label,
   style,
   testID,
 }: DateTimePickerFieldProps) {
@@ -16,6 +17,7 @@ export function NativeDateTimePickerField({
     return (
       <DateTimePicker
         testID={testID}
+        accessibilityLabel={label}
         style={style}
         mode={mode}
         display="spinner"
@@ -36,7 +38,13 @@ export function NativeDateTimePickerField({
       onValueChange: (_event, date) => onChange(date),
     });
   return (
-    <Pressable testID={testID} style={[styles.field, style]} onPress={open}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.field, style]}
+      onPress={open}
+    >
       <Text style={styles.text}>
         {mode === 'date'
           ? value.toLocaleDateString()

@@ -65,10 +65,14 @@ function CodeInput({ initial, onChange }: { initial: string; onChange: (text: st
             : t('318entercodehere')
         }
       />
+      {/* The label stands above the field, so it stays once the member types; the field itself
+          carries the same name for a screen reader. */}
+      <Text testID="code-field-label" aria-hidden style={styles.label}>
+        {t('320code')}
+      </Text>
       <TextField
         testID="code-field"
         value={text}
-        placeholder={t('320code')}
         accessibilityLabel={t('320code')}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -203,9 +207,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#000000',
     paddingVertical: 8,
-    marginTop: 12,
     color: '#000000',
   },
+  label: { fontFamily, fontSize: 12, color: colors.darkGrey, marginTop: 12 },
   fieldFocused: { borderBottomWidth: 2, borderBottomColor: colors.kumiGreen, paddingBottom: 7 },
   premade: { flexDirection: 'row', borderRadius: 10, backgroundColor: '#F8F8F8' },
   premadeTitle: { fontFamily, fontWeight: '500', color: '#000000' },

@@ -5,7 +5,7 @@ import { AppImage } from '../../platform/image';
 import { useScreen } from '../../platform/screen';
 import { pageBlursOnTap } from '../../platform/tapToBlur';
 import { TextField, type TextFieldHandle } from '../../platform/textField';
-import { fontFamily } from '../../styleguide';
+import { fontFamily, searchBoxFrame } from '../../styleguide';
 import { globals, kumiGreen, type JsonMap } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { BYOBCard } from '../byobCard';
@@ -51,6 +51,7 @@ export function PickerScreen(props: Props) {
   const [catalogue, setCatalogue] = useState<Catalogue>(() => createCatalogue('picker'));
   const [searchText, setSearchText] = useState('');
   const [searchActive, setSearchActive] = useState(false);
+  const [searchFocused, setSearchFocused] = useState(false);
   const [filterSheetBottom, setFilterSheetBottom] = useState(SHEET_HIDDEN);
   const [sheetHeight, setSheetHeight] = useState(0);
   const [tab, setTab] = useState(0);
@@ -174,9 +175,11 @@ export function PickerScreen(props: Props) {
       >
         <View style={[styles.searchRow, { paddingHorizontal: 0.05 * w }]}>
           <View
+            testID="search-box"
             style={[
               styles.searchBox,
               { width: (searchActive ? 0.7 : 0.9) * w },
+              searchFocused ? searchBoxFrame.focused : searchBoxFrame.unfocused,
               !searchActive && styles.searchCentred,
             ]}
           >
@@ -186,7 +189,11 @@ export function PickerScreen(props: Props) {
               value={searchText}
               placeholder={t('nstr_search_blends')}
               placeholderTextColor="#757575"
-              onFocus={() => setSearchActive(true)}
+              onFocus={() => {
+                setSearchFocused(true);
+                setSearchActive(true);
+              }}
+              onBlur={() => setSearchFocused(false)}
               onChangeText={onSearch}
               style={[styles.searchField, { fontSize: 0.04 * w }]}
             />

@@ -104,12 +104,15 @@ function Card({
 
 function Picture({
   uri,
+  label,
   height,
   width: w,
   onPress,
   testID,
 }: {
   uri: string | null;
+  /** The name of what the card shows. */
+  label: unknown;
   /** Of the screen width. */
   height: 0.4 | 0.42 | 0.45;
   width: number;
@@ -120,6 +123,7 @@ function Picture({
   return (
     <PictureButton
       testID={testID}
+      label={typeof label === 'string' ? label : undefined}
       uri={uri}
       placeholder={loadingPod}
       fadeMs={500}
@@ -206,6 +210,7 @@ export const BlendCard = memo(function BlendCard(p: BlendCardProps) {
       <Picture
         testID={`blend-picture-${i}`}
         uri={cdnPicture(pod.media_id)}
+        label={pod.pod_name}
         height={0.4}
         width={w}
         onPress={(picture) => p.onPicture(pod, picture)}
@@ -260,6 +265,7 @@ export function ProductCard(p: ProductCardProps) {
       <Picture
         testID={`${kind}-picture-${i}`}
         uri={productPicture(product)}
+        label={product?.title}
         height={0.45}
         width={w}
         onPress={() => p.onPicture(i)}
@@ -306,6 +312,7 @@ export function KitCard(p: KitCardProps) {
       <Picture
         testID={`kit-picture-${i}`}
         uri={kitPicture(kit)}
+        label={kit?.title}
         height={0.42}
         width={w}
         onPress={() => p.onOpen(i)}
@@ -348,6 +355,7 @@ export function GiftCard(p: GiftCardProps) {
       <Picture
         testID={`gift-picture-${i}`}
         uri={productPicture(product)}
+        label={product?.title}
         height={gift ? 0.4 : 0.45}
         width={w}
         onPress={() => p.onOpen(i, 'picture')}

@@ -1,25 +1,30 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  PanResponder,
   Platform,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type HostInstance,
+  type ScrollViewProps,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
+import { BlurCover } from '../../platform/blur';
 import { PlainPress } from '../../platform/cardTargets';
 import { useScreen } from '../../platform/screen';
 import { TextField } from '../../platform/textField';
-import { AppTheme, fontFamily } from '../../styleguide';
+import { AppTheme, fontFamily, searchBoxFrame } from '../../styleguide';
 import { globals } from '../../utils/globals';
 import { t } from '../../utils/texts';
 import { CategoryGlyph, ClearIcon, RadioIcon, SearchIcon } from '../icons';
 
 import type { ActiveFilter, FilterOption } from './shopRules';
-import { SHEET_PARKED } from './shopState';
+import { SHEET_OPEN, SHEET_PARKED } from './shopState';
 
 // The Blends tab's search row, its active-filter line, and the filter sheet with its backdrop.
 
@@ -78,12 +83,24 @@ function useBoxWidth(target: number): Animated.Value | number {
 export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
   const { width: w } = p;
   const boxWidth = useBoxWidth((p.active ? 0.7 : 0.9) * w);
+  const [focused, setFocused] = useState(false);
+  const { onFocus, onBlur } = p;
+  const focus = useCallback(() => {
+    setFocused(true);
+    onFocus();
+  }, [onFocus]);
+  const blur = useCallback(() => {
+    setFocused(false);
+    onBlur();
+  }, [onBlur]);
   return (
     <View style={[styles.searchRow, { paddingHorizontal: 0.05 * w }]}>
       <MovingView
+        testID="shop-search-box"
         style={[
           styles.searchBox,
           { width: boxWidth, height: 0.09 * w, borderRadius: 0.02 * w },
+          focused ? searchBoxFrame.focused : searchBoxFrame.unfocused,
           CSS_TRANSITIONS && searchBoxChange,
           !p.active && styles.centred,
         ]}
@@ -93,8 +110,8 @@ export const SearchRow = memo(function SearchRow(p: SearchRowProps) {
           value={p.text}
           placeholder={t('nstr_search_blends')}
           placeholderTextColor={GREY_600}
-          onFocus={p.onFocus}
-          onBlur={p.onBlur}
+          onFocus={focus}
+          onBlur={blur}
           onChangeText={p.onChange}
           autoCorrect={false}
           autoCapitalize="none"
@@ -231,7 +248,7 @@ const CategoryRow = memo(function CategoryRow({
   return (
     <PlainPress
       testID={`category-${i}`}
-      role="button"
+      role="option"
       selected={!!o.current}
       onPress={() => onCategory(i)}
       style={[
@@ -256,6 +273,13 @@ const CategoryRow = memo(function CategoryRow({
   );
 });
 
+// In a browser the rows are the options of a list, so the chosen one is told as selected; a
+// phone's rows are buttons, which carry their selection themselves.
+const categoryListRole = () =>
+  (Platform.OS === 'web'
+    ? { role: 'listbox', 'aria-label': t('nstr_categories') }
+    : null) as ScrollViewProps | null;
+
 /** `_clipsWidget`: one pill per category; the current one filled. */
 function CategoryList({
   width: w,
@@ -263,7 +287,7 @@ function CategoryList({
   onCategory,
 }: Pick<FilterSheetProps, 'width' | 'onCategory'> & { options: readonly FilterOption[] }) {
   return (
-    <ScrollView style={styles.optionList}>
+    <ScrollView style={styles.optionList} {...categoryListRole()}>
       {options.map((o, i) => (
         <CategoryRow key={i} option={o} index={i} width={w} onCategory={onCategory} />
       ))}
@@ -406,16 +430,64 @@ function useSheetPlace(to: number): ViewStyle | { bottom: Animated.Value } {
   return unseenMove(move.from, move.to) ? place : { ...place, ...sheetSlide };
 }
 
+type Gesture = { dx: number; dy: number };
+/** A move mostly sideways is a swipe, not a tap on a row or a scroll of the list. */
+const swipeTakesOver = (g: Gesture) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy);
+/** The tab a swipe released here leaves: leftward shows the diets, rightward the categories. */
+export function swipedTab(tab: number, g: Gesture): number {
+  if (Math.abs(g.dx) < 40 || Math.abs(g.dx) <= Math.abs(g.dy)) return tab;
+  return g.dx < 0 ? Math.min(1, tab + 1) : Math.max(0, tab - 1);
+}
+
+/** Swiping the pane sideways changes the tab, as a tap on the other tab does. */
+// A mouse released over the row it was pressed on would also click that row: the click that ends
+// a swipe is swallowed. One sheet shows at a time.
+const swipeEnd = { justNow: false };
+
+function swipeResponder(tab: number, onTab: (tab: number) => void) {
+  return PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) => swipeTakesOver(g),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_e, g) => {
+      swipeEnd.justNow = true;
+      setTimeout(() => (swipeEnd.justNow = false), 0);
+      const next = swipedTab(tab, g);
+      if (next !== tab) onTab(next);
+    },
+  }).panHandlers;
+}
+
+function swallowSwipeClick(e: Event) {
+  if (swipeEnd.justNow) e.stopPropagation();
+}
+
+function useSwipeToTab(tab: number, onTab: (tab: number) => void) {
+  const pane = useRef<HostInstance>(null);
+  const handlers = useMemo(() => swipeResponder(tab, onTab), [tab, onTab]);
+  useEffect(() => {
+    const node = pane.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node?.addEventListener) return;
+    node.addEventListener('click', swallowSwipeClick, true);
+    return () => node.removeEventListener('click', swallowSwipeClick, true);
+  }, []);
+  return { ref: pane, ...handlers };
+}
+
 // The options redraw only for their own changes: Apply and the backdrop move the sheet alone.
 const SheetPane = memo(function SheetPane(
-  p: Pick<FilterSheetProps, 'width' | 'tab' | 'categories' | 'diets' | 'onCategory' | 'onDiet'> & {
+  p: Pick<
+    FilterSheetProps,
+    'width' | 'tab' | 'categories' | 'diets' | 'onCategory' | 'onDiet' | 'onTab'
+  > & {
     height: number;
   },
 ) {
   const { width: w } = p;
+  const swipe = useSwipeToTab(p.tab, p.onTab);
   return (
     <View
       testID="filter-pane"
+      {...swipe}
       style={{ height: p.height, alignItems: 'center', paddingBottom: 0.03 * w }}
     >
       {p.tab === 0 ? (
@@ -427,13 +499,26 @@ const SheetPane = memo(function SheetPane(
   );
 });
 
+// Below the screen the sheet is out of the keyboard's and the screen reader's way: a Tab into it
+// would make the browser scroll the whole Shop up to show it.
+const PUT_AWAY = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  ...(Platform.OS === 'web' ? { inert: true } : null),
+} as ViewProps;
+
 export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
   const { width: w } = p;
   const { height: H } = useScreen();
   const paneHeight = filterPaneHeight(Math.max(p.categories.length, p.diets.length), w, H);
   const place = useSheetPlace(p.bottom);
   return (
-    <MovingView testID="filter-sheet" style={[styles.sheet, place]}>
+    <MovingView
+      testID="filter-sheet"
+      style={[styles.sheet, place]}
+      {...(p.bottom === SHEET_OPEN ? null : PUT_AWAY)}
+    >
       <SheetHead
         width={w}
         tab={p.tab}
@@ -449,13 +534,15 @@ export const FilterSheet = memo(function FilterSheet(p: FilterSheetProps) {
         diets={p.diets}
         onCategory={p.onCategory}
         onDiet={p.onDiet}
+        onTab={p.onTab}
       />
     </MovingView>
   );
 });
 
-// The browser blurs what lies under the backdrop; phones get the tint alone.
-const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(10px)' } : {}) as ViewStyle;
+// The browser blurs what lies under the backdrop itself, and the layer stays out of the keyboard's
+// way; a phone takes the app's blurred cover.
+const webBlur = { backdropFilter: 'blur(10px)' } as ViewStyle;
 
 export const FilterBackdrop = memo(function FilterBackdrop({
   opacity,
@@ -465,11 +552,15 @@ export const FilterBackdrop = memo(function FilterBackdrop({
   onPress: () => void;
 }) {
   if (opacity === 0) return null;
+  const tint = `rgba(0,0,0,${opacity})`;
+  if (Platform.OS !== 'web') {
+    return <BlurCover testID="filter-backdrop" tint={tint} onPress={onPress} />;
+  }
   return (
     <PlainPress
       testID="filter-backdrop"
       onPress={onPress}
-      style={[StyleSheet.absoluteFill, blur, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
+      style={[StyleSheet.absoluteFill, webBlur, { backgroundColor: tint }]}
     />
   );
 });

@@ -38,6 +38,7 @@ export function TimePickerSheet({
           <DateTimePickerField
             testID={`${testID}-date`}
             mode="date"
+            label={t('299changedate')}
             value={draft}
             minimumDate={minimumDate}
             maximumDate={maximumDate}
@@ -47,6 +48,7 @@ export function TimePickerSheet({
         <DateTimePickerField
           testID={`${testID}-time`}
           mode="time"
+          label={t('nstr_set_time')}
           value={draft}
           onChange={setDraft}
         />
