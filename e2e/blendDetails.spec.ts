@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { openBoxFromHome } from './builderHelpers';
+
 const PASSWORD = 'Sandbox-Pass-1';
 const US_MEMBER = 'us.subscriber@example.com';
 const EU_MEMBER = 'eu.member@example.com';
@@ -270,6 +272,41 @@ test.describe('an EU member on a blend', () => {
       'src',
       /\/cdn\/5\d+en\.jpg$/,
     );
+  });
+});
+
+test.describe('a blend the box builder opens without its 2-pack', () => {
+  test.use({ locale: 'en-US' });
+
+  test('offers ADD TO BOX in green; a tap closes the screen and the box stays empty', async ({
+    page,
+  }) => {
+    // The shop sells Green Glow, but not as a 2-pack.
+    await page.route('**/admin/products.json*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.products = body.products.filter(
+        (p: { title: string }) => p.title !== 'Green Glow 2-Pack Auto renew',
+      );
+      await route.fulfill({ response, json: body });
+    });
+    await signIn(page, 'us.new@example.com');
+    await openBoxFromHome(page);
+    await page
+      .getByTestId(/^box-tile-\d+$/)
+      .filter({ hasText: 'Green Glow' })
+      .first()
+      .getByTestId(/^box-tile-picture-\d+$/)
+      .click();
+    const bar = page.getByTestId('purchase-bar');
+    await expect(bar).toHaveText('ADD TO BOX');
+    await expect(bar).toHaveCSS('background-color', 'rgb(29, 140, 40)');
+    await bar.click();
+    await expect(page.getByTestId('pod-details')).toHaveCount(0);
+    await expect(page.getByTestId('byob-page')).toBeVisible();
+    await expect(page.getByTestId('box-badge')).toHaveText('0');
+    const stored = await page.evaluate(() => localStorage.getItem('kumi.file:myByob.json'));
+    expect(JSON.parse(stored ?? '[]')).toEqual([]);
   });
 });
 

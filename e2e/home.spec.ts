@@ -123,6 +123,85 @@ test.describe('Home', () => {
   });
 });
 
+type FirstHomeFrame = { names: string[]; subscriptionsLoading: boolean };
+
+/** Watches for Home's first frame: the recommended names it shows ('' for none) and the tabs. */
+async function watchFirstHomeFrame(page: Page): Promise<() => Promise<FirstHomeFrame>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { firstHome?: FirstHomeFrame };
+    const found = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+    const watch = new MutationObserver(() => {
+      if (!found('home-page')) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        w.firstHome = {
+          names: [0, 1, 2].map((i) => found(`home-reco-${i}-name`)?.textContent ?? ''),
+          subscriptionsLoading: found('subscriptions-loading') !== null,
+        };
+      });
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+  });
+  const read = () =>
+    page.evaluate(() => (window as unknown as { firstHome?: FirstHomeFrame }).firstHome);
+  return async () => {
+    await expect.poll(read).toBeDefined();
+    return (await read())!;
+  };
+}
+
+const recommended = (page: Page) =>
+  Promise.all([0, 1, 2].map((i) => page.getByTestId(`home-reco-${i}-name`).innerText()));
+
+test.describe('the recommendations until the first cart change', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('an EU guest sees the blends 24, 25 and 26 from the first frame, and the ranking once the cart changes', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const close = page.getByTestId('first-time-close');
+    await close.click();
+    await expect(close).toHaveCount(0);
+    const firstFrame = await watchFirstHomeFrame(page);
+    await page.getByTestId('landing-guest').click();
+    const fallbacks = ['Banana Bread', 'Raspberry Rose', 'Carrot Ginger'];
+    expect((await firstFrame()).names).toEqual(fallbacks);
+    // Nothing of the entry (the cart file, the tabs) counts as a cart change.
+    await page.waitForTimeout(500);
+    expect(await recommended(page)).toEqual(fallbacks);
+
+    await page.getByTestId('home-reco-0-add').click();
+    await expect(page.getByTestId('add-popup')).toBeInViewport({ ratio: 1 });
+    await page.getByTestId('popup-add').click();
+    await expect(page.getByTestId('add-popup-dim')).toHaveCount(0);
+    await expect
+      .poll(() => recommended(page))
+      .toEqual(['Berry Sunrise', 'Green Glow', 'Mango Tango']);
+  });
+
+  test('an EU member whose subscriptions came before Home sees the ranking from the first frame', async ({
+    page,
+  }) => {
+    // The articles come late, so the subscription answer is in before Home first draws.
+    await page.route('**/articles.json*', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByTestId('first-time-close').click();
+    await page.getByTestId('landing-login').click();
+    await page.getByTestId('login-email').fill(EU_MEMBER);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    const firstFrame = await watchFirstHomeFrame(page);
+    await page.getByTestId('login-submit').click();
+    // Forest Fruits, the subscribed blend, is not ranked: the cards are the ranking's first three.
+    const ranked = ['Berry Sunrise', 'Green Glow', 'Mango Tango'];
+    expect(await firstFrame()).toEqual({ names: ranked, subscriptionsLoading: false });
+    expect(await recommended(page)).toEqual(ranked);
+  });
+});
+
 test.describe('blend tracking', () => {
   test('a blend recorded by hand shows in the history; the streaks show on Stats', async ({
     page,

@@ -436,41 +436,70 @@ test.describe('at 390 × 844', () => {
     await reachable(page, 'cart-close');
   });
 
-  test('a card that shows a picture it showed before shows it at once, without a fade', async ({
+  test('a card that changes blend fades its new picture in, even one it showed before; a card back with its own picture shows it at once', async ({
     page,
   }) => {
     await enter(page, 'guest');
     await openShop(page, 'guest');
     await page.getByTestId('shop-tab-2').click();
-    const picture = page.getByTestId('blend-picture-0').locator('img[src*="/cdn/"]');
-    const loaded = () =>
-      picture.evaluate((img: HTMLImageElement) => img.complete && getComputedStyle(img).opacity);
-    await expect.poll(loaded).toBe('1');
-    const first = await picture.getAttribute('src');
+    const cdnPicture = (card: number) =>
+      page.getByTestId(`blend-picture-${card}`).locator('img[src*="/cdn/"]');
+    const loaded = (card: number) => () =>
+      cdnPicture(card).evaluate(
+        (img: HTMLImageElement) => img.complete && getComputedStyle(img).opacity,
+      );
+    await expect.poll(loaded(0)).toBe('1');
+    await expect.poll(loaded(1)).toBe('1');
+    const [first, second] = [
+      await cdnPicture(0).getAttribute('src'),
+      await cdnPicture(1).getAttribute('src'),
+    ];
+
+    /** Watches how a card's picture looks in the first frame that shows it. */
+    const watchFirstFrame = async (card: number, src: string | null) => {
+      const key = `firstFrame${card}`;
+      await page.evaluate(
+        ({ card, src, key }) => {
+          const w = window as unknown as Record<string, unknown>;
+          const box = () => document.querySelector(`[data-testid="blend-picture-${card}"]`);
+          const watch = new MutationObserver(() => {
+            const img = box()?.querySelector(`img[src="${src}"]`);
+            if (!img) return;
+            watch.disconnect();
+            requestAnimationFrame(() => {
+              w[key] = {
+                opacity: Number(getComputedStyle(img).opacity),
+                images: box()!.querySelectorAll('img').length,
+              };
+            });
+          });
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        },
+        { card, src, key },
+      );
+      const read = () =>
+        page.evaluate((k) => (window as unknown as Record<string, unknown>)[k], key);
+      return async () => {
+        await expect.poll(read).toBeDefined();
+        return (await read()) as { opacity: number; images: number };
+      };
+    };
+
+    // Card 0 turns to Mango Tango, a picture it never showed.
     await page.getByTestId('shop-search').fill('mango');
     await expect.poll(() => names(page)).toEqual(['Mango Tango']);
-    await expect.poll(loaded).toBe('1');
-    // Back to the first picture: in the first frame that shows it, it stands whole and alone.
-    const shown = page.evaluate(
-      (src) =>
-        new Promise<{ opacity: string; images: number }>((resolve) => {
-          const look = () => {
-            const card = document.querySelector('[data-testid="blend-picture-0"]');
-            const img = card?.querySelector(`img[src="${src}"]`);
-            if (!card || !img) return false;
-            resolve({
-              opacity: getComputedStyle(img).opacity,
-              images: card.querySelectorAll('img').length,
-            });
-            return true;
-          };
-          const watch = new MutationObserver(() => look() && watch.disconnect());
-          watch.observe(document.body, { subtree: true, childList: true, attributes: true });
-        }),
-      first,
-    );
+    await expect.poll(loaded(0)).toBe('1');
+
+    // Back to its first blend: the picture is loaded, so no placeholder, but it fades in again;
+    // card 1 comes back with the picture it showed, at once.
+    const back = await watchFirstFrame(0, first);
+    const returning = await watchFirstFrame(1, second);
     await page.getByTestId('shop-search-clear').click();
-    expect(await shown).toEqual({ opacity: '1', images: 1 });
+    const shownBack = await back();
+    expect(shownBack.images).toBe(1);
+    expect(shownBack.opacity).toBeLessThan(0.5);
+    await expect.poll(loaded(0)).toBe('1');
+    expect(await returning()).toEqual({ opacity: 1, images: 1 });
   });
 
   test('a blend card’s picture flies into the details picture', async ({ page }) => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Network } from '../models/network';
+import { cartUpdatesSinceEntry } from '../models/network/recommendations';
 import { failedStartLoads } from '../models/network/session';
 import { useAfterFirstLayout } from '../platform/afterLayout';
 import { BlurCover } from '../platform/blur';
@@ -96,25 +97,41 @@ export function HomePage() {
   const [ordersTab, setOrdersTab] = useState<OrdersTab>(() => ordersTabFor(''));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // Home draws as if it had listened since the sign-in or guest entry: until a `CartUpdated` has
+  // come, the cards are the list the sign-in chose; after one, they are rebuilt before the first
+  // frame, which draws them.
+  const [updatesAtFirstDraw] = useState(() => {
+    const updates = cartUpdatesSinceEntry();
+    if (updates > 0) rebuildRecommendations();
+    return updates;
+  });
+
   useEffect(() => {
+    let mounted = true;
     const rebuild = () => {
       rebuildRecommendations();
       redraw();
     };
-    // What is loaded now counts, whether the subscription data's `CartUpdated` came before Home
-    // listened or comes after. The first frame draws no recommendations, and the frame that adds
-    // them draws the whole page again, so this first rebuild needs no redraw of its own.
-    rebuildRecommendations();
     const offCart = eventBus.on(CartUpdated, rebuild);
-    // Loads that another screen's retry brought (the Shop's) are drawn here too.
-    const offReloaded = eventBus.on(StartLoadsReloaded, rebuild);
+    // One that came between the first draw and this listener counts too. Checked after the bus has
+    // delivered what was fired before the listener.
+    void Promise.resolve().then(() => {
+      if (mounted && cartUpdatesSinceEntry() !== updatesAtFirstDraw) rebuild();
+    });
+    // Loads that another screen's retry brought (the Shop's) are drawn here too; the retry chose
+    // the list again, which stands until a cart change, as after the sign-in.
+    const offReloaded = eventBus.on(StartLoadsReloaded, () => {
+      if (cartUpdatesSinceEntry() > 0) rebuildRecommendations();
+      redraw();
+    });
     const offOrders = eventBus.on(OrderUpdated, () => setOrdersTab((tab) => ordersTabFor(tab)));
     return () => {
+      mounted = false;
       offCart();
       offReloaded();
       offOrders();
     };
-  }, []);
+  }, [updatesAtFirstDraw]);
 
   useAfterFirstLayout(() => {
     if (globals.comingFromGlobalNotif) handlePushLaunch();
@@ -125,7 +142,8 @@ export function HomePage() {
     ? `${t('269Welcomeback') ?? ''}${globals.currentUser?.first_name ?? ''}`
     : t('270WelcometoKumi');
   const sections = homeSections();
-  // The top (bar, banner, first section) draws alone; the rest follows right after that frame.
+  // The top (bar, banner, first section and its recommendations) draws alone; the rest follows
+  // right after that frame.
   const below = useAfterFirstFrame();
 
   return (
@@ -151,7 +169,7 @@ export function HomePage() {
             {(below ? sections : sections.slice(0, 1)).map((section, i) => (
               <Fragment key={section.number}>
                 <HomeSectionView record={section.record} number={section.number} />
-                {i === 0 && below ? <RecommendationBlock /> : null}
+                {i === 0 ? <RecommendationBlock /> : null}
               </Fragment>
             ))}
             {below ? <BlogBand /> : null}

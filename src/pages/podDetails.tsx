@@ -138,7 +138,6 @@ export function PodDetails(props: Props) {
   const name = String(pod.pod_name ?? '');
   const membership = isMembership(pod);
   const sold = isSold(pod);
-  const boxReady = sold && boxProduct !== undefined && boxProduct !== null;
   const tabs = withReviews
     ? (['nstr_about', 'nstr_ingedients', '212Reviews'] as const)
     : (['nstr_about', 'nstr_ingedients'] as const);
@@ -151,9 +150,10 @@ export function PodDetails(props: Props) {
 
   const onBar = () => {
     if (openedFromBox) {
-      if (!boxReady) return log('no 2-pack to add to the box for', name);
+      if (!sold) return;
+      // A blend without a 2-pack product closes the screen too; the box builder adds nothing.
       nav.goBack();
-      eventBus.fire(new AddedToBox(boxProduct as JsonMap));
+      eventBus.fire(new AddedToBox(boxProduct ?? null));
     } else if (sold) {
       addBloc.add(new ShowAdd({ pod_name: pod.pod_name, pod_id: pod.pod_id, from_details: true }));
     }
@@ -176,7 +176,7 @@ export function PodDetails(props: Props) {
   };
 
   const barLabel = openedFromBox ? '327addtobox' : sold ? '59ADDTOCART' : '186OUTOFSTOCK';
-  const barActive = openedFromBox ? boxReady : sold;
+  const barActive = sold;
 
   return (
     <View style={styles.page} testID="pod-details">

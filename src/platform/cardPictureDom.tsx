@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import type { CSSProperties, SyntheticEvent } from 'react';
+import { useState, type CSSProperties, type SyntheticEvent } from 'react';
 
 import { madeOnce } from '../utils/madeOnce';
 
@@ -8,7 +8,7 @@ import type { CardPictureProps } from './cardPicture';
 // The browser's card picture: two plain images, the picture over its placeholder, for a box of
 // the picture's size. Imported by the browser variants only.
 
-/** Pictures this page has shown: a card that shows one again shows it at once, unfaded. */
+/** Pictures this page has loaded: a card that opens on one shows it at once, unfaded. */
 const shown = new Set<string>();
 
 const placeholders = new Map<number, string>();
@@ -42,11 +42,17 @@ function onLoaded(e: SyntheticEvent<HTMLImageElement>) {
 
 /** The picture over its placeholder, for a box of the picture's size that holds them. */
 export function PictureImages(p: Omit<CardPictureProps, 'style'>) {
-  const seen = p.uri !== null && shown.has(p.uri);
+  // A card that changes its blend fades each new picture in, even one loaded before (then without
+  // the placeholder); only the picture it opened on shows at once when already loaded.
+  const [openedOn] = useState(p.uri);
+  const [changed, setChanged] = useState(false);
+  if (!changed && p.uri !== openedOn) setChanged(true);
+  const loaded = p.uri !== null && shown.has(p.uri);
+  const fades = !loaded || changed || p.uri !== openedOn;
   // A new picture gets new images, so a fade or a hidden placeholder never carries over.
   return (
     <>
-      {seen ? null : (
+      {loaded ? null : (
         <img
           key={`placeholder ${p.uri}`}
           alt=""
@@ -62,8 +68,8 @@ export function PictureImages(p: Omit<CardPictureProps, 'style'>) {
           draggable={false}
           loading="lazy"
           src={p.uri}
-          onLoad={seen ? undefined : onLoaded}
-          style={fill(p.contentFit, seen ? 'none' : 'in', p.fadeMs)}
+          onLoad={fades ? onLoaded : undefined}
+          style={fill(p.contentFit, fades ? 'in' : 'none', p.fadeMs)}
         />
       ) : null}
     </>

@@ -6,7 +6,8 @@ export class CartUpdatedLoggedOut {}
 export class CartIsEmpty {}
 export class ByobUpdated {}
 export class AddedToBox {
-  constructor(public item: Record<string, any>) {}
+  /** The blend's 2-pack product; null for a blend the box cannot take. */
+  constructor(public item: Record<string, any> | null) {}
 }
 export class ToCart {}
 export class ResetPopup {}

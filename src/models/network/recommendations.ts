@@ -1,8 +1,29 @@
+import { CartUpdated, eventBus } from '../../utils/events';
 import { globals, type JsonMap } from '../../utils/globals';
 
 import type { Network } from './index';
 
 const placeholder = () => ({ pod_name: '' });
+
+let cartUpdates = 0;
+let offCartWatch: (() => void) | null = null;
+
+/**
+ * A sign-in or guest entry begins. Until its first `CartUpdated` Home shows the list chosen here;
+ * the count starts now, so an event Home was not there to hear (the subscription data arriving
+ * before it first draws) still counts.
+ */
+export function startCountingCartUpdates(): void {
+  cartUpdates = 0;
+  offCartWatch ??= eventBus.on(CartUpdated, () => {
+    cartUpdates += 1;
+  });
+}
+
+/** How many `CartUpdated` have been delivered since the sign-in or guest entry began. */
+export function cartUpdatesSinceEntry(): number {
+  return cartUpdates;
+}
 
 /** The blend record with this pod_id; with several, the last in catalogue order. */
 function blendWithId(pods: JsonMap[], podId: unknown): JsonMap | null {

@@ -7,6 +7,7 @@ import { backendCall, backendUrl, timeoutOf, withEarlyLogin, withTimeout } from 
 import { applyCatalogue, fetchCatalogue } from './catalogue';
 import { requestAccessToken, type SignInFailure } from './identity';
 import { completeMemberData, fetchMemberData, type MemberAnswer } from './memberData';
+import { startCountingCartUpdates } from './recommendations';
 import {
   applyRemoteConfig,
   applyShopifyArticles,
@@ -177,6 +178,7 @@ export const sessionOps = {
    */
   async loginAuth0(this: Network, email: string, password: string): Promise<boolean> {
     lastSignInFailure = null;
+    startCountingCartUpdates();
     const generation = globals.signInGeneration;
     const stale = () => generation !== globals.signInGeneration;
     const timeout = timeoutOf(this);
@@ -278,6 +280,7 @@ export const sessionOps = {
    */
   async loginAsGuest(this: Network): Promise<boolean> {
     lastSignInFailure = null;
+    startCountingCartUpdates();
     const generation = globals.signInGeneration;
     globals.allOrderedProducts = [];
     globals.isLoadingSubs = false;

@@ -303,6 +303,16 @@ describe('the box builder', () => {
     });
     expect(globals.boxItemsCount).toBe(1);
   });
+
+  test('a blend the details screen sends without a 2-pack adds no line', async () => {
+    await open();
+    await act(async () => {
+      eventBus.fire(new AddedToBox(null));
+      await Promise.resolve();
+    });
+    expect(globals.boxContentGlobal).toEqual([]);
+    expect(globals.boxItemsCount).toBe(0);
+  });
 });
 
 describe('the add-to-subscription picker', () => {

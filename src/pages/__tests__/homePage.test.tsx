@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { act, Profiler } from 'react';
+import { act, Profiler, useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { Network } from '../../models/network';
+import { startCountingCartUpdates } from '../../models/network/recommendations';
 import * as session from '../../models/network/session';
 import type { StartLoad } from '../../models/network/session';
 import { navigationRef } from '../../navigation';
@@ -57,8 +58,10 @@ beforeEach(() => {
   };
   globals.currentUser = { group_id: 1, first_name: 'Sam', orders: { upcoming: [], past: [] } };
   globals.pods = [blend(5, 'Berry'), blend(12, 'Kale'), blend(12, 'Kale twin'), blend(7, 'Mango')];
-  // Home draws the cards of this ranking: Berry, Mango and a placeholder.
+  // The sign-in chose Berry, Mango and a placeholder, and left this ranking for the rebuilds.
+  startCountingCartUpdates();
   globals.blendsRecoRankingsAfterOrders = [5, 7, 99];
+  globals.recommendedBlendList = [globals.pods[0], globals.pods[3], { pod_name: '' }];
   pushed = [];
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   jest
@@ -247,7 +250,7 @@ test("loads another screen's retry brought (the Shop's) are drawn at once", asyn
   expect(screen.getByTestId('home-reco-0-name')).toHaveTextContent('Berry');
 });
 
-test('Home draws once before its first frame, and the recommendations come with the next', async () => {
+test('Home draws once before its first frame, and that frame holds the recommendations', async () => {
   globals.sectionsCount = 1;
   globals.metafieldsFromShopify = { homesection1: { title: 'One' } };
   const phases: string[] = [];
@@ -258,42 +261,94 @@ test('Home draws once before its first frame, and the recommendations come with 
   );
   // The sign-in waits for this frame: a second draw of the page before it is time lost.
   expect(phases).toEqual(['mount']);
-  expect(screen.queryByTestId('home-recommendations')).toBeNull();
-  await settle();
   expect(screen.getByTestId('home-reco-0-name')).toHaveTextContent('Berry');
   expect(screen.getByTestId('home-reco-1-name')).toHaveTextContent('Mango');
 });
 
-describe('recommendations right after sign-in', () => {
+describe('the cards until the first cart change after the sign-in or guest entry', () => {
   // Ranked blends first, then the fallbacks of both regions.
   const ids = [30, 31, 32, 33, 24, 25, 26, 1, 2, 3];
+  const expectCards = (shown: number[]) =>
+    shown.forEach((id, i) =>
+      expect(screen.getByTestId(`home-reco-${i}-name`)).toHaveTextContent(`Blend ${id}`),
+    );
+  const enter = (group: number, key: string) => {
+    globals.currentUser.group_id = group;
+    globals.pods = ids.map((id) => blend(id, `Blend ${id}`));
+    globals.sectionsCount = 1;
+    globals.metafieldsFromShopify = { homesection1: { title: 'One' }, [key]: [30, 31, 32, 33] };
+    startCountingCartUpdates();
+    new Network().calculateRecommandedBlends();
+  };
+  // The member subscribes to blend 31 (its index in the catalogue).
+  const subscriptionsArrive = () => {
+    globals.currentUser.subscriptions = [{ pod_id: 1 }];
+    eventBus.fire(new CartUpdated());
+  };
+
+  test('an EU guest sees 24, 25 and 26, also after a retried load, and the ranking once the cart changes', async () => {
+    globals.isLoggedIn = false;
+    globals.currentUser.subscriptions = [];
+    enter(2, 'blendsrecorankingsEU');
+    await renderHome();
+    expectCards([24, 25, 26]);
+
+    // A retry of a failed start-up load chooses the list again; it stands as after the entry.
+    new Network().calculateRecommandedBlends();
+    await act(async () => eventBus.fire(new StartLoadsReloaded()));
+    await settle();
+    expectCards([24, 25, 26]);
+
+    globals.cart = [{ podId: 0, qty: 1 }];
+    eventBus.fire(new CartUpdated());
+    await settle();
+    expectCards([31, 32, 33]);
+  });
+
   test.each([
-    ['an EU member', 'before', 2, 'blendsrecorankingsEU'],
-    ['an EU member', 'after', 2, 'blendsrecorankingsEU'],
-    ['a US member', 'before', 1, 'blendsrecorankings'],
-    ['a US member', 'after', 1, 'blendsrecorankings'],
+    ['an EU member', 2, 'blendsrecorankingsEU'],
+    ['a US member', 1, 'blendsrecorankings'],
   ])(
-    '%s: the same cards when the subscription answer comes %s Home first draws',
-    async (_, order, group, key) => {
-      globals.currentUser.group_id = group;
-      globals.pods = ids.map((id) => blend(id, `Blend ${id}`));
-      globals.sectionsCount = 1;
-      globals.metafieldsFromShopify = { homesection1: { title: 'One' }, [key]: [30, 31, 32, 33] };
-      new Network().calculateRecommandedBlends();
-      const subscriptionsArrive = async () => {
-        // The member subscribes to blend 31 (its index in the catalogue).
-        globals.currentUser.subscriptions = [{ pod_id: 1 }];
-        eventBus.fire(new CartUpdated());
-        await settle();
-      };
-      if (order === 'before') await subscriptionsArrive();
-      await renderHome();
-      if (order === 'after') await subscriptionsArrive();
-      ['Blend 30', 'Blend 32', 'Blend 33'].forEach((name, i) =>
-        expect(screen.getByTestId(`home-reco-${i}-name`)).toHaveTextContent(name),
-      );
+    '%s whose subscription answer came before Home: the first frame leaves out the subscribed blend',
+    async (_, group, key) => {
+      enter(group, key);
+      subscriptionsArrive();
+      await settle();
+      await render(<HomePage />);
+      expectCards([30, 32, 33]);
     },
   );
+
+  test.each([
+    ['an EU member', 2, 'blendsrecorankingsEU'],
+    ['a US member', 1, 'blendsrecorankings'],
+  ])(
+    '%s whose subscription answer comes after Home drew: the same cards',
+    async (_, group, key) => {
+      enter(group, key);
+      await renderHome();
+      subscriptionsArrive();
+      await settle();
+      expectCards([30, 32, 33]);
+    },
+  );
+
+  test('an answer that comes between the first draw and the listener still counts', async () => {
+    enter(2, 'blendsrecorankingsEU');
+    // Fires after Home drew, before Home's listener is there.
+    function Answer() {
+      useLayoutEffect(subscriptionsArrive, []);
+      return null;
+    }
+    await render(
+      <>
+        <HomePage />
+        <Answer />
+      </>,
+    );
+    await settle();
+    expectCards([30, 32, 33]);
+  });
 });
 
 test('while a start-up load still fails, each showing of Home tells it once', async () => {
@@ -343,7 +398,7 @@ test('while a start-up load still fails, each showing of Home tells it once', as
   expect(dialogs()).toHaveLength(0);
 });
 
-test('the top of Home draws first; the rest follows just after that frame', async () => {
+test('the top of Home with its recommendations draws first; the rest follows just after that frame', async () => {
   globals.sectionsCount = 2;
   globals.metafieldsFromShopify = {
     homesection1: { title: 'One', buttonText: 'Go' },
@@ -354,7 +409,7 @@ test('the top of Home draws first; the rest follows just after that frame', asyn
     ['home-banner', 'home-section-1', 'home-recommendations', 'home-section-2', 'home-blog'].filter(
       (id) => screen.queryByTestId(id) !== null,
     );
-  expect(drawn()).toEqual(['home-banner', 'home-section-1']);
+  expect(drawn()).toEqual(['home-banner', 'home-section-1', 'home-recommendations']);
   await settle();
   expect(drawn()).toEqual([
     'home-banner',

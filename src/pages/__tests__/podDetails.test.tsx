@@ -235,17 +235,22 @@ describe('purchases', () => {
   });
 
   test.each([
-    ['with its 2-pack', { id: 'two' }, true],
-    ['without a 2-pack', undefined, false],
-  ])('from the box builder %s', async (_, boxProduct, adds) => {
+    ['a sold blend with its 2-pack', true, { id: 'two' }, [{ id: 'two' }]],
+    // The box builder adds nothing for it; the screen still closes, as for any sold blend.
+    ['a sold blend without a 2-pack', true, undefined, [null]],
+    ['an unsold blend', false, { id: 'two' }, []],
+  ])('from the box builder, %s', async (_, sold, boxProduct, items) => {
+    if (!sold) globals.shopifyProducts = {};
     const { nav } = await open({ fromBox: true, boxProduct });
-    expect(screen.getByText('ADD TO BOX')).toBeTruthy();
+    const bar = screen.getByTestId('purchase-bar');
+    expect(bar).toHaveTextContent('ADD TO BOX');
+    expect(bar).toHaveStyle({ backgroundColor: sold ? globals.kumiGreen : 'rgb(189, 189, 189)' });
     expect(screen.queryByTestId('purchase-box')).toBeNull();
-    await fireEvent.press(screen.getByTestId('purchase-bar'));
+    await fireEvent.press(bar);
     await flushEvents();
     const added = fired.filter((e) => e instanceof AddedToBox) as AddedToBox[];
-    expect(added.map((e) => e.item)).toEqual(adds ? [boxProduct] : []);
-    expect(nav.goBack).toHaveBeenCalledTimes(adds ? 1 : 0);
+    expect(added.map((e) => e.item)).toEqual(items);
+    expect(nav.goBack).toHaveBeenCalledTimes(sold ? 1 : 0);
     expect(addBloc.state.value).not.toBe(0);
   });
 });

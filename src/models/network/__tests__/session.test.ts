@@ -1,10 +1,11 @@
 import { SEED_PASSWORD } from '../../../../sandbox/seed/members';
 import { useSandbox } from '../../../testing/sandboxHarness';
-import { eventBus, StartLoadsReloaded } from '../../../utils/events';
+import { CartUpdated, eventBus, StartLoadsReloaded } from '../../../utils/events';
 import { globals, resetSignedInState } from '../../../utils/globals';
 import { addLogSink } from '../../../utils/log';
 import { withTimeout } from '../backendCall';
 import { Network } from '../index';
+import { cartUpdatesSinceEntry } from '../recommendations';
 import * as session from '../session';
 
 function region(r: 'US' | 'EU') {
@@ -291,6 +292,29 @@ describe('guest entry', () => {
     expect(session.lastSignInFailure).toBe('error');
     expect(globals.shopifyProducts).toEqual({ Kept: [] });
     expect(globals.metafieldsFromShopify).toEqual({ kept: true });
+  });
+});
+
+describe('the cart changes Home counts', () => {
+  useSandbox({ timeoutMs: 3_000 });
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  test.each([
+    ['a member sign-in', () => net().loginAuth0('us.subscriber@example.com', SEED_PASSWORD)],
+    ['a guest entry', () => net().loginAsGuest()],
+  ])('start with %s: one before it does not count, one during it does', async (_, enter) => {
+    region('US');
+    eventBus.fire(new CartUpdated());
+    await flush();
+    let since = 0;
+    const entry = enter();
+    const off = eventBus.on(CartUpdated, () => (since += 1));
+    eventBus.fire(new CartUpdated());
+    expect(await entry).toBe(true);
+    await flush();
+    off();
+    expect(since).toBeGreaterThanOrEqual(1);
+    expect(cartUpdatesSinceEntry()).toBe(since);
   });
 });
 
