@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { closeFirstTimePopup, resetSandbox } from './helpers';
@@ -56,6 +59,71 @@ test("the Shop's category options show their glyphs from the icon fonts", async 
     family: 'material',
     drawn: true,
   });
+});
+
+test("a guest's Home shows with all three icon fonts in, each only a few KB", async ({ page }) => {
+  // Slow font files: a font asked for only after the first screens would still be on its way.
+  const served = new Map<string, number>();
+  await page.route(/\.ttf$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    const response = await route.fetch();
+    served.set(new URL(route.request().url()).pathname, (await response.body()).length);
+    await route.fulfill({ response });
+  });
+  await page.goto('/');
+  await closeFirstTimePopup(page);
+  await page.getByTestId('landing-guest').click();
+  const loaded = await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="tab-home"]') &&
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, ''))
+        .sort(),
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  expect(await loaded.jsonValue()).toEqual(
+    expect.arrayContaining(['FontAwesome', 'material', 'material-community']),
+  );
+  expect(served.size).toBe(3);
+  // The library's whole fonts are 165 KB to 1.3 MB each.
+  for (const [path, bytes] of served) expect(bytes, path).toBeLessThan(20 * 1024);
+});
+
+test('the fonts the app is served draw each icon exactly as the library fonts do', async ({
+  page,
+}) => {
+  const served = new Map<string, Buffer>();
+  page.on('response', async (response) => {
+    const file = /\/(\w+)\.\w+\.ttf$/.exec(new URL(response.url()).pathname)?.[1];
+    if (file) served.set(file, await response.body());
+  });
+  await page.goto('/');
+  await closeFirstTimePopup(page);
+  await page.getByTestId('landing-guest').click();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await expect.poll(() => served.size).toBe(3);
+
+  const kept = JSON.parse(
+    execFileSync(process.execPath, ['scripts/subsetIconFonts.mjs', '--list'], { encoding: 'utf8' }),
+  ) as { set: string; file: string; points: number[] }[];
+  const face = (name: string, bytes: Buffer) =>
+    `@font-face{font-family:${name};src:url(data:font/ttf;base64,${bytes.toString('base64')})}`;
+  for (const { set, file, points } of kept) {
+    const name = /(\w+)\.ttf$/.exec(file)![1];
+    const text = points.map((p) => String.fromCodePoint(p)).join(' ');
+    await page.setContent(
+      `<style>${face('whole', readFileSync(file))}${face('shipped', served.get(name)!)}` +
+        'div{width:380px;height:120px;font-size:24px;line-height:30px;overflow:hidden}</style>' +
+        `<div id="whole" style="font-family:whole">${text}</div>` +
+        `<div id="shipped" style="font-family:shipped">${text}</div>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const whole = await page.locator('#whole').screenshot();
+    const shipped = await page.locator('#shipped').screenshot();
+    expect(shipped.equals(whole), `${set}: drawn otherwise`).toBe(true);
+  }
 });
 
 /** What a screen reader is given on the page: no glyph characters, and every control named. */

@@ -380,6 +380,9 @@ async function main() {
   const blankSandbox = await startSandbox({ port: 0, quiet: true, webRoot: resolve(BLANK_ROOT) });
   const results: Record<number, { app: Run[]; blank: Partial<Run>[] }> = {};
   try {
+    // The web build's icon fonts first, as `npm run build:web` makes them.
+    const fonts = spawnSync('node', ['scripts/subsetIconFonts.mjs'], { stdio: 'inherit' });
+    if (fonts.status !== 0) throw new Error("the web build's icon fonts could not be made");
     build('the web app', '.', WEB_ROOT, {
       ...process.env,
       ...(OWN_ORIGINS

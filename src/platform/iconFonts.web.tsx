@@ -132,15 +132,16 @@ const styles = StyleSheet.create({
 let started: Promise<void> | null = null;
 
 /**
- * Loads the icon fonts once. The start-up awaits the Material icons beside its other work, so
- * the first screens never show an empty box while their font arrives; the two fonts that only
- * later screens use follow without holding the start. A font that fails to load leaves its
- * icons blank rather than stopping the start.
+ * Loads the icon fonts once. The web build's fonts hold only the glyphs the app draws, a few KB
+ * in all, so the start-up awaits all three beside its other work: no first screen shows an
+ * empty box while a font arrives. A font that fails to load leaves its icons blank rather than
+ * stopping the start.
  */
 export function loadIconFonts(): Promise<void> {
   if (!started) {
-    started = load('material');
-    void started.then(() => Promise.all([load('community'), load('fontAwesome')]));
+    started = Promise.all([load('material'), load('community'), load('fontAwesome')]).then(
+      () => undefined,
+    );
   }
   return started;
 }

@@ -27,6 +27,8 @@ import type * as foreground from './foreground';
 import type * as foregroundWeb from './foreground.web';
 import type * as gestureRoot from './gestureRoot';
 import type * as gestureRootWeb from './gestureRoot.web';
+import type * as iconFontFiles from './iconFontFiles';
+import type * as iconFontFilesWeb from './iconFontFiles.web';
 import type * as iconFonts from './iconFonts';
 import type * as iconFontsWeb from './iconFonts.web';
 import type * as localNotifications from './localNotifications';
@@ -71,6 +73,7 @@ export type WebVariantsMatch = [
   Check<Same<keyof typeof files, keyof typeof filesWeb>>,
   Check<Same<keyof typeof foreground, keyof typeof foregroundWeb>>,
   Check<Same<keyof typeof gestureRoot, keyof typeof gestureRootWeb>>,
+  Check<Same<keyof typeof iconFontFiles, keyof typeof iconFontFilesWeb>>,
   Check<Same<keyof typeof iconFonts, keyof typeof iconFontsWeb>>,
   Check<Same<keyof typeof localNotifications, keyof typeof localNotificationsWeb>>,
   Check<Same<keyof typeof orientation, keyof typeof orientationWeb>>,
