@@ -250,6 +250,41 @@ test.describe('a US member on a blend', () => {
   });
 });
 
+test.describe('a review stored although its answer broke', () => {
+  test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+
+  for (const mode of ['500', 'drop', 'timeout'] as const) {
+    test(`answered with ${mode}: SEND again shows it sent and stores no second one`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000);
+      await signIn(page, US_MEMBER);
+      await openRecommendedBlend(page);
+      await page.getByTestId('tab-reviews').click();
+      await page.getByTestId('review-button').click();
+      await page.getByTestId('review-star-5').click();
+      await page.getByTestId('review-name').fill('Jo T.');
+      await page.getByTestId('review-title').fill('Once is enough');
+      await page.getByTestId('review-content').fill('Sent while the line broke.');
+      const data = { path: REVIEW_POST, mode, count: 1, applied: true };
+      expect((await request.post('/__sandbox/faults', { data })).ok()).toBe(true);
+      await page.getByTestId('review-send').click();
+      await expect(page.getByTestId('review-error')).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('review-error-close').click();
+      const mine = async () =>
+        (await sandboxReviews(request)).filter((r) => r.title === 'Once is enough').length;
+      expect(await mine()).toBe(1);
+
+      await page.getByTestId('review-send').click();
+      await expect(page.getByTestId('review-sent')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`review-sent-${mode}.png`) });
+      expect(await mine()).toBe(1);
+      expect(await reviewPosts(request)).toBe(1);
+    });
+  }
+});
+
 test.describe('an EU member on a blend', () => {
   test.use({ locale: 'en-GB' });
 

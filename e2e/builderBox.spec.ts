@@ -4,7 +4,10 @@ import { addFromTile, openBoxFromHome, signIn, storedFile } from './builderHelpe
 import {
   clearFault,
   EU_MEMBER,
+  fillLogin,
+  injectAppliedFault,
   injectFault,
+  PASSWORD,
   resetSandbox,
   sandboxState,
   US_NEW,
@@ -169,7 +172,10 @@ test.describe('sent to a subscription at phone size', () => {
       await clearFault(request, RELAY);
       await expect(page.getByTestId('address-step')).toBeVisible();
       await expect(page.getByTestId('box-badge')).toHaveText('30');
-      expect(await storedFile(page, 'myByob.json')).toEqual(file);
+      // The same lines; the first also says which box may be under way.
+      const kept = (await storedFile(page, 'myByob.json')) as Record<string, unknown>[];
+      expect(kept.map(({ unconfirmedSend: _, ...line }) => line)).toEqual(file);
+      expect(kept[0].unconfirmedSend).toMatchObject({ boxId: expect.any(Number) });
       expect((await boxSubscriptions(request, 770001)).length).toBe(before);
     }
 
@@ -177,6 +183,46 @@ test.describe('sent to a subscription at phone size', () => {
     await expect(page.getByTestId('my-subscriptions')).toBeVisible();
     expect((await boxSubscriptions(request, 770001)).length).toBe(before + 3);
     await expect.poll(() => storedFile(page, 'myByob.json')).toEqual([]);
+  });
+
+  test('a reload during the send, then SEND again: the box the service made is the only one', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, US_SUBSCRIBER);
+    await curatedBoxToAddresses(page);
+    const before = (await boxSubscriptions(request, 770001)).length;
+    // The service makes the box and holds its answer back; the page goes before it comes.
+    await injectAppliedFault(request, RELAY, 'timeout');
+    await page.getByTestId('address-0').click();
+    await expect
+      .poll(async () => (await boxSubscriptions(request, 770001)).length)
+      .toBe(before + 3);
+    await page.reload();
+
+    // Signed in again from the landing panel (or at once, when the sign-in was kept).
+    const landing = page.getByTestId('landing-login');
+    await expect(landing.or(page.getByTestId('home-page'))).toBeVisible();
+    if (await landing.isVisible()) {
+      await landing.click();
+      await fillLogin(page, US_SUBSCRIBER, PASSWORD);
+      await page.getByTestId('login-submit').click();
+    }
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await openBoxFromHome(page);
+    await expect(page.getByTestId('box-badge')).toHaveText('30');
+    await page.getByTestId('box-button').click();
+    await page.getByTestId('box-panel-main').click();
+    await page.getByTestId('box-complete-add').click();
+    await page.getByTestId('address-0').click();
+    await expect(page.getByTestId('my-subscriptions')).toBeVisible();
+    await expect(page.getByTestId('failure-dialog')).toHaveCount(0);
+    expect((await boxSubscriptions(request, 770001)).length).toBe(before + 3);
+    await expect.poll(() => storedFile(page, 'myByob.json')).toEqual([]);
+    await expect(
+      page.getByTestId(/^sub-title-0-\d+$/).filter({ hasText: 'Custom 30-Pack' }),
+    ).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('box-after-reload.png') });
   });
 
   test.describe('in German', () => {

@@ -8,7 +8,14 @@ import {
   typeSearch,
   watchFrames,
 } from './builderHelpers';
-import { injectFault, resetSandbox, sandboxState, US_NEW, US_SUBSCRIBER } from './helpers';
+import {
+  injectAppliedFault,
+  injectFault,
+  resetSandbox,
+  sandboxState,
+  US_NEW,
+  US_SUBSCRIBER,
+} from './helpers';
 
 // The two subscription pickers and the box sent to a subscription. The Subscriptions tab is
 // built in parallel: its buttons are found by their texts, and what it shows after a change is
@@ -195,6 +202,32 @@ async function enterCode(page: Page, code: string) {
   await page.getByTestId('code-field').fill(code);
   await page.getByTestId('code-apply').click();
 }
+
+test('ADD BLENDS: a creation made although its answer broke shows in Subscriptions, once', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, US_SUBSCRIBER);
+  await openAddBlends(page);
+  const mango = async () =>
+    (await subscriptions(request)).filter(
+      (s) => s.address_id === 770002 && s.product_title === 'Mango Tango Auto Renew',
+    ).length;
+  expect(await mango()).toBe(0);
+  await searchAndPick(page, 'mango', 'Mango Tango');
+  await page.getByTestId('size-8').click();
+  await injectAppliedFault(request, RELAY, '500');
+  await page.getByTestId('address-1').click();
+  // The reload after the failure finds it: the addition is done, and shown.
+  await expect(page.getByTestId('my-subscriptions')).toBeVisible();
+  await expect(page.getByTestId('failure-dialog')).toHaveCount(0);
+  const shown = page.getByTestId(/^sub-title-\d+-\d+$/).filter({ hasText: 'Mango Tango' });
+  await expect(shown).toHaveCount(1);
+  await shown.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('addition-after-broken-answer.png') });
+  expect(await mango()).toBe(1);
+});
 
 test('the 2-Pack choice opens the box; a code takes 10 % off and counts as used after', async ({
   page,

@@ -465,6 +465,38 @@ test.describe('what a guest sees at 390 × 844', () => {
     expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(close.y + close.height);
   });
 
+  test('a burst of taps on CHECKOUT opens one checkout and reaches nothing on its page', async ({
+    page,
+    request,
+  }) => {
+    await stageCart(page, [oneTime(US(3))]);
+    await enterAsGuest(page);
+    await openCart(page);
+    const bar = (await page.getByTestId('cart-checkout').boundingBox())!;
+    const orders = async () => (await sandboxState(request)).shopify as { orders: unknown[] };
+    const before = (await orders()).orders.length;
+    // Twenty fast taps where CHECKOUT stands; the page comes up in the middle of them.
+    for (let k = 0; k < 20; k++) {
+      await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
+      await page.waitForTimeout(25);
+    }
+    const pay = frame(page).getByRole('button', { name: 'Pay now' });
+    await expect(pay).toBeVisible();
+    await page.waitForTimeout(1_000);
+    const shop = (await sandboxState(request)).shopify as {
+      cartLinks: unknown[];
+      orders: unknown[];
+    };
+    expect(shop.cartLinks).toHaveLength(1);
+    expect(shop.orders).toHaveLength(before);
+    await expect(frame(page).getByRole('heading', { name: 'Checkout' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('checkout-after-burst.png') });
+    // A tap made once the page is there reaches it.
+    await pay.click();
+    await expect(page.getByText('Success!')).toBeVisible();
+    expect((await orders()).orders).toHaveLength(before + 1);
+  });
+
   test('the first frame of a long cart fills the list without drawing every row', async ({
     page,
   }) => {

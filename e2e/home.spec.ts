@@ -203,6 +203,31 @@ test.describe('the recommendations until the first cart change', () => {
 });
 
 test.describe('blend tracking', () => {
+  test('a blend stored although its answer broke: ADD again closes the panel, one record', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, US_SUBSCRIBER);
+    const before = await consumptionOf(request, 5001);
+    await openTracking(page);
+    await fillManualEntry(page, 'Carrot Ginger');
+    const data = { path: CONSUMPTION_POST, mode: '500', count: 1, applied: true };
+    expect((await request.post('/__sandbox/faults', { data })).ok()).toBe(true);
+    await page.getByTestId('manual-add').click();
+    await expect(page.getByTestId('manual-error')).toBeVisible();
+    await page.getByTestId('manual-error-close').click();
+    expect(await consumptionOf(request, 5001)).toHaveLength(before.length + 1);
+
+    // The form kept the blend and the time: the same record, found in the reloaded data.
+    await page.getByTestId('manual-add').click();
+    await expect(page.getByTestId('manual-panel-dim')).toHaveCount(0);
+    const added = page.getByTestId(/^history-row-\d+$/).filter({ hasText: 'Carrot Ginger' });
+    await expect(added).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('manual-after-broken-answer.png') });
+    expect(await consumptionOf(request, 5001)).toHaveLength(before.length + 1);
+  });
+
   test('a blend recorded by hand shows in the history; the streaks show on Stats', async ({
     page,
     request,

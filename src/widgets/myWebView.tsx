@@ -79,6 +79,9 @@ export async function finishOrder(end: OrderEnd, keepsCart: boolean, nav: StackN
   showOrderSuccessDialog();
 }
 
+/** How long taps must have stopped before the page takes them. */
+export const TAPS_SETTLED_MS = 600;
+
 /** Room above the page for the floating close, so it never lies over the page's heading. */
 export const closeBarHeight = (w: number) => 0.18 * w;
 
@@ -94,6 +97,14 @@ export function MyWebView({ route, navigation }: Props) {
   const ended = useRef(false);
   const pageSeen = useRef(false);
   const failureShown = useRef(false);
+  // Taps on the cover mean a burst (the view opened on a tap); one that goes on after the page
+  // came up must not reach it (it could press "Pay now"): the page takes taps once they stopped.
+  const lastTap = useRef(Number.NEGATIVE_INFINITY);
+  const [shielded, setShielded] = useState(true);
+  const noteTap = () => {
+    lastTap.current = Date.now();
+    return true;
+  };
 
   // The cover never outlives the load: a page that fails, or none within the service client's
   // time limit, lifts it and says so; the cart stays as it was and the close takes the member back.
@@ -126,6 +137,18 @@ export function MyWebView({ route, navigation }: Props) {
       void finishOrder(verdict.end, params?.keepsCart === true, nav);
     }
   }
+
+  useEffect(() => {
+    if (loading || !shielded) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const check = () => {
+      const quiet = Date.now() - lastTap.current;
+      if (quiet >= TAPS_SETTLED_MS) setShielded(false);
+      else timer = setTimeout(check, TAPS_SETTLED_MS - quiet);
+    };
+    check();
+    return () => clearTimeout(timer);
+  }, [loading, shielded]);
 
   function onLoadFailed() {
     pageSeen.current = true;
@@ -165,9 +188,17 @@ export function MyWebView({ route, navigation }: Props) {
         onLoadFailed={onLoadFailed}
         style={styles.page}
       />
+      {!loading && shielded ? (
+        <View
+          testID="checkout-tap-shield"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={noteTap}
+        />
+      ) : null}
       {loading ? (
         <View
           testID="checkout-cover"
+          onStartShouldSetResponder={noteTap}
           style={[
             StyleSheet.absoluteFill,
             styles.cover,
