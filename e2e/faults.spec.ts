@@ -302,8 +302,21 @@ const roads: Road[] = [
 
 const MODES: FaultMode[] = ['500', 'timeout', 'badjson', 'empty', 'drop'];
 
+// The box file keeps a mark of a send under way until the send is confirmed: what must be as it
+// was is the lines themselves.
+const withoutSendMark = (text: string | null) =>
+  text?.includes('"unconfirmedSend"')
+    ? JSON.stringify(
+        (JSON.parse(text) as Record<string, unknown>[]).map(({ unconfirmedSend, ...line }) => line),
+      )
+    : text;
+
 async function files(page: Page) {
-  return page.evaluate((names) => names.map((n) => localStorage.getItem(`kumi.file:${n}`)), FILES);
+  const texts = await page.evaluate(
+    (names) => names.map((n) => localStorage.getItem(`kumi.file:${n}`)),
+    FILES,
+  );
+  return texts.map(withoutSendMark);
 }
 
 async function services(request: APIRequestContext) {
