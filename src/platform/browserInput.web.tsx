@@ -1,6 +1,7 @@
-import { useState, type CSSProperties, type InputHTMLAttributes } from 'react';
+import type { CSSProperties, InputHTMLAttributes } from 'react';
 
 import { withoutFocusFrame } from './fieldFrame';
+import { useFocusFlag } from './focusFlag';
 
 export type BrowserInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'style'> & {
   style: CSSProperties;
@@ -13,18 +14,11 @@ export type BrowserInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'sty
  * browser frame, its own focused form instead. The app's only bare input.
  */
 export function BrowserInput({ style, focusedStyle, onFocus, onBlur, ...rest }: BrowserInputProps) {
-  const [focused, setFocused] = useState(false);
+  const { focused, ...handlers } = useFocusFlag(onFocus, onBlur);
   return (
     <input
       {...rest}
-      onFocus={(e) => {
-        setFocused(true);
-        onFocus?.(e);
-      }}
-      onBlur={(e) => {
-        setFocused(false);
-        onBlur?.(e);
-      }}
+      {...handlers}
       style={{
         ...style,
         ...(withoutFocusFrame as CSSProperties),

@@ -1,7 +1,8 @@
-import { forwardRef, useState, type ComponentRef } from 'react';
+import { forwardRef, type ComponentRef } from 'react';
 import { TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { withoutFocusFrame } from './fieldFrame';
+import { useFocusFlag } from './focusFlag';
 
 export type TextFieldProps = TextInputProps & {
   /** The field's own focused form (its underline or border in the brand colour, say). */
@@ -19,19 +20,12 @@ export const TextField = forwardRef<TextFieldHandle, TextFieldProps>(function Te
   { style, focusedStyle, onFocus, onBlur, ...rest },
   ref,
 ) {
-  const [focused, setFocused] = useState(false);
+  const { focused, ...handlers } = useFocusFlag(onFocus, onBlur);
   return (
     <TextInput
       ref={ref}
       {...rest}
-      onFocus={(e) => {
-        setFocused(true);
-        onFocus?.(e);
-      }}
-      onBlur={(e) => {
-        setFocused(false);
-        onBlur?.(e);
-      }}
+      {...handlers}
       style={[style, withoutFocusFrame, focused ? focusedStyle : null]}
     />
   );
