@@ -39,14 +39,32 @@ function workersAsked(argv: string[]): number | null {
 // sandbox. E2E_WORKERS or --workers choose another count.
 const defaultWorkers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 
+/** Those of `ports` something already listens on (on the loopback the sandboxes use). */
+function busyPorts(ports: number[]): number[] {
+  const script =
+    `const net = require('net');` +
+    `Promise.all(${JSON.stringify(ports)}.map((p) => new Promise((r) => {` +
+    ` const s = net.createServer().once('error', () => r(p)).listen(p, '127.0.0.1', () => s.close(() => r(0)));` +
+    `}))).then((found) => console.log(found.filter(Boolean).join(',')));`;
+  const out = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+  return out ? out.split(',').map(Number) : [];
+}
+
 // E2E_PORTS is set once, by the first process that reads this file; the workers inherit it.
 // E2E_PORT chooses the first port and the others follow it; without it free ports are taken.
 if (!process.env.E2E_PORTS) {
   const workers = workersAsked(process.argv) ?? (Number(process.env.E2E_WORKERS) || defaultWorkers);
   const first = Number(process.env.E2E_PORT);
-  process.env.E2E_PORTS = (
-    first ? Array.from({ length: workers }, (_x, i) => first + i) : freePorts(workers)
-  ).join(',');
+  const ports = first ? Array.from({ length: workers }, (_x, i) => first + i) : freePorts(workers);
+  // A sandbox cannot serve on a busy port, and waiting for it would only time out.
+  const busy = busyPorts(ports);
+  if (busy.length > 0) {
+    throw new Error(
+      `Browser tests: port ${busy.join(', ')} of ${ports.join(', ')} is busy. ` +
+        'Stop what listens there, or choose other ports with E2E_PORT (the first of them).',
+    );
+  }
+  process.env.E2E_PORTS = ports.join(',');
 }
 const PORTS: number[] = (process.env.E2E_PORTS ?? '').split(',').map(Number);
 const ownPort = PORTS[Number(process.env.TEST_PARALLEL_INDEX ?? 0)];

@@ -33,7 +33,14 @@ async function main() {
       console.error(`Ports ${wanted}–${wanted + SERVICE_PREFIXES.length} are not all free:`, e);
       process.exit(1);
     }
-    // Port taken: take any free one and say which.
+    // A port asked for is the one its callers (a test run, a phone's settings) will call.
+    if (process.env.PORT !== undefined) {
+      console.error(
+        `Port ${wanted} is busy (${(e as Error).message}): stop what listens there or choose another PORT.`,
+      );
+      process.exit(1);
+    }
+    // The default port taken: take any free one and say which.
     sandbox = await startSandbox({ port: 0, webRoot, host });
   }
   console.log(`Kumi ${webRoot ? 'app and sandbox' : 'sandbox'} on ${sandbox.origin}`);

@@ -2,7 +2,9 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 
+import { devServerProxy } from './devProxy';
 import {
   parseJson,
   Router,
@@ -80,6 +82,11 @@ export interface SandboxOptions {
   host?: string;
   /** Folder of the exported web app to serve at "/". */
   webRoot?: string;
+  /**
+   * Origin of a development server (Metro) that answers, on the main port, every request no
+   * service or control route takes, its reload sockets included: the app with fast refresh.
+   */
+  webProxy?: string;
   /** How long a "timeout" fault holds the answer back. */
   timeoutMs?: number;
   quiet?: boolean;
@@ -231,10 +238,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const serviceOrigins = {} as Record<ServicePrefix, string>;
 
+  const devServer = options.webProxy ? devServerProxy(new URL(options.webProxy)) : null;
+  // The app's own files: no control route, no service prefix, no route of a service.
+  const isAppPath = (method: string, path: string) =>
+    !path.startsWith('/__sandbox/') && prefixOf(path) === null && !router.match(method, path);
+
   /** `own`: the service whose own port took the request; none for the main port. */
   const handle = async (req: IncomingMessage, res: ServerResponse, own?: ServicePrefix) => {
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const path = url.pathname;
+    if (!own && devServer && isAppPath(req.method ?? 'GET', path)) {
+      return devServer.forward(req, res);
+    }
     const bodyText = await readBody(req);
     const host = req.headers.host ?? `localhost:${port}`;
     const sreq: SandboxRequest = {
@@ -340,6 +355,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const host = options.host ?? '127.0.0.1';
   const server = serverFor();
+  if (devServer) {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      if (isAppPath('GET', new URL(req.url ?? '/', 'http://sandbox').pathname)) {
+        devServer.upgrade(req, socket, head);
+      } else socket.destroy();
+    });
+  }
   const servers = [server];
   const fixed = (options.port ?? 0) !== 0;
   let port = await listen(server, options.port ?? 0, host);
@@ -371,6 +393,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reset: seedAll,
     close: () => {
       pendingTimers.forEach((t) => clearTimeout(t));
+      devServer?.close();
       return closeAll(servers);
     },
   };

@@ -7,6 +7,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -14,7 +15,7 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -119,6 +120,50 @@ function writePushFiles(dir) {
   };
 }
 
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name));
+}
+
+// `npx expo prebuild` in the project writes the same files there: git and Prettier must pass
+// over all of them, or the tree is no longer clean and `npm run lint` reads the native tooling's
+// own formatting.
+async function leftInTree(dir) {
+  const written = ['android', 'ios'].flatMap((p) =>
+    filesUnder(join(dir, p)).map((f) => relative(dir, f)),
+  );
+  const git = spawnSync('git', ['check-ignore', '--stdin'], {
+    cwd: root,
+    input: written.join('\n'),
+    encoding: 'utf8',
+  });
+  const problems = [];
+  // 128: not a git checkout, nothing to keep clean.
+  if (git.status !== 128) {
+    const ignored = new Set(git.stdout.split('\n'));
+    const kept = written.filter((f) => !ignored.has(f));
+    if (kept.length > 0)
+      problems.push(
+        `git would list what prebuild writes: ${kept.slice(0, 4).join(', ')}` +
+          (kept.length > 4 ? ` and ${kept.length - 4} more` : ''),
+      );
+  }
+  const prettier = await import('prettier');
+  const ignorePath = ['.gitignore', '.prettierignore'].map((f) => join(root, f));
+  for (const f of written) {
+    const info = await prettier.getFileInfo(join(root, f), { ignorePath });
+    if (!info.ignored && info.inferredParser) problems.push(`Prettier would check ${f}`);
+  }
+  if (
+    readFileSync(join(dir, 'package.json'), 'utf8') !==
+    readFileSync(join(root, 'package.json'), 'utf8')
+  ) {
+    problems.push('prebuild rewrites package.json');
+  }
+  return problems;
+}
+
 async function check(variant, scratch, libraries) {
   const dir = join(scratch, variant.name.replace(/\W+/g, '-'));
   for (const entry of ['package.json', 'app.config.ts', 'plugins', 'assets']) {
@@ -145,6 +190,7 @@ async function check(variant, scratch, libraries) {
   );
   const info = plist.parse(readFileSync(join(dir, 'ios', 'Kumi', 'Info.plist'), 'utf8'));
   problems.push(...arbitraryLoads(info).map((p) => `Info.plist allows ${p}`));
+  problems.push(...(await leftInTree(dir)));
   return problems;
 }
 

@@ -161,8 +161,11 @@ describe('MySubsriptions against the sandbox', () => {
       await fireEvent.press(screen.getByTestId('subs-add-address'));
       await fireEvent.changeText(screen.getByTestId('address-field-city'), 'Salem');
       const before = await reloads();
-      await act(async () => bringToForegroundForTests());
-      await new Promise((r) => setTimeout(r, 300));
+      // The form is still sliding in: the wait for a reload that must not come runs inside act.
+      await settled(async () => {
+        bringToForegroundForTests();
+        await new Promise((r) => setTimeout(r, 300));
+      });
       expect(await reloads()).toBe(before);
       expect(screen.getByTestId('address-field-city').props.value).toBe('Salem');
 
