@@ -2,7 +2,7 @@
 // sandbox answers the services and its control routes and hands every other request (the page,
 // its bundles, the reload sockets) to Metro on a loopback port of its own. The sandbox runs for
 // as long as the command does, so reloads of the app keep its state: staged faults and data.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -35,6 +35,16 @@ async function main() {
       `npm run dev: port ${port} ${why} (${(e as Error).message}). Stop what listens there or choose another with PORT=<port>.`,
     );
     process.exit(1);
+  }
+
+  // The browser draws its icons from fonts cut to the icon map, as the web build makes them.
+  const fonts = spawnSync(process.execPath, [resolve(root, 'scripts/subsetIconFonts.mjs')], {
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) {
+    console.error("npm run dev: the web build's icon fonts could not be made.");
+    void sandbox.close().then(() => process.exit(1));
+    return;
   }
 
   // Not CI: Metro watches the files only outside CI mode.
