@@ -220,7 +220,7 @@ describe('the start-up sequence', () => {
 describe('German tables that do not load', () => {
   const GERMAN = { germanStrings, germanStringsv6 };
 
-  /** German tables that are out and fail to load until `mend` is called. */
+  /** German tables that are out and fail to load until `recover` is called. */
   function tablesFailing() {
     let tables: typeof GERMAN | null = null;
     let failing = true;
@@ -230,7 +230,7 @@ describe('German tables that do not load', () => {
       tables = GERMAN;
       return GERMAN;
     });
-    return { load, mend: () => (failing = false) };
+    return { load, recover: () => (failing = false) };
   }
 
   function deferred() {
@@ -249,7 +249,7 @@ describe('German tables that do not load', () => {
     await settle();
     expect(retry.wait).toHaveBeenCalledTimes(1);
     expect(done).toBe(false);
-    tables.mend();
+    tables.recover();
     retry.resolve();
     await settle();
     expect(done).toBe(true);
@@ -267,7 +267,7 @@ describe('German tables that do not load', () => {
     expect(retry.wait).toHaveBeenCalledTimes(1);
     expect(isRegionChosen()).toBe(false);
     expect(globals.strings).not.toBe(englishEUStringsv6);
-    tables.mend();
+    tables.recover();
     retry.resolve();
     await expect(started).resolves.toBe(true);
     expect(globals.strings).toBe(germanStringsv6);

@@ -157,7 +157,7 @@ const typeSearch = async (text: string) => {
   await settle(250);
 };
 // The sheet's 200 ms moves end before the next step.
-const SHEET_MOVES = new Set(['shop-filter-button', 'filter-apply']);
+const SHEET_MOVES = new Set(['shop-filter-button', 'filter-apply', 'filter-backdrop']);
 const press = async (testID: string) => {
   await fireEvent.press(screen.getByTestId(testID));
   await settle(SHEET_MOVES.has(testID) ? 250 : 20);
@@ -421,6 +421,8 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
   test('a focused search box keeps its focus mark once emptied, and drops it on blur', async () => {
     await open(variant);
     await press('shop-tab-2');
+    // The sheet parks itself half a second after the first layout.
+    await settle(600);
     const frame = () =>
       StyleSheet.flatten(screen.getByTestId('shop-search-box').props.style).borderColor;
     const unfocused = frame();
@@ -431,6 +433,7 @@ describe.each<ShopVariantName>(['member', 'guest'])('the %s shop', (variant) => 
     expect(screen.queryByTestId('shop-search-cancel')).toBeNull();
     expect(frame()).not.toBe(unfocused);
     await fireEvent(screen.getByTestId('shop-search'), 'blur');
+    await settle(250);
     expect(frame()).toBe(unfocused);
   });
 

@@ -300,7 +300,7 @@ describe('the cards until the first cart change after the sign-in or guest entry
     expectCards([24, 25, 26]);
 
     globals.cart = [{ podId: 0, qty: 1 }];
-    eventBus.fire(new CartUpdated());
+    await act(async () => eventBus.fire(new CartUpdated()));
     await settle();
     expectCards([31, 32, 33]);
   });
@@ -327,7 +327,7 @@ describe('the cards until the first cart change after the sign-in or guest entry
     async (_, group, key) => {
       enter(group, key);
       await renderHome();
-      subscriptionsArrive();
+      await act(async () => subscriptionsArrive());
       await settle();
       expectCards([30, 32, 33]);
     },
