@@ -1,7 +1,4 @@
-import { globals, type JsonMap } from '../utils/globals';
-import { log } from '../utils/log';
-
-import { Network } from './network';
+import { type JsonMap } from '../utils/globals';
 
 // A write whose answer never came may have been made all the same. Each road keeps what it
 // sent, and before the same write goes out again it reloads and looks for it, so a broken answer
@@ -41,38 +38,6 @@ export function additionLanded(earlier: SentAddition, address: JsonMap | undefin
         Number(x.shopify_variant_id) === Number(created.variantId) && !created.known.includes(x.id),
     )
   );
-}
-
-/** An addition whose answer broke, with the address it went to. */
-export interface UnconfirmedAddition extends SentAddition {
-  addressId: unknown;
-}
-
-/** The member's address of that id in the subscription data as they stand. */
-export const addressById = (id: unknown): JsonMap | undefined =>
-  (globals.currentUser.sub_user_addresses ?? []).find((a: JsonMap) => a?.id === id);
-
-/** Reloads the subscription data; null when that failed. */
-export function reloadSubscriptionsQuietly(): Promise<JsonMap | null> {
-  return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
-    log('subscription reload failed', e);
-    return null;
-  });
-}
-
-/**
- * Looks for `earlier` before the same addition is sent again. 'another' when a reload since has
- * shown it made: the member has seen it, so this is a new addition and is written. Otherwise the
- * data are reloaded first: 'made' when they show it; 'unchecked' when that reload failed, and then
- * nothing may be sent; else the reloaded address to write to (none when it is gone).
- */
-export async function recheckAddition(
-  earlier: UnconfirmedAddition,
-): Promise<'another' | 'made' | 'unchecked' | { address: JsonMap | undefined }> {
-  if (additionLanded(earlier, addressById(earlier.addressId))) return 'another';
-  if ((await reloadSubscriptionsQuietly()) === null) return 'unchecked';
-  const address = addressById(earlier.addressId);
-  return additionLanded(earlier, address) ? 'made' : { address };
 }
 
 // Posts whose answer broke are kept the same way: the review of a blend and the consumption

@@ -5,11 +5,10 @@ import { addBloc, HideAdd, type AddState } from '../../blocs/addBloc';
 import { mergeEveryMatch } from '../../models/cartLine';
 import { Network } from '../../models/network';
 import {
+  additionLanded,
   creationOf,
-  recheckAddition,
-  reloadSubscriptionsQuietly,
   subsOf,
-  type UnconfirmedAddition,
+  type SentAddition,
 } from '../../models/unconfirmedAddition';
 import {
   BackToBottomNav,
@@ -152,13 +151,21 @@ function finishSubscriptionStep() {
 }
 
 /** An addition whose answer never came; until a reload shows whether it was made, it is not sent again. */
-interface Unconfirmed extends UnconfirmedAddition {
+interface Unconfirmed extends SentAddition {
+  addressId: unknown;
   podId: unknown;
   packIndex: number;
   qty: number;
 }
 
 let unconfirmed: Unconfirmed | null = null;
+
+function reloadQuietly(): Promise<JsonMap | null> {
+  return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
+    log('subscription reload failed', e);
+    return null;
+  });
+}
 
 type Outcome = 'done' | 'failed' | 'unsent';
 
@@ -203,9 +210,8 @@ async function raiseOrCreate(address: JsonMap, podInfo: JsonMap): Promise<Outcom
 }
 
 /**
- * The same addition again after one whose answer never came: unless a reload has shown it made
- * since, the data are reloaded first, and an addition found there counts as made; when that
- * reload fails, nothing is sent. Null when this is not that addition, or is a new one.
+ * The same addition again after one whose answer never came: the data is reloaded first, and an
+ * addition found there counts as made. Null when the reload failed: then nothing is sent.
  */
 async function earlierAddition(address: JsonMap, podInfo: JsonMap): Promise<Outcome | null> {
   const earlier = unconfirmed;
@@ -217,15 +223,16 @@ async function earlierAddition(address: JsonMap, podInfo: JsonMap): Promise<Outc
     earlier.qty === choice.selectedQty;
   if (!same) return null;
   setChoice({ ...choice, isAdding: true });
-  const check = await recheckAddition(earlier);
-  if (check === 'unchecked') return 'unsent';
+  if ((await reloadQuietly()) === null) return 'unsent';
+  const fresh = (globals.currentUser.sub_user_addresses ?? []).find(
+    (a: JsonMap) => a?.id === earlier.addressId,
+  );
   unconfirmed = null;
-  if (check === 'another') return null;
-  if (check === 'made') {
+  if (additionLanded(earlier, fresh)) {
     log('the earlier addition went through');
     return 'done';
   }
-  return check.address ? raiseOrCreate(check.address, podInfo) : 'unsent';
+  return fresh ? raiseOrCreate(fresh, podInfo) : 'unsent';
 }
 
 /** An address row: the blend goes straight into that address's subscriptions. */
@@ -246,7 +253,7 @@ export async function addToSubscription(addressIndex: number, podInfo: JsonMap):
   if (outcome !== 'done') {
     // Back to the addresses, so the member can try again or leave; a change that may have been
     // made shows in the subscription data once it is reloaded.
-    if (outcome === 'failed') void reloadSubscriptionsQuietly();
+    if (outcome === 'failed') void reloadQuietly();
     setChoice({ ...choice, isAdding: false, variantFound: false, foundIndex: 0 });
     await showFailureDialog({ testID: 'add-popup-failure' });
     return;

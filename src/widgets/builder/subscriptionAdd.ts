@@ -2,12 +2,9 @@ import { firstChargeText } from '../../models/chargeDate';
 import { Network } from '../../models/network';
 import {
   additionLanded,
-  addressById,
   creationOf,
-  recheckAddition,
-  reloadSubscriptionsQuietly,
   subsOf,
-  type UnconfirmedAddition,
+  type SentAddition,
 } from '../../models/unconfirmedAddition';
 import { globals, type JsonMap } from '../../utils/globals';
 import { log } from '../../utils/log';
@@ -53,7 +50,8 @@ export function sameVariantIndex(subs: readonly JsonMap[], oneTimeId: number): n
 }
 
 /** An addition whose answer never came: until a reload shows whether it was made, it is not sent again. */
-interface Unconfirmed extends UnconfirmedAddition {
+interface Unconfirmed extends SentAddition {
+  addressId: unknown;
   podId: unknown;
   pack: 0 | 1;
 }
@@ -96,22 +94,31 @@ async function raiseOrCreate(
   return 'created';
 }
 
+const addressOf = (id: unknown): JsonMap | undefined =>
+  (globals.currentUser.sub_user_addresses ?? []).find((a: JsonMap) => a?.id === id);
+
 /**
  * A write whose answer broke may have been made: the data is reloaded, so Subscriptions shows
  * what the service holds. Found there, the addition counts as made; otherwise it stays unconfirmed.
  */
 async function afterBrokenAnswer(sent: Unconfirmed): Promise<AdditionResult> {
-  if ((await reloadSubscriptionsQuietly()) === null) return 'failed';
-  if (!additionLanded(sent, addressById(sent.addressId))) return 'failed';
+  if ((await reloadQuietly()) === null) return 'failed';
+  if (!additionLanded(sent, addressOf(sent.addressId))) return 'failed';
   log('the addition went through although its answer broke');
   unconfirmed = null;
   return sent.raised ? 'raised' : 'created';
 }
 
+function reloadQuietly(): Promise<JsonMap | null> {
+  return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
+    log('subscription reload failed', e);
+    return null;
+  });
+}
+
 /**
- * The same addition again after one whose answer never came: unless a reload has shown it made
- * since, the data is reloaded first and an addition found there counts as made. Null when this is
- * not that addition, or is a new one.
+ * The same addition again after one whose answer never came: the data is reloaded first and an
+ * addition found there counts as made. Null when this is not that addition.
  */
 async function earlierAddition(
   address: JsonMap,
@@ -126,15 +133,20 @@ async function earlierAddition(
     earlier.pack !== req.pack
   )
     return null;
-  const check = await recheckAddition(earlier);
-  if (check === 'unchecked') return 'failed';
+  if (additionLanded(earlier, address)) {
+    // A reload since has shown it made, and the member has seen it: this is another addition.
+    unconfirmed = null;
+    return null;
+  }
+  if ((await reloadQuietly()) === null) return 'failed';
   unconfirmed = null;
-  if (check === 'another') return null;
-  if (check === 'made') {
+  const fresh = addressOf(earlier.addressId);
+  if (!fresh) return 'failed';
+  if (additionLanded(earlier, fresh)) {
     log('the earlier addition went through');
     return earlier.raised ? 'raised' : 'created';
   }
-  return check.address ? raiseOrCreate(check.address, req, offer) : 'failed';
+  return raiseOrCreate(fresh, req, offer);
 }
 
 /**

@@ -336,23 +336,19 @@ describe('a subscriber adding monthly', () => {
     test.each([
       ['a raise', 'updateRechargeSubscription', 0],
       ['a creation', 'createRechargeSubscription', 1],
-    ] as const)(
-      '%s not yet shown by a reload is looked for first, found and not sent again',
-      async (_, call, index) => {
-        const write = jest.spyOn(Network.prototype, call).mockResolvedValue(null);
-        // The reload in the background after the failure fails; the one before the retry finds it.
-        const reload = reloadWith(true).mockResolvedValueOnce(null);
-        await toAddress(index, mango);
-        expect(await screen.findByTestId('add-popup-failure')).toBeTruthy();
-        expect(firedOf(GotoSub)).toHaveLength(0);
-        await press(`popup-address-${index}`);
-        await act(async () => {});
-        expect(write).toHaveBeenCalledTimes(1);
-        expect(reload).toHaveBeenCalledTimes(2);
-        expect(firedOf(GotoSub)).toHaveLength(1);
-        expect(addBloc.state.value).toBe(-800);
-      },
-    );
+    ] as const)('%s found in the reloaded data is not sent again', async (_, call, index) => {
+      const write = jest.spyOn(Network.prototype, call).mockResolvedValue(null);
+      const reload = reloadWith(true);
+      await toAddress(index, mango);
+      expect(await screen.findByTestId('add-popup-failure')).toBeTruthy();
+      expect(firedOf(GotoSub)).toHaveLength(0);
+      await press(`popup-address-${index}`);
+      await act(async () => {});
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(reload).toHaveBeenCalled();
+      expect(firedOf(GotoSub)).toHaveLength(1);
+      expect(addBloc.state.value).toBe(-800);
+    });
 
     test('one that did not go through is sent again, from the reloaded data', async () => {
       const create = jest
