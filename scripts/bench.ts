@@ -4,7 +4,6 @@
 // loads and keeps, beside the targets.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,6 +12,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
 import { benchArticle } from './benchArticle';
+import { loadAverages, printTable } from './benchReport';
 import { chromiumPath } from './chromiumPath.mjs';
 import { addGermanTablesHint } from './germanTablesHint.mjs';
 import { serviceSettings } from './serviceSettings';
@@ -354,19 +354,8 @@ function build(label: string, cwd: string, outDir: string, env: NodeJS.ProcessEn
   addGermanTablesHint(outDir);
 }
 
-function printTable(rows: string[][]) {
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
-  console.log(line(rows[0]));
-  console.log(line(widths.map((w) => '-'.repeat(w))));
-  rows.slice(1).forEach((r) => console.log(line(r)));
-}
-
 async function main() {
-  const load = () =>
-    loadavg()
-      .map((n) => n.toFixed(2))
-      .join(' ');
+  const load = loadAverages;
   const loadBefore = load();
   const began = Date.now();
   const sandbox = await startSandbox({

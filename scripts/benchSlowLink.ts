@@ -8,7 +8,6 @@
 // build of one origin) instead of building one. BENCH_PORT: the sandbox's port (else a free one).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -16,6 +15,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
+import { loadAverages, printTable } from './benchReport';
 import { chromiumPath } from './chromiumPath.mjs';
 
 interface Link {
@@ -198,19 +198,8 @@ function build(label: string, args: string[], cwd: string, env: Record<string, s
   if (r.status !== 0) throw new Error(`the ${label} build failed`);
 }
 
-function printTable(rows: string[][]) {
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
-  console.log(line(rows[0]));
-  console.log(line(widths.map((w) => '-'.repeat(w))));
-  rows.slice(1).forEach((r) => console.log(line(r)));
-}
-
 async function main() {
-  const load = () =>
-    loadavg()
-      .map((n) => n.toFixed(2))
-      .join(' ');
+  const load = loadAverages;
   const loadBefore = load();
   const began = Date.now();
   if (!process.env.BENCH_WEB_ROOT) {
