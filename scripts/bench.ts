@@ -3,16 +3,15 @@
 // the sandbox in one run and prints how fast each starts, signs in, switches tabs and how much it
 // loads and keeps, beside the targets.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
 import { benchArticle } from './benchArticle';
-import { loadAverages, printTable } from './benchReport';
+import { bytesAskedFor, gzipped, loadAverages, printTable } from './benchReport';
 import { chromiumPath } from './chromiumPath.mjs';
 import { addGermanTablesHint } from './germanTablesHint.mjs';
 import { serviceSettings } from './serviceSettings';
@@ -71,8 +70,6 @@ function files(dir: string, ends: string): string[] {
     return name.endsWith(ends) ? [path] : [];
   });
 }
-
-const gzipped = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 
 function exportSize(root: string) {
   let raw = 0;
@@ -217,17 +214,7 @@ async function tapTabs(page: Page): Promise<number[]> {
 async function loadedBy(page: Page, root: string, by: number): Promise<Loaded> {
   // Resource Timing lists a file once it has arrived.
   await page.waitForLoadState('networkidle');
-  const urls = (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${by}).map((e) => e.name)`,
-  )) as string[];
-  const origin = new URL(page.url()).origin;
-  const sum = (pattern: RegExp) =>
-    urls
-      .filter((u) => u.startsWith(origin) && pattern.test(new URL(u).pathname))
-      .map((u) => join(root, decodeURIComponent(new URL(u).pathname)))
-      .filter((file) => existsSync(file))
-      .reduce((total, file) => total + gzipped(readFileSync(file)), 0);
-  return { js: sum(/\.js$/), fonts: sum(/\.(ttf|otf|woff2?)$/) };
+  return bytesAskedFor(page, root, by);
 }
 
 /** The JS heap in use after a full collection. */

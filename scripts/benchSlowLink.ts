@@ -7,15 +7,13 @@
 // BENCH_RUNS: runs per figure (default 3). BENCH_WEB_ROOT: measure a web build made before (any
 // build of one origin) instead of building one. BENCH_PORT: the sandbox's port (else a free one).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
-import { loadAverages, printTable } from './benchReport';
+import { bytesAskedFor, loadAverages, printTable, type Bytes } from './benchReport';
 import { chromiumPath } from './chromiumPath.mjs';
 
 interface Link {
@@ -43,19 +41,12 @@ const WEB_ROOT = process.env.BENCH_WEB_ROOT ?? 'dist-bench-slow';
 const BLANK_ROOT = 'dist-bench-blank';
 const TIMEOUT = 120_000;
 
-interface Bytes {
-  js: number;
-  fonts: number;
-}
-
 interface Landing {
   landing: number;
   bytes: Bytes;
   /** Fonts asked for before the five-tab page of a guest (the app only). */
   fontsByHome?: number;
 }
-
-const gzipped = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 
 const median = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
@@ -105,23 +96,7 @@ async function whenReady(page: Page, ready: string): Promise<number> {
 
 const present = (id: string) => `document.querySelector('[data-testid="${id}"]')`;
 
-/**
- * Gzip bytes of the JS and fonts the page asked for by page time `by`, read from the build: a
- * file asked for before then counts whether it arrived before or after.
- */
-async function askedFor(page: Page, root: string, by: number): Promise<Bytes> {
-  const urls = (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${by}).map((e) => e.name)`,
-  )) as string[];
-  const origin = new URL(page.url()).origin;
-  const sum = (pattern: RegExp) =>
-    urls
-      .filter((u) => u.startsWith(origin) && pattern.test(new URL(u).pathname))
-      .map((u) => join(root, decodeURIComponent(new URL(u).pathname)))
-      .filter((file) => existsSync(file))
-      .reduce((total, file) => total + gzipped(readFileSync(file)), 0);
-  return { js: sum(/\.js$/), fonts: sum(/\.(ttf|otf|woff2?)$/) };
-}
+const askedFor = bytesAskedFor;
 
 async function landingRun(
   browser: Browser,
