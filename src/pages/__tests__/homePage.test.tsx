@@ -22,6 +22,10 @@ import { TabShownContext } from '../../widgets/tabShown';
 import { HomePage } from '../homePage';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+// Home draws its lower part just after its first frame: wait for that inside act, however late a
+// busy machine runs the frame.
+const afterFirstFrame = () =>
+  act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 5))));
 
 let pushed: { name: string; params: any }[];
 let fired: object[];
@@ -86,6 +90,7 @@ async function renderHome() {
       <DialogHost />
     </>,
   );
+  await afterFirstFrame();
   await settle();
 }
 
@@ -215,6 +220,7 @@ test('a failed load is run again each time Home is shown again, and Home redraws
     </>
   );
   const home = await render(view(true));
+  await afterFirstFrame();
   await settle();
   // The first showing follows the sign-in that just ran the loads.
   expect(retry).not.toHaveBeenCalled();
@@ -263,6 +269,7 @@ test('Home draws once before its first frame, and that frame holds the recommend
   expect(phases).toEqual(['mount']);
   expect(screen.getByTestId('home-reco-0-name')).toHaveTextContent('Berry');
   expect(screen.getByTestId('home-reco-1-name')).toHaveTextContent('Mango');
+  await afterFirstFrame();
 });
 
 describe('the cards until the first cart change after the sign-in or guest entry', () => {
@@ -315,6 +322,7 @@ describe('the cards until the first cart change after the sign-in or guest entry
       subscriptionsArrive();
       await settle();
       await render(<HomePage />);
+      await afterFirstFrame();
       expectCards([30, 32, 33]);
     },
   );
@@ -346,6 +354,7 @@ describe('the cards until the first cart change after the sign-in or guest entry
         <Answer />
       </>,
     );
+    await afterFirstFrame();
     await settle();
     expectCards([30, 32, 33]);
   });
@@ -374,6 +383,7 @@ test('while a start-up load still fails, each showing of Home tells it once', as
     await settle();
   };
   const home = await render(view(true));
+  await afterFirstFrame();
   await settle();
   expect(dialogs()).toHaveLength(1);
   await closeDialog();
@@ -410,7 +420,7 @@ test('the top of Home with its recommendations draws first; the rest follows jus
       (id) => screen.queryByTestId(id) !== null,
     );
   expect(drawn()).toEqual(['home-banner', 'home-section-1', 'home-recommendations']);
-  await settle();
+  await afterFirstFrame();
   expect(drawn()).toEqual([
     'home-banner',
     'home-section-1',
