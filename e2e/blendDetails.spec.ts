@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openBoxFromHome } from './builderHelpers';
+import { openBoxFromHome, openBoxTileDetails } from './builderHelpers';
 
 const PASSWORD = 'Sandbox-Pass-1';
 const US_MEMBER = 'us.subscriber@example.com';
@@ -327,12 +327,7 @@ test.describe('a blend the box builder opens without its 2-pack', () => {
     });
     await signIn(page, 'us.new@example.com');
     await openBoxFromHome(page);
-    await page
-      .getByTestId(/^box-tile-\d+$/)
-      .filter({ hasText: 'Green Glow' })
-      .first()
-      .getByTestId(/^box-tile-picture-\d+$/)
-      .click();
+    await openBoxTileDetails(page, 'Green Glow');
     const bar = page.getByTestId('purchase-bar');
     await expect(bar).toHaveText('ADD TO BOX');
     await expect(bar).toHaveCSS('background-color', 'rgb(29, 140, 40)');

@@ -1,6 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { addFromTile, openBoxFromHome, signIn, storedFile } from './builderHelpers';
+import {
+  addFromTile,
+  openBoxFromHome,
+  openBoxTileDetails,
+  signIn,
+  storedFile,
+} from './builderHelpers';
 import {
   clearFault,
   EU_MEMBER,
@@ -104,12 +110,7 @@ test('a pre-curated box of exactly 15 reaches the cart the same way', async ({ p
 test('the details screen in box mode adds its blend to the open box', async ({ page }) => {
   await signIn(page, US_NEW);
   await openBoxFromHome(page);
-  await page
-    .getByTestId(/^box-tile-\d+$/)
-    .filter({ hasText: 'Green Glow' })
-    .first()
-    .getByTestId(/^box-tile-picture-\d+$/)
-    .click();
+  await openBoxTileDetails(page, 'Green Glow');
   await expect(page.getByTestId('purchase-bar')).toHaveText('ADD TO BOX');
   await page.getByTestId('purchase-bar').click();
   await expect(page.getByTestId('byob-page')).toBeVisible();

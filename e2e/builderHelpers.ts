@@ -26,6 +26,16 @@ export async function openBoxFromHome(page: Page) {
   await expect(page.getByTestId('byob-page')).toBeVisible();
 }
 
+/** Opens the details of the box tile of blend `name` by its picture. */
+export async function openBoxTileDetails(page: Page, name: string) {
+  await page
+    .getByTestId(/^box-tile-\d+$/)
+    .filter({ hasText: name })
+    .first()
+    .getByTestId(/^box-tile-picture-\d+$/)
+    .click();
+}
+
 /** Taps ADD TO BOX on tile `i`. */
 export async function addFromTile(page: Page, i: number) {
   const add = page.getByTestId(`box-tile-add-${i}`);

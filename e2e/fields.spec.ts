@@ -134,14 +134,8 @@ test('the address form', async ({ page }) => {
   );
 });
 
-test("the picker's search and the box's code field", async ({ page }) => {
-  await signIn(page, US_SUBSCRIBER);
-  await expect(page.getByTestId('subscriptions-loading')).toHaveCount(0);
-  await page.getByTestId('tab-subscriptions').click();
-  await page.getByText('ADD BLENDS', { exact: true }).click();
-  const picker = page.getByTestId('add-to-subscription');
-  await expect(picker).toBeVisible();
-  await walkFields(page, ['search-field'], { within: picker, search: true });
+/** From the ADD BLENDS picker, a box of 30 blends built to its code dialog. */
+async function fillBoxFromPicker(page: Page, picker: Locator) {
   await picker.getByTestId('tile-button-0').click();
   await page.getByTestId('size-box').click();
   await expect(page.getByTestId('byob-page')).toBeVisible();
@@ -150,6 +144,17 @@ test("the picker's search and the box's code field", async ({ page }) => {
     await addFromTile(page, n % 4);
   }
   await page.getByTestId('box-complete-code').click();
+}
+
+test("the picker's search and the box's code field", async ({ page }) => {
+  await signIn(page, US_SUBSCRIBER);
+  await expect(page.getByTestId('subscriptions-loading')).toHaveCount(0);
+  await page.getByTestId('tab-subscriptions').click();
+  await page.getByText('ADD BLENDS', { exact: true }).click();
+  const picker = page.getByTestId('add-to-subscription');
+  await expect(picker).toBeVisible();
+  await walkFields(page, ['search-field'], { within: picker, search: true });
+  await fillBoxFromPicker(page, picker);
   await walkFields(page, ['code-field']);
 });
 
@@ -219,14 +224,7 @@ test("the box code field's label stays once a code is typed", async ({ page }) =
   await page.getByTestId('tab-subscriptions').click();
   await page.getByText('ADD BLENDS', { exact: true }).click();
   const picker = page.getByTestId('add-to-subscription');
-  await picker.getByTestId('tile-button-0').click();
-  await page.getByTestId('size-box').click();
-  await expect(page.getByTestId('byob-page')).toBeVisible();
-  const badge = page.getByTestId('box-badge');
-  for (let n = 0; n < 15 && (await badge.textContent()) !== '30'; n++) {
-    await addFromTile(page, n % 4);
-  }
-  await page.getByTestId('box-complete-code').click();
+  await fillBoxFromPicker(page, picker);
   const dialog = page.getByTestId('code-dialog');
   const field = dialog.getByTestId('code-field');
   await field.fill('SPRING10');

@@ -1,16 +1,21 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, resetSandbox } from './helpers';
+
+/** A guest on the Shop's Blends tab, where the filter sheet lives. */
+async function openGuestBlends(page: Page) {
+  await openApp(page);
+  await page.getByTestId('landing-guest').click();
+  await page.getByTestId('tab-shop').click();
+  await page.getByTestId('shop-tab-2').click();
+}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
 test('the filter sheet keeps one height on both tabs, within the screen', async ({ page }) => {
-  await openApp(page);
-  await page.getByTestId('landing-guest').click();
-  await page.getByTestId('tab-shop').click();
-  await page.getByTestId('shop-tab-2').click();
+  await openGuestBlends(page);
   await page.getByTestId('shop-filter-button').click();
   const sheet = page.getByTestId('filter-sheet');
   await expect(page.getByTestId('category-0')).toBeInViewport();
@@ -41,10 +46,7 @@ test('the filter sheet keeps one height on both tabs, within the screen', async 
 test('the sheet’s rows, tabs and Apply answer the keyboard, and the search row’s controls too', async ({
   page,
 }) => {
-  await openApp(page);
-  await page.getByTestId('landing-guest').click();
-  await page.getByTestId('tab-shop').click();
-  await page.getByTestId('shop-tab-2').click();
+  await openGuestBlends(page);
   const field = page.getByTestId('shop-search');
   await field.click();
   await page.keyboard.type('b');
@@ -80,10 +82,7 @@ test.describe('the parked sheet', () => {
   test('takes no keyboard focus and is out of the accessibility tree until it opens', async ({
     page,
   }) => {
-    await openApp(page);
-    await page.getByTestId('landing-guest').click();
-    await page.getByTestId('tab-shop').click();
-    await page.getByTestId('shop-tab-2').click();
+    await openGuestBlends(page);
     const band = page.getByTestId('shop-tab-band');
     const bandAt = (await band.boundingBox())!;
     // Parked half a second after the first layout.
@@ -129,10 +128,7 @@ test.describe('the parked sheet', () => {
 test('a sideways swipe over the options changes the tab, and chooses no option', async ({
   page,
 }) => {
-  await openApp(page);
-  await page.getByTestId('landing-guest').click();
-  await page.getByTestId('tab-shop').click();
-  await page.getByTestId('shop-tab-2').click();
+  await openGuestBlends(page);
   await page.getByTestId('shop-filter-button').click();
   await expect(page.getByTestId('category-0')).toBeInViewport();
   await page.waitForTimeout(300);
