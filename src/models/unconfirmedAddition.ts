@@ -1,9 +1,27 @@
-import { type JsonMap } from '../utils/globals';
+import { globals, type JsonMap } from '../utils/globals';
+import { log } from '../utils/log';
+
+import { Network } from './network';
 
 // A write whose answer never came may have been made all the same. Each road keeps what it
 // sent, and before the same write goes out again it reloads and looks for it, so a broken answer
 // never turns into a second subscription, review or record. The box send keeps its mark in the
 // box file (utils/localFiles), so that one outlives a restart.
+
+/**
+ * Reloads the subscription data before a write is tried again: null when it could not be
+ * loaded, and then nothing may be sent.
+ */
+export function reloadSubscriptionsQuietly(): Promise<JsonMap | null> {
+  return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
+    log('subscription reload failed', e);
+    return null;
+  });
+}
+
+/** The member's subscription address of this id, as last loaded. */
+export const subscriptionAddress = (id: unknown): JsonMap | undefined =>
+  (globals.currentUser.sub_user_addresses ?? []).find((a: JsonMap) => a?.id === id);
 
 export interface SentAddition {
   /** A raise: the subscription and the quantity sent. */

@@ -7,6 +7,8 @@ import { Network } from '../../models/network';
 import {
   additionLanded,
   creationOf,
+  reloadSubscriptionsQuietly,
+  subscriptionAddress,
   subsOf,
   type SentAddition,
 } from '../../models/unconfirmedAddition';
@@ -160,13 +162,6 @@ interface Unconfirmed extends SentAddition {
 
 let unconfirmed: Unconfirmed | null = null;
 
-function reloadQuietly(): Promise<JsonMap | null> {
-  return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
-    log('subscription reload failed', e);
-    return null;
-  });
-}
-
 type Outcome = 'done' | 'failed' | 'unsent';
 
 async function raiseOrCreate(address: JsonMap, podInfo: JsonMap): Promise<Outcome> {
@@ -223,10 +218,8 @@ async function earlierAddition(address: JsonMap, podInfo: JsonMap): Promise<Outc
     earlier.qty === choice.selectedQty;
   if (!same) return null;
   setChoice({ ...choice, isAdding: true });
-  if ((await reloadQuietly()) === null) return 'unsent';
-  const fresh = (globals.currentUser.sub_user_addresses ?? []).find(
-    (a: JsonMap) => a?.id === earlier.addressId,
-  );
+  if ((await reloadSubscriptionsQuietly()) === null) return 'unsent';
+  const fresh = subscriptionAddress(earlier.addressId);
   unconfirmed = null;
   if (additionLanded(earlier, fresh)) {
     log('the earlier addition went through');
@@ -253,7 +246,7 @@ export async function addToSubscription(addressIndex: number, podInfo: JsonMap):
   if (outcome !== 'done') {
     // Back to the addresses, so the member can try again or leave; a change that may have been
     // made shows in the subscription data once it is reloaded.
-    if (outcome === 'failed') void reloadQuietly();
+    if (outcome === 'failed') void reloadSubscriptionsQuietly();
     setChoice({ ...choice, isAdding: false, variantFound: false, foundIndex: 0 });
     await showFailureDialog({ testID: 'add-popup-failure' });
     return;

@@ -1,6 +1,7 @@
 import { BOX_PACK, boxCartLines, newBoxId, ownEntry, type CartLine } from '../../models/cartLine';
 import { firstChargeText } from '../../models/chargeDate';
 import { Network } from '../../models/network';
+import { reloadSubscriptionsQuietly } from '../../models/unconfirmedAddition';
 import { globals, type JsonMap } from '../../utils/globals';
 import { setUnconfirmedBoxSend, unconfirmedBoxSend } from '../../utils/localFiles';
 import { log } from '../../utils/log';
@@ -259,13 +260,6 @@ export function boxStands(boxId: number, boxes: unknown = globals.currentUser.bo
   return Array.isArray(list) && list.length > 0;
 }
 
-function reloadQuietly(): Promise<JsonMap | null> {
-  return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
-    log('subscription reload failed', e);
-    return null;
-  });
-}
-
 /**
  * Sends the box to a subscription address. Only a confirmed bulk creation counts (its answer,
  * or the box found in the data reloaded before a second send, also after a restart): then the
@@ -284,7 +278,7 @@ export async function sendBoxToSubscription(
   if (earlier) {
     // The earlier send, in this run or before a restart, may have gone through: look before
     // writing again.
-    if ((await reloadQuietly()) === null) return 'failed';
+    if ((await reloadSubscriptionsQuietly()) === null) return 'failed';
     if (boxStands(earlier.boxId)) {
       log('the earlier send of box', earlier.boxId, 'went through');
       await sent();
@@ -312,11 +306,12 @@ export async function sendBoxToSubscription(
   }
   if (created === null) {
     // The mark stays; the member sees in Subscriptions what the service holds.
-    void reloadQuietly();
+    void reloadSubscriptionsQuietly();
     return 'failed';
   }
   await sent();
-  if ((await reloadQuietly()) === null) log('subscription reload after the box failed');
+  if ((await reloadSubscriptionsQuietly()) === null)
+    log('subscription reload after the box failed');
   await recordCode(boxId, code);
   return 'sent';
 }

@@ -3,6 +3,8 @@ import { Network } from '../../models/network';
 import {
   additionLanded,
   creationOf,
+  reloadSubscriptionsQuietly,
+  subscriptionAddress,
   subsOf,
   type SentAddition,
 } from '../../models/unconfirmedAddition';
@@ -94,26 +96,16 @@ async function raiseOrCreate(
   return 'created';
 }
 
-const addressOf = (id: unknown): JsonMap | undefined =>
-  (globals.currentUser.sub_user_addresses ?? []).find((a: JsonMap) => a?.id === id);
-
 /**
  * A write whose answer broke may have been made: the data is reloaded, so Subscriptions shows
  * what the service holds. Found there, the addition counts as made; otherwise it stays unconfirmed.
  */
 async function afterBrokenAnswer(sent: Unconfirmed): Promise<AdditionResult> {
-  if ((await reloadQuietly()) === null) return 'failed';
-  if (!additionLanded(sent, addressOf(sent.addressId))) return 'failed';
+  if ((await reloadSubscriptionsQuietly()) === null) return 'failed';
+  if (!additionLanded(sent, subscriptionAddress(sent.addressId))) return 'failed';
   log('the addition went through although its answer broke');
   unconfirmed = null;
   return sent.raised ? 'raised' : 'created';
-}
-
-function reloadQuietly(): Promise<JsonMap | null> {
-  return new Network().getSubscriptionInfoFromServerv2().catch((e) => {
-    log('subscription reload failed', e);
-    return null;
-  });
 }
 
 /**
@@ -138,9 +130,9 @@ async function earlierAddition(
     unconfirmed = null;
     return null;
   }
-  if ((await reloadQuietly()) === null) return 'failed';
+  if ((await reloadSubscriptionsQuietly()) === null) return 'failed';
   unconfirmed = null;
-  const fresh = addressOf(earlier.addressId);
+  const fresh = subscriptionAddress(earlier.addressId);
   if (!fresh) return 'failed';
   if (additionLanded(earlier, fresh)) {
     log('the earlier addition went through');
